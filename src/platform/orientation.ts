@@ -1,0 +1,3 @@
+export async function lockPortrait(): Promise<void> {
+  throw new Error('TODO');
+}

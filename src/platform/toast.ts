@@ -1,0 +1,3 @@
+export function showToast(_message: string): void {
+  throw new Error('TODO');
+}

@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __BUILD_CONFIG__: JSON.stringify({
+      apiHost: 'api.test',
+      staticBase: 'img.test/static',
+      siteBase: 'https://site.test',
+      versionSuffix: 'abcd',
+      buildNumber: '7',
+      version: '1.2.3',
+    }),
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test-setup.ts'],
+  },
+});
