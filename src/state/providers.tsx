@@ -1,0 +1,42 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { InitiationProvider } from './initiation-provider';
+import type { Listenable } from './listenable';
+import { NavigationProvider } from './navigation-provider';
+
+interface AppState {
+  navigation: NavigationProvider;
+  initiation: InitiationProvider;
+}
+
+const AppStateContext = createContext<AppState | null>(null);
+
+export function createAppState(): AppState {
+  const navigation = new NavigationProvider();
+  return { navigation, initiation: new InitiationProvider() };
+}
+
+export function AppStateProvider({ state, children }: { state: AppState; children: ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+}
+
+const noSubscription = () => () => {};
+
+/** Renders the caller again whenever `holder` notifies, unless `listen` is false. */
+function useListen<T extends Listenable>(holder: T, listen: boolean): T {
+  useSyncExternalStore(listen ? holder.subscribe : noSubscription, () => holder.version);
+  return holder;
+}
+
+function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('AppStateProvider is missing');
+  return state;
+}
+
+export function useInitiation({ listen = true } = {}): InitiationProvider {
+  return useListen(useAppState().initiation, listen);
+}
+
+export function useNavigation({ listen = true } = {}): NavigationProvider {
+  return useListen(useAppState().navigation, listen);
+}
