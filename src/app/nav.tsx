@@ -1,5 +1,5 @@
-import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/react';
-import { createContext, type ReactNode, useContext } from 'react';
+import { type Animation, type AnimationBuilder, createAnimation, IonNav } from '@ionic/react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 /**
  * The in-memory page stack (the app's single IonNav) and the names of its routes. Screens open
@@ -23,10 +23,6 @@ interface PageParams {
 let nav: HTMLIonNavElement | null = null;
 let generateRoute: RouteGenerator | null = null;
 
-export function attachNav(element: HTMLIonNavElement | null, generator: RouteGenerator): void {
-  nav = element;
-  generateRoute = generator;
-}
 
 function requireNav(): HTMLIonNavElement {
   if (!nav) throw new Error('navigation is not ready');
@@ -107,4 +103,28 @@ export async function goBack(): Promise<void> {
 
 export async function popToRoot(): Promise<void> {
   await requireNav().popToRoot();
+}
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
+
+/** The app's page stack, starting with `root`; named routes are built by `generator`. */
+export function PageStack({ root, generator }: { root: PageRoute; generator: RouteGenerator }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  useEffect(() => {
+    nav = ref.current;
+    generateRoute = generator;
+    // The phone's back button closes the top page, and leaves the app on the first one.
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(10, (next) => {
+        void requireNav()
+          .canGoBack()
+          .then((canGoBack) => (canGoBack ? goBack() : next()));
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      nav = null;
+    };
+  }, [generator]);
+  return <IonNav ref={ref} root={renderRoute} rootParams={{ route: root } satisfies PageParams} />;
 }

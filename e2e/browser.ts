@@ -1,0 +1,38 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { E2E_PORT } from './global-setup';
+
+export const baseUrl = `https://localhost:${E2E_PORT}`;
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test)');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+/** A phone-sized context that trusts the demo service's own certificate. */
+export function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true });
+}
+
+/** Sets the demo service's switches for the next start of the app. */
+export async function switches(values: { requireLogin?: boolean; wrongHash?: boolean; failStartup?: boolean }): Promise<void> {
+  const body = JSON.stringify({ requireLogin: false, wrongHash: false, failStartup: false, ...values });
+  const { request } = await import('node:https');
+  await new Promise<void>((resolve, reject) => {
+    const req = request(`${baseUrl}/__demo/switches`, { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`switches: ${res.statusCode}`))));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  return page;
+}

@@ -1,0 +1,46 @@
+// Runs every check: types, lint, unit and component tests, the demo service's tests, and the
+// browser tests in Chromium against the demo service. Ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const reports = 'test-results';
+mkdirSync(reports, { recursive: true });
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.log(`!! ${title} failed`);
+    broken = true;
+  }
+  return result.status === 0;
+}
+
+function vitest(title, configFile, report) {
+  const out = `${reports}/${report}.json`;
+  run(title, 'npx', ['vitest', 'run', '--config', configFile, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  try {
+    const summary = JSON.parse(readFileSync(out, 'utf8'));
+    passed += summary.numPassedTests;
+    failed += summary.numFailedTests;
+  } catch {
+    broken = true;
+  }
+}
+
+const chromium = findChromium({ install: true });
+run('Type check', 'npm', ['run', '--silent', 'typecheck']);
+run('Lint', 'npx', ['biome', 'check', '.']);
+vitest('Unit and component tests', 'vitest.config.ts', 'unit');
+vitest('Demo service tests', 'demo-service/vitest.config.ts', 'demo-service');
+if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: 'localhost:8543' })) {
+  process.env.CHROMIUM_PATH = chromium;
+  vitest('Browser tests (Chromium)', 'e2e/vitest.config.ts', 'e2e');
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,0 +1,42 @@
+import { IonIcon } from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { useTranslate } from '../i18n/translate-context';
+import { useNavigation } from '../state/providers';
+import './BottomNavigation.css';
+
+const items = [
+  { label: 'newArrivals', image: 'assets/images/movie-ticket.png' },
+  { label: 'movies', image: 'assets/images/movie.png' },
+  { label: 'tvseries', image: 'assets/images/old-tv.png' },
+  { label: 'more', image: null },
+];
+
+export function BottomNavigation() {
+  const navigation = useNavigation();
+  const t = useTranslate();
+  return (
+    <nav className="bottom-nav" aria-label="Sections">
+      {items.map((item, index) => {
+        const selected = index === navigation.currentPage;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className={selected ? 'bottom-nav__item bottom-nav__item--selected' : 'bottom-nav__item'}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => {
+              navigation.currentPage = index;
+            }}
+          >
+            {item.image ? (
+              <span className="bottom-nav__icon" style={{ maskImage: `url(${item.image})` }} aria-hidden="true" />
+            ) : (
+              <IonIcon className="bottom-nav__more" icon={ellipsisHorizontal} aria-hidden="true" />
+            )}
+            <span className="bottom-nav__label">{t?.translate(item.label) ?? ''}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,58 @@
+import { IonPage } from '@ionic/react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { MenuPage } from '../account/MenuPage';
+import { MoviesPage } from '../browse/MoviesPage';
+import { NewArrivalsPage } from '../browse/NewArrivalsPage';
+import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
+import { useNavigation } from '../state/providers';
+import { BottomNavigation } from './BottomNavigation';
+import './MainPage.css';
+
+const filterOf = (id: number) => (id > 0 ? id : undefined);
+
+/**
+ * The home screen: four tabs above the tab bar. Only the navigation state moves between them; a
+ * tab is created when first shown and then kept, and every notification rebuilds all the tabs.
+ */
+export function MainPage() {
+  const navigation = useNavigation();
+  const [page, setPage] = useState(TAB_NEW_ARRIVALS);
+  const [created, setCreated] = useState<readonly number[]>([TAB_NEW_ARRIVALS]);
+
+  useEffect(() => {
+    const controller = { jumpToPage: setPage };
+    navigation.pageController = controller;
+    return () => {
+      if (navigation.pageController === controller) navigation.pageController = null;
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));
+  }, [page]);
+
+  const rebuild = navigation.version;
+  const genreId = filterOf(navigation.genreId);
+  const countryId = filterOf(navigation.countryId);
+  const tabs: Record<number, () => ReactNode> = {
+    [TAB_NEW_ARRIVALS]: () => <NewArrivalsPage rebuild={rebuild} />,
+    [TAB_MOVIES]: () => <MoviesPage kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
+    [TAB_TV_SERIES]: () => <MoviesPage kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
+    [TAB_MENU]: () => <MenuPage />,
+  };
+
+  return (
+    <IonPage className="main-page">
+      <div className="main-page__tabs">
+        {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
+          <section key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
+            {created.includes(index) || index === page ? tabs[index]() : null}
+          </section>
+        ))}
+      </div>
+      <BottomNavigation />
+    </IonPage>
+  );
+}
+
+export default MainPage;

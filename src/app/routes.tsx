@@ -1,0 +1,41 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { Movie } from '../api/records/movie';
+import type { MovieNotificationAction } from '../api/records/notification';
+import type { Person } from '../api/records/person';
+import { CircularProgress } from '../ui/CircularProgress';
+import { ErrorNotFoundPage } from './ErrorNotFoundPage';
+import type { PageRoute } from './nav';
+
+const WatchPage = lazy(() => import('../watch/WatchPage'));
+const PeoplePage = lazy(() => import('../browse/PeoplePage'));
+const MainPage = lazy(() => import('./MainPage'));
+
+export interface WatchArguments {
+  movie?: Movie | null;
+  action?: MovieNotificationAction | null;
+}
+
+/** A named route: it slides in from the left edge. */
+export function GeneratePageRoute(name: string, screen: ReactNode): PageRoute {
+  return {
+    name,
+    slide: true,
+    render: () => <Suspense fallback={<CircularProgress />}>{screen}</Suspense>,
+  };
+}
+
+export const RouterApp = {
+  generateRoute(name: string, argument: unknown): PageRoute {
+    console.debug('route', name, argument);
+    switch (name) {
+      case '/watch': {
+        const { movie, action } = (argument ?? {}) as WatchArguments;
+        return GeneratePageRoute(name, movie ? <WatchPage movie={movie} action={action ?? null} /> : <ErrorNotFoundPage />);
+      }
+      case '/people':
+        return GeneratePageRoute(name, argument ? <PeoplePage person={argument as Person} /> : <ErrorNotFoundPage />);
+      default:
+        return GeneratePageRoute(name, <MainPage />);
+    }
+  },
+};

@@ -1,0 +1,57 @@
+import { FormatUtil } from '../api/format-util';
+import type { Country } from '../api/records/country';
+import type { Genre } from '../api/records/genre';
+import type { MovieNotificationResponse } from '../api/records/notification';
+import type { Type } from '../api/records/title-type';
+import type { User } from '../api/records/user';
+import { CountriesService } from '../api/services/countries-service';
+import { GenresService } from '../api/services/genres-service';
+import { NotificationService } from '../api/services/notification-service';
+import { SettingsService } from '../api/services/settings-service';
+import { TypesService } from '../api/services/types-service';
+import { StoreHelper } from '../api/store-helper';
+import type { InitiationProvider } from '../state/initiation-provider';
+import { AppConfig } from './app-config';
+
+export type StartupResults = [
+  genres: Genre[],
+  countries: Country[],
+  types: Type[],
+  hashVersion: string | null,
+  storedUser: User | null,
+  loginRequired: boolean,
+  packageInfo: void,
+  notifications: MovieNotificationResponse | null,
+];
+
+/** The eight start-up tasks, started together; the result fails when any of them fails. */
+export function startTasks(): Promise<StartupResults> {
+  return Promise.all([
+    new GenresService().getGenres(),
+    new CountriesService().getCountries(),
+    new TypesService().getTypes(),
+    new SettingsService().getHashVersion(),
+    StoreHelper.checkLogin(),
+    new SettingsService().getIsLoginApp(),
+    AppConfig.initPackageInfo(),
+    new NotificationService().getNotifications(),
+  ]);
+}
+
+export type FirstScreen = 'update' | 'login' | 'main';
+
+/**
+ * Decides the first screen once every task has finished; the date of the version hash is taken
+ * now, not when the hash was asked for. The state holder is filled unless the version is refused.
+ */
+export function decideFirstScreen(results: StartupResults, initiation: InitiationProvider, now = new Date()): FirstScreen {
+  const [genres, countries, types, hashVersion, storedUser, loginRequired, , notifications] = results;
+  if (hashVersion !== FormatUtil.hashVersion(AppConfig.packageInfo.version, now)) return 'update';
+  initiation.genresList = genres;
+  initiation.countriesList = countries;
+  initiation.typesList = types;
+  initiation.userLogin = storedUser;
+  initiation.notificationList = notifications?.data ?? [];
+  initiation.notiCountNotSeen = notifications?.countNotSeen ?? 0;
+  return loginRequired && !storedUser ? 'login' : 'main';
+}
