@@ -1,0 +1,92 @@
+import { IonIcon } from '@ionic/react';
+import { playSkipBack, playSkipForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { backgroundGreyColor } from '../app/theme/colors';
+import './BottomPagination.css';
+
+const WINDOW = 5;
+
+/** 0, 1, 2, … produced one at a time. */
+export function* positiveIntegers(): Generator<number, never> {
+  for (let n = 0; ; n++) yield n;
+}
+
+function take(numbers: Iterator<number>, skip: number, count: number): number[] {
+  for (let i = 0; i < skip; i++) numbers.next();
+  return Array.from({ length: count }, () => numbers.next().value as number);
+}
+
+export interface PageWindow {
+  /** The numbered buttons; empty when there is no bar. */
+  pages: number[];
+  marked: number;
+}
+
+/** Five consecutive pages around `current`, moved to stay within 1 and `last`. */
+export function pageWindow(current: number, last: number): PageWindow {
+  let marked = 1;
+  let start = 1;
+  if (current > 1) {
+    marked = current;
+    start = current + 2 < last ? current - 2 : last - 4;
+  }
+  let count = WINDOW;
+  if (last < WINDOW) {
+    count = last;
+    start = 1;
+  }
+  if (current >= last) {
+    marked = last;
+    start = last - 4;
+  }
+  const pages = count !== 0 && last > 1 ? take(positiveIntegers(), Math.max(start, 1), count) : [];
+  return { pages, marked };
+}
+
+/** The numbered buttons; `background` colours the unmarked ones. */
+export function getTextPage(
+  pages: number[],
+  marked: number,
+  background: string | undefined,
+  action: (page: number) => void,
+): ReactNode[] {
+  return pages.map((page) => {
+    const current = page === marked;
+    return (
+      <button
+        key={page}
+        type="button"
+        className={current ? 'page-bar__button page-bar__number page-bar__number--marked' : 'page-bar__button page-bar__number'}
+        style={current ? undefined : { background: background ?? '#eeeeee' }}
+        aria-label={`Page ${page}`}
+        aria-current={current ? 'page' : undefined}
+        onClick={() => action(page)}
+      >
+        {page}
+      </button>
+    );
+  });
+}
+
+interface BottomPaginationProps {
+  currentPage: number;
+  lastPage: number;
+  action: (page: number) => void;
+}
+
+/** The row of page buttons under a paged list; it keeps no state of its own. */
+export function BottomPagination({ currentPage, lastPage, action }: BottomPaginationProps) {
+  const { pages, marked } = pageWindow(currentPage, lastPage);
+  if (pages.length === 0) return null;
+  return (
+    <nav className="page-bar" style={{ background: backgroundGreyColor }} aria-label="Pages">
+      <button type="button" className="page-bar__button page-bar__edge" aria-label="First page" onClick={() => action(1)}>
+        <IonIcon icon={playSkipBack} aria-hidden="true" />
+      </button>
+      {getTextPage(pages, marked, backgroundGreyColor, action)}
+      <button type="button" className="page-bar__button page-bar__edge" aria-label="Last page" onClick={() => action(lastPage)}>
+        <IonIcon icon={playSkipForward} aria-hidden="true" />
+      </button>
+    </nav>
+  );
+}
