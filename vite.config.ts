@@ -22,6 +22,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
+      // The browser tests' build also carries their fixture pages.
+      input: env.E2E_FIXTURES ? { main: 'index.html', store: 'e2e/fixtures/store.html' } : undefined,
       // @ionic/core and @ionic/react declare no sideEffects; without this nothing of them is tree-shaken.
       treeshake: { moduleSideEffects: (id) => !/node_modules\/@ionic\/(core|react)\//.test(id) },
     },

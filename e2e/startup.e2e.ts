@@ -1,0 +1,118 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launch, openApp, phone, switches } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await switches({});
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await phone(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
+
+describe('start-up decision', () => {
+  it('shows the main page on its first tab when the version is accepted', async () => {
+    await switches({});
+    const page = await openApp(context);
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    const current = tabBar(page).locator('[aria-current="page"]');
+    expect(await current.textContent()).toContain('New arrivals');
+  });
+
+  it('shows only the update screen when the service refuses the version', async () => {
+    await switches({ wrongHash: true });
+    const page = await openApp(context);
+    const button = page.getByRole('button', { name: 'Download new version' });
+    await button.waitFor();
+    expect(await tabBar(page).count()).toBe(0);
+  });
+
+  it('shows the sign-in screen when sign-in is required and nobody is stored', async () => {
+    await switches({ requireLogin: true });
+    const page = await openApp(context);
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    expect(await tabBar(page).count()).toBe(0);
+  });
+
+  it('keeps the splash screen when a start-up request fails', async () => {
+    await switches({ failStartup: true });
+    const page = await openApp(context);
+    const genres = page.waitForResponse((response) => response.url().endsWith('/genres'));
+    expect((await genres).status()).toBe(502);
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+    expect(await tabBar(page).count()).toBe(0);
+  });
+});
+
+describe('stored sign-in', () => {
+  const secret = 'tok-e2e-5f1c9a';
+  const user = { id: 1, email: 'e2e@zentaro.test', username: 'e2e', fullname: 'Eve Tester', token: '', refreshToken: '', gold: 0 };
+
+  it('keeps no token in the clear in the browser storage, and the app signs in from it', async () => {
+    await switches({ requireLogin: true });
+    const fixture = await context.newPage();
+    await fixture.goto(`${baseUrl}/e2e/fixtures/store.html`);
+    await fixture.waitForFunction(() => document.title === 'store ready');
+    await fixture.evaluate(
+      async ([token, userText]) => {
+        const { appStore } = window as unknown as { appStore: { write(k: string, v: string): Promise<void> } };
+        await appStore.write('user', userText);
+        await appStore.write('token', token);
+        await appStore.write('refreshToken', `${token}-refresh`);
+      },
+      [secret, JSON.stringify(user)],
+    );
+
+    const everything = await fixture.evaluate(async () => {
+      const texts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(info.name as string);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const name of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((resolve) => {
+            const req = db.transaction(name).objectStore(name).getAll();
+            req.onsuccess = () => resolve(req.result);
+          });
+          for (const value of all) {
+            if (value instanceof CryptoKey) texts.push(`key extractable=${value.extractable}`);
+            // Binary values are read as Latin-1 so that clear bytes would show as text.
+            else
+              texts.push(
+                JSON.stringify(value, (_k, v) =>
+                  v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                    ? String.fromCharCode(...new Uint8Array(v instanceof ArrayBuffer ? v : v.buffer))
+                    : v,
+                ),
+              );
+          }
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(everything).not.toContain(secret);
+    expect(everything).not.toContain('Eve Tester');
+    expect(everything).not.toContain('extractable=true');
+
+    // Sign-in is required, yet the stored user lets the app straight into the main page.
+    const page = await openApp(context);
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    await tabBar(page).getByRole('button', { name: 'More' }).click();
+    await page.getByText('Eve Tester').waitFor();
+  });
+});
