@@ -1,3 +1,5 @@
+import { Device } from '@capacitor/device';
+
 export interface DeviceInfo {
   /** Operating-system release, e.g. "14". */
   osVersion: string;
@@ -7,6 +9,13 @@ export interface DeviceInfo {
   model: string;
 }
 
+/** On the web the plugin reads the browser's user agent, so one form serves both. */
 export async function getDeviceInfo(): Promise<DeviceInfo> {
-  throw new Error('TODO');
+  const info = await Device.getInfo();
+  return {
+    osVersion: info.osVersion,
+    sdkLevel: info.androidSDKVersion ?? 0,
+    manufacturer: info.manufacturer,
+    model: info.model,
+  };
 }

@@ -1,0 +1,87 @@
+import 'fake-indexeddb/auto';
+import { store } from './store';
+
+/** Every record of every object store of every database, as IndexedDB holds it. */
+async function allRecords(): Promise<unknown[]> {
+  const records: unknown[] = [];
+  for (const { name } of await indexedDB.databases()) {
+    if (name === undefined) continue;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const request = db.transaction(storeName).objectStore(storeName).getAll();
+      records.push(
+        ...(await new Promise<unknown[]>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        })),
+      );
+    }
+    db.close();
+  }
+  return records;
+}
+
+/** The texts and raw bytes inside a record, as one Latin-1 text. */
+function bytesOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
+  if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value);
+  if (typeof value === 'object' && value !== null) return Object.values(value).map(bytesOf).join('|');
+  return String(value);
+}
+
+describe('store in the browser', () => {
+  beforeEach(() => store.clear());
+
+  it('reads back what was written and null for a missing key', async () => {
+    await store.write('token', 'abc.def');
+    await store.write('token', 'ghi.jkl');
+    await store.write('user', '{"username":"kim"}');
+    expect(await store.read('token')).toBe('ghi.jkl');
+    expect(await store.read('user')).toBe('{"username":"kim"}');
+    expect(await store.read('refreshToken')).toBeNull();
+  });
+
+  it('clears every key at once', async () => {
+    await store.write('token', 'a');
+    await store.write('refreshToken', 'b');
+    await store.clear();
+    expect(await store.read('token')).toBeNull();
+    expect(await store.read('refreshToken')).toBeNull();
+  });
+
+  it('lets a read see the writes issued just before it', async () => {
+    void store.write('token', 'first');
+    const afterWrite = store.read('token');
+    void store.clear();
+    const afterClear = store.read('token');
+    expect(await afterWrite).toBe('first');
+    expect(await afterClear).toBeNull();
+  });
+
+  it('keeps no value in the clear and seals equal values differently', async () => {
+    const secret = 'eyJhbGciOiJIUzI1NiJ9.secret-token';
+    await store.write('token', secret);
+    await store.write('refreshToken', secret);
+
+    const records = await allRecords();
+    const stored = records.map(bytesOf).join('\n');
+    expect(stored).not.toContain(secret);
+    expect(stored).not.toContain('secret-token');
+
+    const sealed = records.filter((record) => !(record instanceof CryptoKey)).map(bytesOf);
+    expect(sealed).toHaveLength(2);
+    expect(sealed[0]).not.toBe(sealed[1]);
+
+    const keys = records.filter((record) => record instanceof CryptoKey);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatchObject({ extractable: false });
+
+    expect(localStorage.length).toBe(0);
+    expect(sessionStorage.length).toBe(0);
+  });
+});
