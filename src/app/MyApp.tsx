@@ -1,8 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
+import { englishRelativeTime } from '../i18n/relative-time-messages';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { lockPortrait } from '../platform/orientation';
-import { englishRelativeTime, registerRelativeTime } from '../platform/relative-time';
+import { registerRelativeTime } from '../platform/relative-time';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { PageStack, rootRoute } from './nav';
 import { RouterApp } from './routes';

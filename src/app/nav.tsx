@@ -84,7 +84,7 @@ export async function pushNamed(name: string, argument: unknown): Promise<void> 
 /** Replaces the top page by a named route, so the stack does not grow. */
 export async function replaceNamed(name: string, argument: unknown): Promise<void> {
   const element = requireNav();
-  const previousTop = (await element.length()) - 1;
+  const previousTop = (await element.getLength()) - 1;
   const route = named(name, argument);
   await element.push(renderRoute, { route } satisfies PageParams, options(route));
   await element.removeIndex(previousTop, 1, { animated: false });
