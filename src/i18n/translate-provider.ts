@@ -1,3 +1,4 @@
+import { asObject, fields } from '../api/fields';
 import { localeFileName, parseLocale } from './locale';
 
 /** The texts of one locale, looked up by key. */
@@ -14,12 +15,9 @@ export class TranslateProvider {
 }
 
 function tableFrom(decoded: unknown): Map<string, string> {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new Error('A language file must hold one JSON object');
-  }
-  return new Map(
-    Object.entries(decoded).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
+  const members = asObject(decoded, 'language file');
+  const read = fields(members, 'language file');
+  return new Map(Object.keys(members).map((key) => [key, read.anyText(key)]));
 }
 
 /** Where the app finds the texts of a locale. */
