@@ -1,0 +1,118 @@
+import { store } from '../platform/store';
+import { fields } from './fields';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+/** Query pairs in the order they are sent; none or "" sends the key alone. */
+export type QueryPairs = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
+
+/** Form pairs in the order they are sent; an empty value still gets its "=". */
+export type FormPairs = ReadonlyArray<readonly [string, string]>;
+
+/**
+ * A JSON or empty body goes with the JSON content type; a form body with the form content type,
+ * which the client names for us.
+ */
+export type Body = { json: Record<string, unknown> } | { form: FormPairs } | 'empty';
+
+/** Lenient sends "Bearer null" without a token; strict refuses to build the request. */
+export type Auth = 'lenient' | 'strict';
+
+export interface SendOptions {
+  method?: Method;
+  auth?: Auth;
+  body?: Body;
+}
+
+export interface RequestOptions extends SendOptions {
+  apiHost: string;
+  path: string;
+  query?: QueryPairs;
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+const percent = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`;
+
+/** HTML-form encoding: space as "+", letters, digits and - . _ ~ as they are, the rest %XX per UTF-8 byte. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, percent).replace(/%20/g, '+');
+}
+
+function encodePairs(pairs: QueryPairs): string {
+  return pairs
+    .map(([key, value]) => (value === null || value === undefined || value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`))
+    .join('&');
+}
+
+/** "https://" + host + path (one "/" put in front when missing) [+ "?" + query]. */
+export function apiAddress(apiHost: string, path: string, query?: QueryPairs): string {
+  // encodeURI keeps "/" and the other characters a path may hold, but also "?" and "#", which it may not.
+  const encodedPath = encodeURI(path.startsWith('/') ? path : `/${path}`).replace(/[?#]/g, percent);
+  const queryText = query && query.length > 0 ? `?${encodePairs(query)}` : '';
+  return `https://${apiHost}${encodedPath}${queryText}`;
+}
+
+async function authorization(auth: Auth): Promise<string> {
+  const token = await store.read('token');
+  if (auth === 'strict' && token === null) throw new Error('Not signed in: no token is stored');
+  return `Bearer ${String(token)}`;
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1].toLowerCase();
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}
+
+/** Decodes in the charset that the reply names; none or an unknown one means Latin-1. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset === 'us-ascii' || charset === 'ascii') {
+    if (bytes.some((byte) => byte > 127)) throw new Error('Reply is not US-ASCII');
+  }
+  return latin1(bytes);
+}
+
+function encodeBody(body: Body): { contentType: string; payload: string } {
+  if (body === 'empty') return { contentType: JSON_CONTENT_TYPE, payload: '' };
+  if ('json' in body) return { contentType: JSON_CONTENT_TYPE, payload: JSON.stringify(body.json) };
+  const payload = body.form.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
+  return { contentType: FORM_CONTENT_TYPE, payload };
+}
+
+/** Sends one request and reads the reply as JSON, whatever its status code. */
+export async function send(address: string, { method = 'GET', auth, body }: SendOptions = {}): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  const encoded = body === undefined ? undefined : encodeBody(body);
+  if (encoded) headers['Content-Type'] = encoded.contentType;
+  if (auth) headers.Authorization = await authorization(auth);
+  const reply = await fetch(address, { method, headers, body: encoded?.payload });
+  const text = decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('Content-Type'));
+  return JSON.parse(text);
+}
+
+export function request({ apiHost, path, query, ...options }: RequestOptions): Promise<unknown> {
+  return send(apiAddress(apiHost, path, query), options);
+}
+
+/** The envelope's "status", which must be a boolean; only exactly true is success. */
+export function replyStatus(reply: unknown): boolean {
+  return fields(reply, 'reply').reqBool('status');
+}
+
+/** "error"."message", else "message", else "". */
+export function failureMessage(reply: unknown): string {
+  const envelope = fields(reply, 'reply');
+  const error = envelope.optObject('error');
+  return (error && fields(error, 'error').optText('message')) ?? envelope.optText('message') ?? '';
+}

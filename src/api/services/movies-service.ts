@@ -1,0 +1,13 @@
+import type { Movie } from '../records/movie';
+import { CatalogueService } from './catalogue-service';
+
+export class MoviesService extends CatalogueService {
+  protected readonly path = 'movies';
+  /** The titles of the last `getSimilar` reply. */
+  similarMovies: Movie[] = [];
+
+  async getSimilar(id: string | null): Promise<Movie[]> {
+    this.similarMovies = await this._movieResponse(this.similarAddress(id));
+    return this.similarMovies;
+  }
+}

@@ -1,0 +1,17 @@
+import { config } from '../../config';
+import { fields } from '../fields';
+import { replyStatus, request } from '../http';
+import { DataResponse, MovieResponse } from '../records/movie';
+
+export class PeopleService {
+  readonly apiHost = config.apiHost;
+
+  /** A person's movies and TV series, or none when the service says no. */
+  async getMovies(personId: number): Promise<DataResponse | null> {
+    const reply = await request({ apiHost: this.apiHost, path: `/person/${personId}/films` });
+    if (!replyStatus(reply)) return null;
+    const data = fields(fields(reply, 'reply').reqObject('data'), 'data');
+    const titles = (key: string) => MovieResponse.fromJsonList(data.optList(key)).items;
+    return new DataResponse(titles('movies'), titles('tvseries'));
+  }
+}

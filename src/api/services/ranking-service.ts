@@ -1,0 +1,23 @@
+import { config } from '../../config';
+import { fields } from '../fields';
+import { replyStatus, request } from '../http';
+import { type Movie, MovieResponse } from '../records/movie';
+
+export class RankingService {
+  readonly apiHost = config.apiHost;
+
+  /** `milestones` is "day", "week" or "month". */
+  async getList(page: number, type: string, milestones: string): Promise<Movie[]> {
+    const reply = await request({
+      apiHost: this.apiHost,
+      path: 'ranking/list',
+      query: [
+        ['type', type],
+        ['page', page],
+        ['milestones', milestones],
+      ],
+    });
+    if (!replyStatus(reply)) return [];
+    return MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+  }
+}
