@@ -111,7 +111,8 @@ describe('dates', () => {
       expect(read('2024-03-05 10:00:00').date('key')?.toISOString()).toBe('2024-03-05T01:00:00.000Z');
       expect(read('2024-03-05T10:00:00Z').date('key')?.toISOString()).toBe('2024-03-05T10:00:00.000Z');
     } finally {
-      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
     }
   });
 

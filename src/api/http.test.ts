@@ -1,0 +1,177 @@
+import { apiAddress, failureMessage, replyStatus, request } from './http';
+import { fakeApi, reply, storeValues } from './test-support';
+
+vi.mock('../platform/store', () => import('./test-support'));
+
+beforeEach(() => storeValues.clear());
+
+describe('request address', () => {
+  it.each([
+    ['search', 'https://api.test/search'],
+    ['/search', 'https://api.test/search'],
+    ['movies/abc/credits', 'https://api.test/movies/abc/credits'],
+    ['movies/a b/é?#', 'https://api.test/movies/a%20b/%C3%A9%3F%23'],
+    ['person/12/films', 'https://api.test/person/12/films'],
+  ])('path %j gives %s', (path, address) => {
+    expect(apiAddress('api.test', path)).toBe(address);
+  });
+
+  it.each([
+    [[['q', 'star wars']], 'q=star+wars'],
+    [[['q', 'café']], 'q=caf%C3%A9'],
+    [[['q', "a-b.c_d~e!*'()&=+/"]], 'q=a-b.c_d~e%21%2A%27%28%29%26%3D%2B%2F'],
+    [[['q', '']], 'q'],
+    [[['q', null]], 'q'],
+    [
+      [
+        ['page', 2],
+        ['view', false],
+        ['type', 'tv-series'],
+      ],
+      'page=2&view=false&type=tv-series',
+    ],
+  ] as const)('query %j gives %s', (query, text) => {
+    expect(apiAddress('api.test', 'search', query)).toBe(`https://api.test/search?${text}`);
+  });
+
+  it('leaves out the "?" without a query', () => {
+    expect(apiAddress('api.test', 'genres', [])).toBe('https://api.test/genres');
+  });
+});
+
+describe('headers and bodies', () => {
+  it('sends a plain GET without headers or body', async () => {
+    const api = fakeApi({ status: true });
+    await request({ apiHost: 'api.test', path: 'genres' });
+    expect(api.sent).toEqual([{ url: 'https://api.test/genres', method: 'GET', headers: {}, body: undefined }]);
+  });
+
+  it('sends compact JSON in the order given, with the stored token', async () => {
+    storeValues.set('token', 'tok');
+    const api = fakeApi({ status: true });
+    await request({
+      apiHost: 'api.test',
+      method: 'POST',
+      path: 'notifications',
+      auth: 'lenient',
+      body: { json: { page: 1, limit: 10, note: 'é x' } },
+    });
+    expect(api.sent[0]).toEqual({
+      url: 'https://api.test/notifications',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' },
+      body: '{"page":1,"limit":10,"note":"é x"}',
+    });
+  });
+
+  it('sends "Bearer null" when lenient and no token is stored', async () => {
+    const api = fakeApi({ status: true });
+    await request({ apiHost: 'api.test', method: 'POST', path: 'auth/logout', auth: 'lenient', body: 'empty' });
+    expect(api.sent[0].headers.Authorization).toBe('Bearer null');
+  });
+
+  it('fails without sending when strict and no token is stored', async () => {
+    const api = fakeApi({ status: true });
+    await expect(request({ apiHost: 'api.test', method: 'POST', path: 'user/favorite/get', auth: 'strict' })).rejects.toThrow();
+    expect(api.sent).toEqual([]);
+  });
+
+  it('sends the stored token when strict', async () => {
+    storeValues.set('token', 'tok');
+    const api = fakeApi({ status: true });
+    await request({ apiHost: 'api.test', method: 'POST', path: '/user/favorite/get', auth: 'strict', body: 'empty' });
+    expect(api.sent[0]).toMatchObject({
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' },
+      body: '',
+    });
+  });
+
+  it('sends a form body with its own content type and "=" before an empty value', async () => {
+    storeValues.set('token', 'tok');
+    const api = fakeApi({ status: true });
+    await request({
+      apiHost: 'api.test',
+      method: 'DELETE',
+      path: 'user/device/delete',
+      auth: 'strict',
+      body: {
+        form: [
+          ['token', 'a b+c'],
+          ['os', ''],
+          ['name', 'Zoë'],
+        ],
+      },
+    });
+    expect(api.sent[0]).toEqual({
+      url: 'https://api.test/user/device/delete',
+      method: 'DELETE',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', Authorization: 'Bearer tok' },
+      body: 'token=a+b%2Bc&os=&name=Zo%C3%AB',
+    });
+  });
+});
+
+describe('reading a reply', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values);
+  // {"m":"é"} with é as the two UTF-8 bytes C3 A9
+  const utf8Body = bytes(0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d);
+  // {"m":"é"} with é as the single Latin-1 byte E9
+  const latin1Body = bytes(0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d);
+
+  it.each([
+    ['utf-8', utf8Body, 'application/json; charset=utf-8', 'é'],
+    ['quoted upper-case UTF-8', utf8Body, 'application/json; Charset="UTF-8"', 'é'],
+    ['no charset, as Latin-1', utf8Body, 'application/json', 'Ã©'],
+    ['no Content-Type, as Latin-1', latin1Body, null, 'é'],
+    ['ISO-8859-1', latin1Body, 'application/json; charset=ISO-8859-1', 'é'],
+    ['an unknown charset, as Latin-1', latin1Body, 'application/json; charset=koi8-r', 'é'],
+    ['a Windows-1252 byte as its Latin-1 code point', bytes(0x22, 0x80, 0x22), 'text/plain', '\u0080'],
+  ])('decodes %s', async (_, body, contentType, expected) => {
+    fakeApi(reply(body, contentType));
+    const decoded = await request({ apiHost: 'api.test', path: 'x' });
+    expect(typeof decoded === 'string' ? decoded : (decoded as { m: string }).m).toBe(expected);
+  });
+
+  it.each([
+    ['invalid UTF-8 bytes', reply(latin1Body, 'application/json; charset=utf-8')],
+    ['a byte above 127 in US-ASCII', reply(latin1Body, 'application/json; charset=us-ascii')],
+    ['an HTML error page', reply('<html><body>502 Bad Gateway</body></html>', 'text/html', 502)],
+    ['an empty body', reply('', 'application/json; charset=utf-8')],
+    ['a transport failure', new TypeError('Failed to fetch')],
+  ])('fails on %s', async (_, answer) => {
+    fakeApi(answer);
+    await expect(request({ apiHost: 'api.test', path: 'x' })).rejects.toThrow();
+  });
+
+  it('reads a status 500 like a status 200', async () => {
+    const body = { status: false, message: 'x' };
+    fakeApi(reply(JSON.stringify(body), 'application/json; charset=utf-8', 500), body);
+    const first = await request({ apiHost: 'api.test', path: 'x' });
+    const second = await request({ apiHost: 'api.test', path: 'x' });
+    expect(first).toEqual(body);
+    expect(second).toEqual(body);
+  });
+});
+
+describe('envelope', () => {
+  it.each([
+    [{ status: true }, true],
+    [{ status: false }, false],
+  ])('status of %j is %s', (reply, status) => {
+    expect(replyStatus(reply)).toBe(status);
+  });
+
+  it.each([{}, { status: 'true' }, { status: 1 }, [true]])('status of %j fails', (reply) => {
+    expect(() => replyStatus(reply)).toThrow();
+  });
+
+  it.each([
+    [{ status: false, error: { message: 'e' }, message: 'm' }, 'e'],
+    [{ status: false, error: {}, message: 'm' }, 'm'],
+    [{ status: false, error: null, message: 'm' }, 'm'],
+    [{ status: false, message: 'm' }, 'm'],
+    [{ status: false }, ''],
+  ])('failure message of %j is %j', (reply, message) => {
+    expect(failureMessage(reply)).toBe(message);
+  });
+});
