@@ -1,0 +1,107 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Movie } from '../api/records/movie';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { MovieCard } from './MovieCard';
+
+const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
+const fetched = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
+
+vi.mock('../app/movie-helper', () => ({ MovieHelper: helper }));
+vi.mock('../api/services/movies-service', () => ({
+  MoviesService: class {
+    getMovie = fetched.movies;
+  },
+}));
+vi.mock('../api/services/tv-series-service', () => ({
+  TVSeriesService: class {
+    getMovie = fetched.series;
+  },
+}));
+
+const title = (json: Record<string, unknown>) => Movie.fromJson({ _id: 't1', title: 'Night Harbour', quality: 'HD', ...json });
+
+function renderCard(movie: Movie, fetchBeforeOpen = false) {
+  const state = createAppState();
+  render(
+    <AppStateProvider state={state}>
+      <MovieCard movie={movie} tagSuffix="movie" fetchBeforeOpen={fetchBeforeOpen} />
+    </AppStateProvider>,
+  );
+  return state.initiation;
+}
+
+const badges = () => [...document.querySelectorAll('.movie-card__badge')].map((badge) => badge.textContent);
+
+beforeEach(() => {
+  vi.clearAllMocks();
+});
+
+describe('MovieCard badges', () => {
+  it.each([
+    ['a movie shows only its quality', { type: 'movies', season_new: 2, data_episode_new: { number: '3' } }, ['HD']],
+    ['a series shows episode and season', { type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: '3' } }, ['HD', '3/10', 'SS 2']],
+    ['a series without a newest episode has no episode badge', { type: 'tv-series', season_new: 2 }, ['HD', 'SS 2']],
+    ['a series without a season has no season badge', { type: 'tv-series', total_episodes: 10, data_episode_new: { number: '3' } }, ['HD', '3/10']],
+  ])('%s', (_, json, expected) => {
+    renderCard(title(json));
+    expect(badges()).toEqual(expected);
+  });
+});
+
+it('is a button named by the title and tags the record with its list', () => {
+  const movie = title({ type: 'movies' });
+  renderCard(movie);
+  const card = screen.getByRole('button', { name: 'Night Harbour' });
+  expect(movie.uniqueId).toBe('t1-movie');
+  expect(card.querySelector('[data-tag="t1-movie"]')).not.toBeNull();
+});
+
+it('falls back to the no-image picture when the poster cannot load', () => {
+  renderCard(title({ type: 'movies', poster: 'p/1.jpg' }));
+  const poster = document.querySelector('img') as HTMLImageElement;
+  expect(poster.getAttribute('src')).toBe('https://img.test/static/p/1.jpg');
+  fireEvent.error(poster);
+  expect(poster.getAttribute('src')).toBe('assets/images/no-image.jpg');
+});
+
+describe('tapping a card', () => {
+  it('opens its own id and kind without fetching', async () => {
+    const initiation = renderCard(title({ type: 'tv-series' }));
+    await userEvent.click(screen.getByRole('button'));
+    expect(helper.toWatchMovie).toHaveBeenCalledWith('/', 't1', 'tv-series');
+    expect(fetched.series).not.toHaveBeenCalled();
+    expect(initiation.statePage).toBe(false);
+  });
+
+  it('fetches the full record under the busy flag, then opens it without waiting for the screen', async () => {
+    fetched.series.mockResolvedValue(Movie.fromJson({ _id: 'full', type: 'tv-series' }));
+    helper.toWatchMovie.mockReturnValue(new Promise(() => {}));
+    const initiation = renderCard(title({ type: 'tv-series' }), true);
+    const busy: boolean[] = [];
+    initiation.subscribe(() => busy.push(initiation.statePage));
+
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(busy).toEqual([true, false]));
+    expect(fetched.series).toHaveBeenCalledWith('t1');
+    expect(helper.toWatchMovie).toHaveBeenCalledWith('/', 'full', 'tv-series');
+  });
+
+  it('opens the watch route without a title for another kind', async () => {
+    renderCard(title({ type: 'music' }), true);
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(helper.toWatchMovie).toHaveBeenCalledWith('/', null, null));
+    expect(fetched.movies).not.toHaveBeenCalled();
+  });
+
+  it('clears the busy flag and opens nothing when the fetch fails', async () => {
+    fetched.movies.mockRejectedValue(new Error('offline'));
+    const initiation = renderCard(title({ type: 'movies' }), true);
+    const busy: boolean[] = [];
+    initiation.subscribe(() => busy.push(initiation.statePage));
+
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(busy).toEqual([true, false]));
+    expect(helper.toWatchMovie).not.toHaveBeenCalled();
+  });
+});

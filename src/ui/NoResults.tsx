@@ -1,0 +1,14 @@
+import { secondaryColor } from '../app/theme/colors';
+import { useTranslate } from '../i18n/translate-context';
+import { TintedImage } from './TintedImage';
+
+/** The empty-result notice of the search, favorites and notifications screens. */
+export function NoResults() {
+  const translator = useTranslate();
+  return (
+    <div className="zt-centre" style={{ flexDirection: 'column', gap: 10, color: secondaryColor }}>
+      <TintedImage src="assets/images/no-results.png" color={secondaryColor} size={80} />
+      <span style={{ fontSize: 20, fontWeight: 700 }}>{translator?.translate('noResults')}</span>
+    </div>
+  );
+}
