@@ -75,9 +75,10 @@ export function parseDate(text: string, name = 'value'): Date {
     return local;
   }
   if (zone === 'Z') return utc;
-  const offset = Number(zoneHours) * 60 + Number(zoneMinutes);
-  if (Number(zoneHours) > 23 || Number(zoneMinutes) > 59) return fail(name, 'a valid offset', text);
-  return new Date(utc.getTime() - (sign === '-' ? -offset : offset) * 60_000);
+  const [offsetHours, offsetMinutes] = [Number(zoneHours), Number(zoneMinutes)];
+  if (offsetHours > 23 || offsetMinutes > 59) return fail(name, 'a valid offset', text);
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return new Date(utc.getTime() - offset * 60_000);
 }
 
 const reqInt = (value: unknown, name: string): number =>
@@ -90,6 +91,8 @@ const reqBool = (value: unknown, name: string): boolean =>
 function optional<T>(read: (value: unknown, name: string) => T) {
   return (value: unknown, name: string): T | null => (isAbsent(value) ? null : read(value, name));
 }
+
+const optInt = optional(reqInt);
 
 /** `FormatUtil.JsonKeyToInt`: only a text counts; every other value, a JSON integer too, gives 0. */
 export function keyToInt(value: unknown, name = 'value'): number {
@@ -104,7 +107,7 @@ const rules = {
   reqBool,
   reqList: asList,
   reqObject: asObject,
-  optInt: optional(reqInt),
+  optInt,
   optText: optional(reqText),
   optList: optional(asList),
   optObject: optional(asObject),
@@ -119,7 +122,7 @@ const rules = {
     typeof value === 'string' ? value : isAbsent(value) ? 'null' : JSON.stringify(value),
   keyToInt,
   intOrText: (value: unknown, name: string): number | null =>
-    typeof value === 'string' ? keyToInt(value, name) : optional(reqInt)(value, name),
+    typeof value === 'string' ? keyToInt(value, name) : optInt(value, name),
 };
 
 type Rules = typeof rules;

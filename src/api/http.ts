@@ -1,5 +1,5 @@
 import { store } from '../platform/store';
-import { fields } from './fields';
+import { fields, isAbsent } from './fields';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -41,9 +41,9 @@ export function formEncode(text: string): string {
 }
 
 function encodePairs(pairs: QueryPairs): string {
-  return pairs
-    .map(([key, value]) => (value === null || value === undefined || value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`))
-    .join('&');
+  const pair = ([key, value]: QueryPairs[number]) =>
+    isAbsent(value) || value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`;
+  return pairs.map(pair).join('&');
 }
 
 /** "https://" + host + path (one "/" put in front when missing) [+ "?" + query]. */

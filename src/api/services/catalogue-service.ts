@@ -21,12 +21,12 @@ export interface ListOptions {
   views?: boolean | null;
 }
 
-export const SIMILAR_QUERY = [
+const SIMILAR_QUERY = [
   ['length', '12'],
   ['is_comingsoon', '0'],
 ] as const;
 
-export function requireId(id: string | null): string {
+function requireId(id: string | null): string {
   if (id === null) throw new Error('A title id is required');
   return id;
 }
