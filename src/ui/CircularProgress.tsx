@@ -3,5 +3,9 @@ import { primaryColor } from '../app/theme/colors';
 
 /** The spinning wait indicator; screens centre it themselves. */
 export function CircularProgress() {
-  return <IonSpinner name="circular" role="progressbar" aria-label="Loading" style={{ color: primaryColor }} />;
+  return (
+    <span role="progressbar" aria-label="Loading" style={{ display: 'inline-flex' }}>
+      <IonSpinner name="circular" aria-hidden="true" style={{ color: primaryColor }} />
+    </span>
+  );
 }

@@ -1,0 +1,42 @@
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Countries } from '../api/records/country';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { AppBarFilter, type Filters, filterYears } from './AppBarFilter';
+
+vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
+
+afterEach(() => {
+  cleanup();
+  // Sheets live outside the rendered tree and jsdom never finishes their closing animation.
+  for (const sheet of document.querySelectorAll('ion-modal')) sheet.remove();
+});
+
+const names = ['Zambia', 'Ägypten', 'Brazil', 'angola', 'Österreich', 'Canada', 'Zaire'];
+
+it('sorts the countries in the application state by character code before showing them', async () => {
+  const state = createAppState();
+  state.initiation.countriesList = Countries.fromJsonList(names.map((name, id) => ({ id, name }))).items;
+  const callbackAppbar = vi.fn();
+  const filters: Filters = { genreId: 7, year: 2010, type: null, countryId: null };
+  render(
+    <AppStateProvider state={state}>
+      <AppBarFilter filters={filters} callbackAppbar={callbackAppbar} />
+    </AppStateProvider>,
+  );
+
+  await userEvent.click(screen.getByRole('button', { name: 'Filter by country' }));
+  const expected = ['Brazil', 'Canada', 'Zaire', 'Zambia', 'angola', 'Ägypten', 'Österreich'];
+  expect(state.initiation.countriesList.map((country) => country.name)).toEqual(expected);
+  const list = await screen.findByRole('list');
+  expect(within(list).getAllByRole('button').map((row) => row.textContent)).toEqual(expected);
+
+  await userEvent.click(within(list).getByRole('button', { name: 'Canada' }));
+  expect(callbackAppbar).toHaveBeenCalledWith({ ...filters, countryId: 5 });
+});
+
+it('offers the years from 1900 to next year', () => {
+  const years = filterYears(new Date(2026, 5, 1));
+  expect(years).toHaveLength(128);
+  expect([years[0], years[years.length - 1]]).toEqual([1900, 2027]);
+});

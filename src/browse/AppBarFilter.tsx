@@ -1,0 +1,247 @@
+import { IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { arrowBack, checkmark, close, filter, infinite, trash } from 'ionicons/icons';
+import { type ReactNode, useState } from 'react';
+import type { Country } from '../api/records/country';
+import type { Genre } from '../api/records/genre';
+import type { Type } from '../api/records/title-type';
+import { textPrimaryColor } from '../app/theme/colors';
+import { useTranslate } from '../i18n/translate-context';
+import { useInitiation } from '../state/providers';
+import { NO_IMAGE } from '../ui/MovieCard';
+import { TintedImage } from '../ui/TintedImage';
+import './AppBarFilter.css';
+
+export interface Filters {
+  genreId: number | null;
+  year: number | null;
+  type: Type | null;
+  countryId: number | null;
+}
+
+type SheetName = 'type' | 'year' | 'country' | 'genre';
+
+/** Sorts in place, by character code, so the application state keeps this order. */
+function sortCountriesByName(countries: Country[]): void {
+  countries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** 1900 up to next year, ascending. */
+export function filterYears(now = new Date()): number[] {
+  const last = now.getFullYear() + 1;
+  return Array.from({ length: last - 1900 + 1 }, (_, i) => 1900 + i);
+}
+
+interface AppBarFilterProps {
+  filters: Filters;
+  /** Called with all four filters, the changed one replaced. */
+  callbackAppbar: (filters: Filters) => void;
+}
+
+/** The bar of four filter buttons above the catalogue grid, each opening its sheet. */
+export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
+  const initiation = useInitiation({ listen: false });
+  const translator = useTranslate();
+  const [open, setOpen] = useState<SheetName | null>(null);
+  const title = (key: string) => translator?.translate(key) ?? '';
+
+  const choose = (change: Partial<Filters>) => {
+    setOpen(null);
+    callbackAppbar({ ...filters, ...change });
+  };
+  const openSheet = (sheet: SheetName) => {
+    if (sheet === 'country') sortCountriesByName(initiation.countriesList);
+    setOpen(sheet);
+  };
+  const sheetProps = (name: SheetName) => ({ isOpen: open === name, onClose: () => setOpen(null) });
+
+  return (
+    <div className="filter-bar">
+      <FilterButton label="Filter by type" onClick={() => openSheet('type')}>
+        <TintedImage src="assets/images/types.png" color={textPrimaryColor} size={50} />
+      </FilterButton>
+      <FilterButton label="Filter by year" onClick={() => openSheet('year')}>
+        <TintedImage src="assets/images/years.png" color={textPrimaryColor} size={50} />
+      </FilterButton>
+      <FilterButton label="Filter by country" onClick={() => openSheet('country')}>
+        <TintedImage src="assets/images/countries.png" color={textPrimaryColor} size={50} />
+      </FilterButton>
+      <FilterButton label="Filter by genre" onClick={() => openSheet('genre')}>
+        <IonIcon icon={filter} aria-hidden="true" />
+      </FilterButton>
+
+      <Sheet {...sheetProps('type')}>
+        <SheetHeader title={title('type')} allLabel="All types" onClose={() => setOpen(null)} onAll={() => choose({ type: null })} />
+        <NameList items={initiation.typesList} onChoose={(type) => choose({ type })} />
+      </Sheet>
+      <Sheet {...sheetProps('year')} rounded>
+        <YearWheel
+          initial={filters.year ?? new Date().getFullYear()}
+          onCancel={() => setOpen(null)}
+          onClear={() => choose({ year: null })}
+          onConfirm={(year) => choose({ year })}
+        />
+      </Sheet>
+      <Sheet {...sheetProps('country')}>
+        <SheetHeader
+          title={title('country')}
+          allLabel="All countries"
+          onClose={() => setOpen(null)}
+          onAll={() => choose({ countryId: null })}
+        />
+        <NameList items={initiation.countriesList} onChoose={(country) => choose({ countryId: country.id })} />
+      </Sheet>
+      <Sheet {...sheetProps('genre')} rounded>
+        <SheetHeader
+          title={title('genre')}
+          allLabel="All genres"
+          onClose={() => setOpen(null)}
+          onAll={() => choose({ genreId: null })}
+        />
+        <GenreGrid genres={initiation.genresList} selected={filters.genreId} onChoose={(genre) => choose({ genreId: genre.id })} />
+      </Sheet>
+    </div>
+  );
+}
+
+function FilterButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="filter-bar__button" aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+interface SheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  rounded?: boolean;
+  children: ReactNode;
+}
+
+/** A bottom sheet as tall as its content; a tap outside or a drag down closes it. */
+function Sheet({ isOpen, onClose, rounded = false, children }: SheetProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className={rounded ? 'filter-sheet filter-sheet--rounded' : 'filter-sheet'}
+    >
+      <div className="filter-sheet__body">{children}</div>
+    </IonModal>
+  );
+}
+
+interface SheetHeaderProps {
+  title: string;
+  allLabel: string;
+  onClose: () => void;
+  onAll: () => void;
+}
+
+function SheetHeader({ title, allLabel, onClose, onAll }: SheetHeaderProps) {
+  return (
+    <header className="filter-sheet__header">
+      <button type="button" className="zt-icon-button" aria-label="Close" onClick={onClose}>
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <h2 className="filter-sheet__title">{title}</h2>
+      <button type="button" className="zt-icon-button" aria-label={allLabel} onClick={onAll}>
+        <IonIcon icon={infinite} aria-hidden="true" />
+      </button>
+    </header>
+  );
+}
+
+function NameList<T extends { id: number; name: string }>({ items, onChoose }: { items: T[]; onChoose: (item: T) => void }) {
+  return (
+    <ul className="filter-sheet__list">
+      {items.map((item) => (
+        <li key={item.id}>
+          <button type="button" className="filter-sheet__row" onClick={() => onChoose(item)}>
+            {item.name}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+interface GenreGridProps {
+  genres: Genre[];
+  selected: number | null;
+  onChoose: (genre: Genre) => void;
+}
+
+function GenreGrid({ genres, selected, onChoose }: GenreGridProps) {
+  return (
+    <div className="genre-grid">
+      {genres.map((genre) => (
+        <button
+          key={genre.id}
+          type="button"
+          className="genre-grid__cell"
+          aria-pressed={genre.id === selected}
+          onClick={() => onChoose(genre)}
+        >
+          <span className={genre.id === selected ? 'genre-grid__card genre-grid__card--selected' : 'genre-grid__card'}>
+            <FadeInImage src={genre.getThumb()} />
+          </span>
+          <span className="genre-grid__name">{genre.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The picture fades in over the no-image placeholder once it has loaded. */
+function FadeInImage({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className="fade-in-image" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
+      <img src={src} alt="" className={loaded ? 'is-loaded' : undefined} onLoad={() => setLoaded(true)} />
+    </span>
+  );
+}
+
+interface YearWheelProps {
+  initial: number;
+  onCancel: () => void;
+  onClear: () => void;
+  onConfirm: (year: number) => void;
+}
+
+function YearWheel({ initial, onCancel, onClear, onConfirm }: YearWheelProps) {
+  const [year, setYear] = useState(initial);
+  return (
+    <div className="year-sheet">
+      <IonPicker className="year-sheet__wheel">
+        <IonPickerColumn value={year} onIonChange={(event) => setYear(Number(event.detail.value))} aria-label="Year">
+          {filterYears().map((y) => (
+            <IonPickerColumnOption key={y} value={y}>
+              {y}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+      <div className="year-sheet__actions">
+        <button type="button" className="year-sheet__action year-sheet__action--cancel" aria-label="Cancel" onClick={onCancel}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <button type="button" className="year-sheet__action year-sheet__action--clear" aria-label="Clear year" onClick={onClear}>
+          <IonIcon icon={trash} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="year-sheet__action year-sheet__action--confirm"
+          aria-label="Confirm year"
+          onClick={() => onConfirm(year)}
+        >
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { VirtuosoGrid } from 'react-virtuoso';
+import type { Movie } from '../api/records/movie';
+import { MovieCard } from '../ui/MovieCard';
+import './MovieVerticalPagination.css';
+
+/** One page of the catalogue as a grid that renders only the cells in view. */
+export function MovieVerticalPagination({ movieList }: { movieList: Movie[] }) {
+  return (
+    <div className="page-grid">
+      <VirtuosoGrid
+        className="page-grid__scroller"
+        listClassName="page-grid__list"
+        itemClassName="page-grid__cell"
+        data={movieList}
+        computeItemKey={(index, movie) => `${index}-${movie.id}`}
+        itemContent={(_, movie) => <MovieCard movie={movie} tagSuffix="movie" fetchBeforeOpen={false} />}
+      />
+    </div>
+  );
+}

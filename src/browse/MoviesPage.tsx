@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import type { MovieResponse } from '../api/records/movie';
+import { MoviesService } from '../api/services/movies-service';
+import { TVSeriesService } from '../api/services/tv-series-service';
+import { AppBarNavigation } from '../app/AppBarNavigation';
+import { useTranslate } from '../i18n/translate-context';
+import { BottomPagination } from '../ui/BottomPagination';
+import { CircularProgress } from '../ui/CircularProgress';
+import { AppBarFilter, type Filters } from './AppBarFilter';
+import { MovieVerticalPagination } from './MovieVerticalPagination';
+import './MoviesPage.css';
+
+const PAGE_LENGTH = 18;
+
+interface MoviesPageProps {
+  /** "tv-series" lists TV series; anything else lists movies. */
+  kind: string;
+  genreId?: number;
+  countryId?: number;
+  /** Grows whenever the main page rebuilds its tabs; each value reloads the page. */
+  rebuild: number;
+}
+
+interface Query extends Filters {
+  page: number;
+}
+
+/** A catalogue tab: one numbered page of titles under the filter bar. */
+export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProps) {
+  const translator = useTranslate();
+  // The filter inputs are read only when the tab is created.
+  const [query, setQuery] = useState<Query>(() => ({
+    page: 1,
+    genreId: genreId ?? null,
+    year: null,
+    countryId: countryId ?? null,
+    type: null,
+  }));
+  const [response, setResponse] = useState<MovieResponse | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild asks again with a fresh service
+  useEffect(() => {
+    let live = true;
+    setResponse(null);
+    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+    const unsubscribe = service.moviesStream.listen((page) => {
+      if (live) setResponse(page);
+    });
+    service
+      .getList({
+        page: query.page,
+        length: PAGE_LENGTH,
+        loadMore: false,
+        orderBy: 'created_at',
+        isCommingSoon: 'false',
+        genresId: query.genreId,
+        year: query.year,
+        typeId: query.type?.id ?? null,
+        countryId: query.countryId,
+      })
+      // A failed request sends no page: the spinner stays until the next rebuild.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [kind, query, rebuild]);
+
+  const callbackAppbar = (filters: Filters) => {
+    setQuery({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
+  };
+  const callbackPage = (page: number) => {
+    if (page !== query.page) setQuery({ ...query, page });
+  };
+
+  return (
+    <div className="movies-page">
+      <AppBarNavigation height={55} />
+      {response === null ? (
+        <div className="movies-page__fill">
+          <CircularProgress />
+        </div>
+      ) : (
+        <>
+          <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />
+          {response.items.length > 0 ? (
+            <MovieVerticalPagination movieList={response.items} />
+          ) : (
+            <div className="movies-page__fill">{translator?.translate('nothingToDisplay')}</div>
+          )}
+          {response.lastPage >= 2 && <BottomPagination currentPage={query.page} lastPage={response.lastPage} action={callbackPage} />}
+        </>
+      )}
+    </div>
+  );
+}
