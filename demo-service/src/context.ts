@@ -1,0 +1,17 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Switches {
+  requireLogin: boolean;
+  wrongHash: boolean;
+  failStartup: boolean;
+}
+
+export const switchNames: readonly (keyof Switches)[] = ['requireLogin', 'wrongHash', 'failStartup'];
+
+/** What the route handlers share for the life of the service. */
+export interface Context {
+  db: Database;
+  switches: Switches;
+  appVersion: string;
+  versionSuffix: string;
+}

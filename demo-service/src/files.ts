@@ -1,0 +1,142 @@
+import { statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { failure, html, type Reply, type Request } from './http';
+import { avatarSvg, backdropSvg, type PictureTitle, posterSvg } from './pictures';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+const mediaTypes: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m4s': 'video/iso.segment',
+  '.mp4': 'video/mp4',
+  '.vtt': 'text/vtt; charset=utf-8',
+  '.srt': 'application/x-subrip; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+};
+
+const immutable = 'public, max-age=31536000, immutable';
+// Vite's hashed bundles, e.g. index-B1x9_kQz.js; other files are revalidated by their ETag.
+const hashedName = /-[\w-]{8}\.(?:js|css)$/;
+
+/** The file below `root` that a request path names, if there is one; never a path outside `root`. */
+function fileWithin(root: string, path: string): { file: string; size: number; mtime: Date } | undefined {
+  const file = resolve(root, `.${path}`);
+  if (!file.startsWith(root + sep)) return undefined;
+  try {
+    const stat = statSync(file);
+    return stat.isFile() ? { file, size: stat.size, mtime: stat.mtime } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fileReply(
+  request: Request,
+  found: { file: string; size: number; mtime: Date },
+  contentType: string,
+  cacheControl: string,
+): Reply {
+  const etag = `"${found.size.toString(16)}-${found.mtime.getTime().toString(16)}"`;
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'Cache-Control': cacheControl,
+    ETag: etag,
+    'Last-Modified': found.mtime.toUTCString(),
+    'Accept-Ranges': 'bytes',
+  };
+  if (request.headers['if-none-match'] === etag) return { statusCode: 304, headers, body: '' };
+  const range = parseRange(request.headers.range, found.size);
+  if (range === 'unsatisfiable') {
+    return { statusCode: 416, headers: { ...headers, 'Content-Range': `bytes */${found.size}` }, body: '' };
+  }
+  if (range === undefined) return { statusCode: 200, headers, body: { file: found.file, start: 0, end: found.size - 1 } };
+  return {
+    statusCode: 206,
+    headers: { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${found.size}` },
+    body: { file: found.file, ...range },
+  };
+}
+
+/** One "bytes=a-b" range; anything fancier is answered with the whole file. */
+function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match === null) return undefined;
+  const [, from = '', to = ''] = match;
+  if (from === '' && to === '') return undefined;
+  const start = from === '' ? Math.max(0, size - Number(to)) : Number(from);
+  const end = from === '' || to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+function svg(text: string): Reply {
+  return { statusCode: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': immutable }, body: text };
+}
+
+const notFound = (request: Request) => failure(`Not found: ${request.path}`, 404);
+
+/** Everything under /static: drawn pictures, media and subtitles. */
+export function serveStatic(db: Database, mediaDir: string, request: Request): Reply {
+  const [, , folder = '', ...rest] = request.path.split('/');
+  const name = rest.join('/');
+  const id = rest.length === 1 && name.endsWith('.svg') ? name.slice(0, -'.svg'.length) : undefined;
+  if ((folder === 'posters' || folder === 'backdrops') && id !== undefined) {
+    const title = db
+      .prepare(`SELECT t.title, t.release_year, t.hue, (
+        SELECT g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id WHERE tg.title_id = t.id ORDER BY g.id LIMIT 1
+      ) AS genre FROM titles t WHERE t.id = ?`)
+      .get(id) as PictureTitle | undefined;
+    if (title === undefined) return notFound(request);
+    return svg(folder === 'posters' ? posterSvg(title) : backdropSvg(title));
+  }
+  if (folder === 'avatars' && id !== undefined && /^\d+$/.test(id)) {
+    const person = db.prepare('SELECT name, hue FROM persons WHERE id = ?').get(Number(id)) as
+      | { name: string; hue: number }
+      | undefined;
+    return person === undefined ? notFound(request) : svg(avatarSvg(person));
+  }
+  const root = folder === 'media' ? mediaDir : folder === 'subtitles' ? join(mediaDir, 'subtitles') : undefined;
+  const type = mediaTypes[extname(name).toLowerCase()];
+  const found = root === undefined || type === undefined ? undefined : fileWithin(root, `/${name}`);
+  if (found === undefined || type === undefined) return notFound(request);
+  return fileReply(request, found, type, 'public, max-age=86400');
+}
+
+/**
+ * The built app: its files as they are, index.html at "/" and for page addresses a browser asks for.
+ * Gives undefined when the path is neither, so the caller can answer with a JSON "not found".
+ */
+export function serveApp(distDir: string, request: Request): Reply | undefined {
+  const found = request.path === '/' ? undefined : fileWithin(distDir, request.path);
+  if (found !== undefined) {
+    const type = contentTypes[extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = request.path.startsWith('/assets/') && hashedName.test(found.file) ? immutable : 'no-cache';
+    return fileReply(request, found, type, cache);
+  }
+  const wantsPage = request.path === '/' || (request.headers.accept ?? '').includes('text/html');
+  if (!wantsPage) return undefined;
+  const index = fileWithin(distDir, '/index.html');
+  if (index === undefined) {
+    return html('<!doctype html><title>Zentaro</title><p>The app is not built yet: run <code>npm run build</code>.</p>', 503);
+  }
+  return fileReply(request, index, 'text/html; charset=utf-8', 'no-cache');
+}

@@ -1,0 +1,219 @@
+import { createReadStream } from 'node:fs';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request the service refuses; answered as {"status": false, "message": ...}. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 400,
+  ) {
+    super(message);
+  }
+}
+
+export type Body = string | Buffer | { file: string; start: number; end: number };
+
+export interface Reply {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: Body;
+}
+
+export interface Request {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  params: Record<string, string>;
+  body: Record<string, unknown>;
+  /** "https://" and the Host the client asked for: addresses in replies point back at it. */
+  origin: string;
+  ip: string;
+}
+
+export type Handler = (request: Request) => Reply | Promise<Reply>;
+
+export function json(value: unknown, statusCode = 200): Reply {
+  return {
+    statusCode,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+    body: JSON.stringify(value),
+  };
+}
+
+export function failure(message: string, statusCode: number): Reply {
+  return json({ status: false, message }, statusCode);
+}
+
+export function html(text: string, statusCode = 200): Reply {
+  return { statusCode, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, body: text };
+}
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+}
+
+export type Match = { handler: Handler; params: Record<string, string> } | 'wrong method' | undefined;
+
+/** Paths like "/movies/:id/credits"; a ":name" segment captures one decoded path segment. */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({ method, segments: pattern.split('/').filter(Boolean), handler });
+  }
+
+  match(method: string, path: string): Match {
+    const segments = path.split('/').filter(Boolean);
+    let pathKnown = false;
+    for (const route of this.routes) {
+      const params = matchSegments(route.segments, segments);
+      if (params === undefined) continue;
+      if (route.method === method || (method === 'HEAD' && route.method === 'GET')) return { handler: route.handler, params };
+      pathKnown = true;
+    }
+    return pathKnown ? 'wrong method' : undefined;
+  }
+}
+
+function matchSegments(pattern: string[], segments: string[]): Record<string, string> | undefined {
+  if (pattern.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, part] of pattern.entries()) {
+    const segment = segments[i] as string;
+    if (part.startsWith(':')) params[part.slice(1)] = decodeSegment(segment);
+    else if (part !== segment) return undefined;
+  }
+  return params;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RequestError('Malformed path');
+  }
+}
+
+const bodyLimit = 1_000_000;
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > bodyLimit) throw new RequestError('Body too large', 413);
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** A form or a JSON object; an empty body reads as an empty object. */
+export function parseBody(raw: Buffer, contentType: string | undefined): Record<string, unknown> {
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return {};
+  if (contentType?.toLowerCase().includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RequestError('Invalid JSON body');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new RequestError('The body must be a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function corsHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': headers.origin ?? '*',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+export function preflight(): Reply {
+  return { statusCode: 204, headers: {}, body: '' };
+}
+
+export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const { body } = reply;
+  const length = typeof body === 'string' ? Buffer.byteLength(body) : Buffer.isBuffer(body) ? body.length : body.end - body.start + 1;
+  res.writeHead(reply.statusCode, { ...corsHeaders(req.headers), ...reply.headers, 'Content-Length': String(length) });
+  if (req.method === 'HEAD') {
+    res.end();
+  } else if (typeof body === 'string' || Buffer.isBuffer(body)) {
+    res.end(body);
+  } else {
+    createReadStream(body.file, { start: body.start, end: body.end })
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+}
+
+/** Readers of query values: an empty value counts as absent, a malformed one is refused. */
+export const query = {
+  int(params: URLSearchParams, key: string, min: number, max: number): number | undefined {
+    const text = params.get(key);
+    if (text === null || text === '') return undefined;
+    const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+    if (!(value >= min && value <= max)) throw new RequestError(`"${key}" must be a whole number from ${min} to ${max}`);
+    return value;
+  },
+
+  flag(params: URLSearchParams, key: string): boolean | undefined {
+    const text = params.get(key);
+    if (text === null || text === '') return undefined;
+    if (text === 'true' || text === '1') return true;
+    if (text === 'false' || text === '0') return false;
+    throw new RequestError(`"${key}" must be true, false, 1 or 0`);
+  },
+
+  choice<T extends string>(params: URLSearchParams, key: string, choices: readonly T[]): T | undefined {
+    const text = params.get(key);
+    if (text === null || text === '') return undefined;
+    if (!(choices as readonly string[]).includes(text)) throw new RequestError(`"${key}" must be one of ${choices.join(', ')}`);
+    return text as T;
+  },
+};
+
+/** A JSON number or a text of digits as a whole number; anything else gives undefined. */
+function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : undefined;
+}
+
+/** Readers of body members. */
+export const member = {
+  text(body: Record<string, unknown>, key: string): string | undefined {
+    const value = body[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw new RequestError(`"${key}" must be a text`);
+    return value;
+  },
+
+  int(body: Record<string, unknown>, key: string): number | undefined {
+    const value = body[key];
+    if (value === undefined || value === null || value === '') return undefined;
+    const number = wholeNumber(value);
+    if (number === undefined) throw new RequestError(`"${key}" must be a whole number`);
+    return number;
+  },
+
+  ids(body: Record<string, unknown>, key: string): number[] {
+    const value = body[key];
+    if (!Array.isArray(value) || value.length === 0) throw new RequestError(`"${key}" must be a non-empty list`);
+    return value.map((item) => {
+      const number = wholeNumber(item);
+      if (number === undefined) throw new RequestError(`"${key}" must hold whole numbers`);
+      return number;
+    });
+  },
+};

@@ -1,0 +1,15 @@
+import { pathToFileURL } from 'node:url';
+import { startDemoService } from './server';
+
+export { type DemoOptions, type DemoService, startDemoService } from './server';
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const service = await startDemoService();
+  console.log(`Zentaro demo service on ${service.url}`);
+  console.log(`Demo account: ${service.email} / ${service.password}`);
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

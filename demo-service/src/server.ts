@@ -1,0 +1,208 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { accountRoutes } from './account';
+import { catalogueRoutes } from './catalogue';
+import { loadCertificate } from './cert';
+import { type Context, type Switches, switchNames } from './context';
+import { serveApp, serveStatic } from './files';
+import { failure, json, parseBody, preflight, type Reply, type Request, RequestError, Router, readBody, send } from './http';
+import { playbackRoutes } from './playback';
+import { createSchema, dropSchema, hasSchema } from './schema';
+import { hashPassword } from './secrets';
+import { DEMO_USER_ID, seedDatabase } from './seed';
+import { siteRoutes } from './site';
+
+export interface DemoOptions {
+  /** 0 picks a free port. Default: env PORT, else 8443. */
+  port?: number;
+  /** Default: env HOST, else 127.0.0.1. */
+  host?: string;
+  /** A file, or ":memory:". Default: env DEMO_DB, else demo-service/data/demo.db. */
+  dbPath?: string;
+  /** The built app. Default: dist/ of the repository. */
+  distDir?: string;
+  /** The /__demo endpoints. Default: env DEMO_CONTROL=1. */
+  control?: boolean;
+  /** Default: env DEMO_REQUIRE_LOGIN, DEMO_WRONG_HASH, DEMO_FAIL_STARTUP (each "1" for on). */
+  switches?: Partial<Switches>;
+  /** The demo account. Default: env DEMO_EMAIL / DEMO_PASSWORD. */
+  email?: string;
+  password?: string;
+}
+
+export interface DemoService {
+  url: string;
+  email: string;
+  password: string;
+  close(): Promise<void>;
+}
+
+const serviceDir = fileURLToPath(new URL('..', import.meta.url));
+const repoDir = resolve(serviceDir, '..');
+
+function appVersion(): string {
+  const { version } = JSON.parse(readFileSync(join(repoDir, 'package.json'), 'utf8')) as { version?: unknown };
+  if (typeof version !== 'string') throw new Error('package.json has no "version"');
+  return version;
+}
+
+function openDatabase(path: string, account: { email: string; password: string }) {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const seed = () => {
+    createSchema(db);
+    seedDatabase(db, { now: new Date(), ...account });
+  };
+  if (!hasSchema(db)) {
+    db.transaction(seed)();
+  } else {
+    // The account printed at start must work, whatever an earlier run left behind.
+    db.prepare('UPDATE users SET email = ?, password = ? WHERE id = ?').run(
+      account.email,
+      hashPassword(account.password),
+      DEMO_USER_ID,
+    );
+  }
+  const reset = db.transaction(() => {
+    dropSchema(db);
+    seed();
+  });
+  return { db, reset: () => reset() };
+}
+
+function controlRoutes(router: Router, switches: Switches, reset: () => void): void {
+  router.add('POST', '/__demo/switches', (request) => {
+    const changes = Object.entries(request.body).map(([key, value]) => {
+      const name = switchNames.find((n) => n === key);
+      if (name === undefined) throw new RequestError(`Unknown switch "${key}"`);
+      if (typeof value !== 'boolean') throw new RequestError(`"${key}" must be true or false`);
+      return [name, value] as const;
+    });
+    for (const [name, value] of changes) switches[name] = value;
+    return json({ status: true, data: switches });
+  });
+  router.add('POST', '/__demo/reset', () => {
+    reset();
+    return json({ status: true, message: 'Database seeded again' });
+  });
+}
+
+const hostPattern = /^[\w.-]+(?::\d+)?$|^\[[\da-f:.]+\](?::\d+)?$/i;
+
+export async function startDemoService(options: DemoOptions = {}): Promise<DemoService> {
+  const env = process.env;
+  const email = options.email ?? env.DEMO_EMAIL ?? 'demo@zentaro.test';
+  const password = options.password ?? env.DEMO_PASSWORD ?? 'zentaro-demo';
+  const distDir = resolve(options.distDir ?? join(repoDir, 'dist'));
+  const mediaDir = join(serviceDir, 'media');
+  const switches: Switches = {
+    requireLogin: env.DEMO_REQUIRE_LOGIN === '1',
+    wrongHash: env.DEMO_WRONG_HASH === '1',
+    failStartup: env.DEMO_FAIL_STARTUP === '1',
+    ...options.switches,
+  };
+
+  const { db, reset } = openDatabase(options.dbPath ?? env.DEMO_DB ?? join(serviceDir, 'data', 'demo.db'), {
+    email,
+    password,
+  });
+  const ctx: Context = { db, switches, appVersion: appVersion(), versionSuffix: env.VERSION_SUFFIX || 'ztro' };
+  const router = new Router();
+  catalogueRoutes(router, ctx);
+  playbackRoutes(router, ctx);
+  accountRoutes(router, ctx);
+  siteRoutes(router);
+  if (options.control ?? env.DEMO_CONTROL === '1') controlRoutes(router, switches, reset);
+
+  let ownHost = 'localhost';
+  const dispatch = async (req: IncomingMessage): Promise<Reply> => {
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') return preflight();
+    let url: URL;
+    try {
+      url = new URL(`https://localhost${req.url ?? '/'}`);
+    } catch {
+      throw new RequestError('Malformed address');
+    }
+    const host = req.headers.host;
+    const request: Request = {
+      method,
+      path: url.pathname.replace(/\/{2,}/g, '/'),
+      query: url.searchParams,
+      headers: req.headers,
+      params: {},
+      body: {},
+      origin: `https://${host !== undefined && hostPattern.test(host) ? host : ownHost}`,
+      ip: (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
+    };
+    const match = router.match(method, request.path);
+    if (match === 'wrong method') return failure(`${method} is not allowed on ${request.path}`, 405);
+    if (match !== undefined) {
+      if (method === 'POST' || method === 'DELETE') request.body = parseBody(await readBody(req), req.headers['content-type']);
+      return match.handler({ ...request, params: match.params });
+    }
+    if (method === 'GET' || method === 'HEAD') {
+      if (request.path.startsWith('/static/')) return serveStatic(db, mediaDir, request);
+      const page = serveApp(distDir, request);
+      if (page !== undefined) return page;
+    }
+    return failure(`Not found: ${method} ${request.path}`, 404);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    let reply: Reply;
+    try {
+      reply = await dispatch(req);
+    } catch (error) {
+      if (error instanceof RequestError) {
+        reply = failure(error.message, error.statusCode);
+      } else {
+        console.error(`${req.method} ${req.url}:`, error);
+        reply = failure('Internal error', 500);
+      }
+    }
+    try {
+      send(req, res, reply);
+    } catch (error) {
+      console.error(`${req.method} ${req.url}: reply failed:`, error);
+      res.destroy();
+    }
+  };
+
+  const server = createServer(await loadCertificate(join(serviceDir, '.cert')), (req, res) => {
+    void handle(req, res);
+  });
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? Number(env.PORT || 8443), options.host ?? env.HOST ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolveListen();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  ownHost = `localhost:${(server.address() as AddressInfo).port}`;
+
+  return {
+    url: `https://${ownHost}`,
+    email,
+    password,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.close(() => {
+          db.close();
+          resolveClose();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
