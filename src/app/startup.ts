@@ -20,7 +20,7 @@ export type StartupResults = [
   hashVersion: string | null,
   storedUser: User | null,
   loginRequired: boolean,
-  packageInfo: void,
+  packageInfo: undefined,
   notifications: MovieNotificationResponse | null,
 ];
 
@@ -33,7 +33,7 @@ export function startTasks(): Promise<StartupResults> {
     new SettingsService().getHashVersion(),
     StoreHelper.checkLogin(),
     new SettingsService().getIsLoginApp(),
-    AppConfig.initPackageInfo(),
+    AppConfig.initPackageInfo().then(() => undefined),
     new NotificationService().getNotifications(),
   ]);
 }

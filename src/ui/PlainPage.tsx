@@ -8,7 +8,7 @@ export function PlainPage({ title, dark = false, children }: { title: string; da
   return (
     <IonPage className={dark ? 'zt-dark' : undefined}>
       <IonHeader>
-        <IonToolbar className={dark ? 'zt-dark' : undefined} style={dark ? undefined : { '--color': '#000' }}>
+        <IonToolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
           <button slot="start" type="button" className="zt-icon-button" aria-label="Back" onClick={() => void goBack()}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
