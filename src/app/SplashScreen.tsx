@@ -1,10 +1,10 @@
-import { IonPage } from '@ionic/react';
 import './SplashScreen.css';
 
+/** Also a page of the page stack, hence the toolkit's page class. */
 export function SplashScreen() {
   return (
-    <IonPage className="splash-screen" aria-busy="true">
+    <div className="ion-page splash-screen" aria-busy="true">
       <img src="assets/logo/zentaro/logo.png" alt="Zentaro" width={100} />
-    </IonPage>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { arrowBack, checkmark, close, filter, infinite, trash } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { Country } from '../api/records/country';
 import type { Genre } from '../api/records/genre';
 import type { Type } from '../api/records/title-type';
@@ -42,17 +42,26 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   const initiation = useInitiation({ listen: false });
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
+  const chosen = useRef<Filters | null>(null);
   const title = (key: string) => translator?.translate(key) ?? '';
 
+  // The choice is handed on once the sheet is gone: the reload removes this bar, and a sheet
+  // removed while still open would stay behind in the document.
   const choose = (change: Partial<Filters>) => {
+    chosen.current = { ...filters, ...change };
     setOpen(null);
-    callbackAppbar({ ...filters, ...change });
+  };
+  const closed = () => {
+    setOpen(null);
+    const next = chosen.current;
+    chosen.current = null;
+    if (next) callbackAppbar(next);
   };
   const openSheet = (sheet: SheetName) => {
     if (sheet === 'country') sortCountriesByName(initiation.countriesList);
     setOpen(sheet);
   };
-  const sheetProps = (name: SheetName) => ({ isOpen: open === name, onClose: () => setOpen(null) });
+  const sheetProps = (name: SheetName) => ({ isOpen: open === name, onClose: closed });
 
   return (
     <div className="filter-bar">

@@ -3,7 +3,7 @@ import { InitiationProvider } from './initiation-provider';
 import type { Listenable } from './listenable';
 import { NavigationProvider } from './navigation-provider';
 
-interface AppState {
+export interface AppState {
   navigation: NavigationProvider;
   initiation: InitiationProvider;
 }

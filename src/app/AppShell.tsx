@@ -1,0 +1,28 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { TranslationsProvider } from '../i18n/translate-context';
+import { type AppState, AppStateProvider } from '../state/providers';
+import { PageStack, rootRoute } from './nav';
+import { RouterApp } from './routes';
+import { StartupGate } from './StartupGate';
+import type { StartupResults } from './startup';
+
+setupIonicReact({ mode: 'md' });
+
+/** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
+export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults> }) {
+  const [root] = useState(() => rootRoute(() => <StartupGate startup={startup} />));
+  return (
+    <IonApp>
+      <AppStateProvider state={state}>
+        <TranslationsProvider>
+          <PageStack root={root} generator={RouterApp.generateRoute} />
+        </TranslationsProvider>
+      </AppStateProvider>
+    </IonApp>
+  );
+}
