@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Countries } from '../api/records/country';
 import { AppStateProvider, createAppState } from '../state/providers';
@@ -6,11 +6,6 @@ import { AppBarFilter, type Filters, filterYears } from './AppBarFilter';
 
 vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
 
-afterEach(() => {
-  cleanup();
-  // Sheets live outside the rendered tree and jsdom never finishes their closing animation.
-  for (const sheet of document.querySelectorAll('ion-modal')) sheet.remove();
-});
 
 const names = ['Zambia', 'Ägypten', 'Brazil', 'angola', 'Österreich', 'Canada', 'Zaire'];
 

@@ -226,15 +226,17 @@ function YearWheel({ initial, onCancel, onClear, onConfirm }: YearWheelProps) {
   const [year, setYear] = useState(initial);
   return (
     <div className="year-sheet">
-      <IonPicker className="year-sheet__wheel">
-        <IonPickerColumn value={year} onIonChange={(event) => setYear(Number(event.detail.value))} aria-label="Year">
-          {filterYears().map((y) => (
-            <IonPickerColumnOption key={y} value={y}>
-              {y}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <div className="year-sheet__wheel">
+        <IonPicker>
+          <IonPickerColumn value={year} onIonChange={(event) => setYear(Number(event.detail.value))} aria-label="Year">
+            {filterYears().map((y) => (
+              <IonPickerColumnOption key={y} value={y}>
+                {y}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
       <div className="year-sheet__actions">
         <button type="button" className="year-sheet__action year-sheet__action--cancel" aria-label="Cancel" onClick={onCancel}>
           <IonIcon icon={close} aria-hidden="true" />

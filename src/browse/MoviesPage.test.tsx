@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import type { ListOptions } from '../api/services/catalogue-service';
@@ -84,11 +84,6 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  cleanup();
-  // Sheets live outside the rendered tree and jsdom never finishes their closing animation.
-  for (const sheet of document.querySelectorAll('ion-modal')) sheet.remove();
-});
 
 describe('MoviesPage', () => {
   it('asks for the first page with the filters it was created with', () => {

@@ -1,17 +1,21 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { goBack } from '../app/nav';
+import { goBack, useRouteName } from '../app/nav';
 
-/** A pushed page with a back arrow and a title over its content. */
+/** A page with a back arrow and a title over its content. */
 export function PlainPage({ title, dark = false, children }: { title: string; dark?: boolean; children: ReactNode }) {
+  // The first route has nothing below it to go back to.
+  const first = useRouteName() === '/';
   return (
     <IonPage className={dark ? 'zt-dark' : undefined}>
       <IonHeader>
         <IonToolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
-          <button slot="start" type="button" className="zt-icon-button" aria-label="Back" onClick={() => void goBack()}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
+          {first ? null : (
+            <button slot="start" type="button" className="zt-icon-button" aria-label="Back" onClick={() => void goBack()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          )}
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
