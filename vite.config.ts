@@ -21,7 +21,7 @@ export default defineConfig({
   define: { __BUILD_CONFIG__: JSON.stringify(buildConfig) },
   build: {
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
       // The browser tests' build also carries their fixture pages.
       input: env.E2E_FIXTURES ? { main: 'index.html', store: 'e2e/fixtures/store.html' } : undefined,
       // @ionic/core and @ionic/react declare no sideEffects; without this nothing of them is tree-shaken.
