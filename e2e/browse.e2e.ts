@@ -1,0 +1,158 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launch, openApp, phone, switches } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** The catalogue list requests the app sent, as their query parameters. */
+let lists: URLSearchParams[];
+
+beforeAll(async () => {
+  browser = await launch();
+  await switches({});
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await phone(browser);
+  lists = [];
+  context.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/movies' || url.pathname === '/tv-series') lists.push(url.searchParams);
+  });
+  page = await openApp(context);
+  await tab('New arrivals').waitFor();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
+const shownTab = () => page.locator('.main-page__tab:not([hidden])');
+const cards = () => shownTab().locator('.movie-card');
+const lastList = () => lists[lists.length - 1];
+
+/** Waits for the shown tab to settle on a new page of titles (or its empty notice). */
+async function settled(sent: number): Promise<void> {
+  await expect.poll(() => lists.length).toBeGreaterThan(sent);
+  await shownTab().locator('.filter-bar').waitFor();
+}
+
+async function choose(filter: string, option: (sheet: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
+  const sent = lists.length;
+  await shownTab().getByRole('button', { name: `Filter by ${filter}` }).click();
+  const sheet = page.locator('ion-modal.show-modal').last();
+  await sheet.waitFor();
+  await option(sheet);
+  await settled(sent);
+}
+
+describe('catalogue tabs', () => {
+  it('lists 18 movies, then TV series, and keeps each tab while switching', async () => {
+    await tab('Movies').click();
+    await settled(0);
+    expect(Object.fromEntries(lastList())).toEqual({ page: '1', length: '18', orderby: 'created_at', is_comingsoon: 'false' });
+    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    const firstMovie = await cards().first().getAttribute('aria-label');
+
+    await page.getByRole('button', { name: 'Page 2' }).click();
+    await settled(1);
+    await tab('TV series').click();
+    await expect.poll(() => lists.some((q) => q === lastList() && lastList().get('page') === '1')).toBe(true);
+    await expect.poll(() => cards().first().getAttribute('aria-label')).not.toBe(firstMovie);
+    expect(await shownTab().locator('.movie-card__season').count()).toBeGreaterThan(0);
+
+    // Back on movies: still page 2, reloaded by the switch.
+    const sent = lists.length;
+    await tab('Movies').click();
+    await settled(sent);
+    expect(await page.getByRole('button', { name: 'Page 2' }).first().getAttribute('aria-current')).toBeTruthy();
+  });
+
+  it('narrows by each sheet, and an all button or the year clear widens one filter while the others stay', async () => {
+    await tab('Movies').click();
+    await settled(0);
+
+    await choose('genre', (sheet) => sheet.getByRole('button', { name: 'Drama' }).click());
+    expect(lastList().get('genre')).toBe('7');
+    await choose('type', (sheet) => sheet.getByRole('button', { name: 'Feature' }).click());
+    await choose('country', (sheet) => sheet.getByRole('button', { name: 'United States' }).click());
+    expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: '7', type: '1', country: '1' });
+    const narrowed = await cards().count();
+
+    await choose('year', (sheet) => sheet.getByRole('button', { name: 'Confirm year' }).click());
+    expect(lastList().get('year')).toBe(String(new Date().getFullYear()));
+    await choose('year', (sheet) => sheet.getByRole('button', { name: 'Clear year' }).click());
+    expect(lastList().has('year')).toBe(false);
+
+    await choose('genre', (sheet) => sheet.getByRole('button', { name: 'All genres' }).click());
+    expect(Object.fromEntries(lastList())).toMatchObject({ type: '1', country: '1' });
+    expect(lastList().has('genre')).toBe(false);
+    await expect.poll(() => cards().count()).toBeGreaterThanOrEqual(narrowed);
+
+    await choose('country', (sheet) => sheet.getByRole('button', { name: 'All countries' }).click());
+    await choose('type', (sheet) => sheet.getByRole('button', { name: 'All types' }).click());
+    expect(Object.fromEntries(lastList())).toEqual({ page: '1', length: '18', orderby: 'created_at', is_comingsoon: 'false' });
+  });
+
+  it('lists countries by character code, so lower-case and accented names come last', async () => {
+    await tab('Movies').click();
+    await settled(0);
+    await shownTab().getByRole('button', { name: 'Filter by country' }).click();
+    const rows = page.locator('ion-modal.show-modal .filter-sheet__row');
+    await rows.first().waitFor();
+    const names = await rows.allTextContents();
+    expect(names.length).toBeGreaterThan(10);
+    expect(names).toEqual([...names].sort());
+    expect(names.slice(-4)).toEqual(["côte d'Ivoire", 'Éire', 'Ísland', 'Österreich']);
+  });
+
+  it('pages with the page bar, and a tap on the page shown sends nothing', async () => {
+    await tab('Movies').click();
+    await settled(0);
+    const bar = shownTab().getByRole('navigation', { name: 'Pages' });
+    await bar.getByRole('button', { name: 'Page 3' }).click();
+    await settled(1);
+    expect(lastList().get('page')).toBe('3');
+    expect(await bar.getByRole('button', { name: 'Page 3' }).getAttribute('aria-current')).toBeTruthy();
+
+    const sent = lists.length;
+    await bar.getByRole('button', { name: 'Page 3' }).click();
+    await page.waitForTimeout(500);
+    expect(lists.length).toBe(sent);
+
+    await bar.getByRole('button', { name: 'Last page' }).click();
+    await settled(sent);
+    expect(Number(lastList().get('page'))).toBeGreaterThan(3);
+  });
+});
+
+describe('opening a title', () => {
+  it('opens the watch screen for the tapped title and returns to the tab', async () => {
+    await tab('Movies').click();
+    await settled(0);
+    const card = cards().nth(1);
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
+    await expect.poll(() => tab('Movies').isVisible()).toBe(true);
+  });
+
+  it('shows the not-found screen for a title of an unknown kind', async () => {
+    // The service knows only movies and TV series; this one is made to name another kind.
+    await page.route('**/movies?*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data[0].type = 'music-video';
+      await route.fulfill({ response, json: body });
+    });
+    await tab('Movies').click();
+    await settled(0);
+    await cards().first().click();
+    await page.getByText('Page Not Found').first().waitFor();
+  });
+});
