@@ -129,6 +129,16 @@ describe('catalogue tabs', () => {
   });
 });
 
+describe('top bar', () => {
+  it('opens the search, and the bell opens the sign-in screen for a guest', async () => {
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.getByRole('heading', { name: 'Search' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Notifications' }).first().click();
+    await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor();
+  });
+});
+
 describe('opening a title', () => {
   it('opens the watch screen for the tapped title and returns to the tab', async () => {
     await tab('Movies').click();

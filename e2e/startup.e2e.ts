@@ -41,7 +41,7 @@ describe('start-up decision', () => {
   it('shows the sign-in screen when sign-in is required and nobody is stored', async () => {
     await switches({ requireLogin: true });
     const page = await openApp(context);
-    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor();
     expect(await tabBar(page).count()).toBe(0);
   });
 

@@ -4,12 +4,10 @@ import { PlainPage } from '../ui/PlainPage';
 /** The sign-in screen's place. */
 export function LoginPage() {
   const t = useTranslate();
-  const title = t?.translate('signin') ?? '';
   return (
-    <PlainPage title={title}>
-      <div className="zt-centre" style={{ flexDirection: 'column', gap: 16 }}>
+    <PlainPage title={t?.translate('signin') ?? ''}>
+      <div className="zt-centre">
         <img src="assets/logo/zentaro/logo.png" alt="Zentaro" width={160} style={{ filter: 'invert(1)' }} />
-        <h1 style={{ fontSize: 22 }}>{title}</h1>
       </div>
     </PlainPage>
   );

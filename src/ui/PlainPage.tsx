@@ -16,7 +16,9 @@ export function PlainPage({ title, dark = false, children }: { title: string; da
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <h1 className="plain-page__title">{title}</h1>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className={dark ? 'zt-dark' : undefined}>{children}</IonContent>

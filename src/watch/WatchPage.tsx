@@ -6,9 +6,7 @@ import { PlainPage } from '../ui/PlainPage';
 export function WatchPage({ movie }: { movie: Movie; action: MovieNotificationAction | null }) {
   return (
     <PlainPage title={movie.title ?? ''} dark>
-      <h1 className="watch-page__title" style={{ padding: '0 16px' }}>
-        {movie.title}
-      </h1>
+      <img src={movie.getBackgroundImg()} alt="" style={{ width: '100%', aspectRatio: '16 / 9', objectFit: 'cover' }} />
     </PlainPage>
   );
 }
