@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
+import { TintedImage } from '../ui/TintedImage';
 import './BottomNavigation.css';
 
 const items = [
@@ -29,7 +30,7 @@ export function BottomNavigation() {
             }}
           >
             {item.image ? (
-              <span className="bottom-nav__icon" style={{ maskImage: `url(${item.image})` }} aria-hidden="true" />
+              <TintedImage src={item.image} color="currentColor" size={30} />
             ) : (
               <IonIcon className="bottom-nav__more" icon={ellipsisHorizontal} aria-hidden="true" />
             )}
