@@ -1,6 +1,6 @@
 import { User } from './records/user';
 import { StoreHelper } from './store-helper';
-import { storeValues } from './test-support';
+import { store, storeValues } from './test-support';
 
 vi.mock('../platform/store', () => import('./test-support'));
 
@@ -46,6 +46,12 @@ describe('StoreHelper.checkLogin', () => {
     storeValues.set('token', 'tok');
     await expect(StoreHelper.checkLogin()).resolves.toBeNull();
     expect(storeValues.size).toBe(2);
+  });
+
+  it('gives none when the store itself cannot be read', async () => {
+    const read = vi.spyOn(store, 'read').mockRejectedValueOnce(new Error('storage blocked'));
+    await expect(StoreHelper.checkLogin()).resolves.toBeNull();
+    read.mockRestore();
   });
 });
 
