@@ -10,5 +10,3 @@ export function NotificationPage() {
     </PlainPage>
   );
 }
-
-export default NotificationPage;

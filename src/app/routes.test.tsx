@@ -16,7 +16,7 @@ describe('RouterApp.generateRoute', () => {
   ])('%s with %j shows "%s"', async (name, argument, text) => {
     const route = RouterApp.generateRoute(name, argument);
     expect(route).toMatchObject({ name, slide: true });
-    render(<>{route.render()}</>);
+    render(<div>{route.render()}</div>);
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 });

@@ -8,5 +8,3 @@ export function SearchPage() {
     </PlainPage>
   );
 }
-
-export default SearchPage;
