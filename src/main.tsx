@@ -1,4 +1,4 @@
-import './app/theme/theme.css';
+import './ui/theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 

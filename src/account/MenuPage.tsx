@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../state/app-config';
 import { useInitiation } from '../state/providers';
 
 /** The menu tab; for now who is signed in and the version. */

@@ -6,8 +6,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { type AppState, AppStateProvider } from '../state/providers';
-import { PageStack, rootRoute } from './nav';
-import { RouterApp } from './routes';
+import { PageStack, rootRoute } from '../nav/page-stack';
+import { PlainPages, RouterApp } from './routes';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
 
@@ -20,7 +20,7 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
     <IonApp>
       <AppStateProvider state={state}>
         <TranslationsProvider>
-          <PageStack root={root} generator={RouterApp.generateRoute} />
+          <PageStack root={root} generator={RouterApp.generateRoute} pages={PlainPages} />
         </TranslationsProvider>
       </AppStateProvider>
     </IonApp>

@@ -4,7 +4,7 @@ import type { MovieNotificationAction } from '../api/records/notification';
 import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
-import type { PageRoute } from './nav';
+import type { PageRoute, PageTable } from '../nav/page-stack';
 
 const WatchPage = lazy(() => import('../watch/WatchPage'));
 const PeoplePage = lazy(() => import('../browse/PeoplePage'));
@@ -37,5 +37,21 @@ export const RouterApp = {
       default:
         return GeneratePageRoute(name, <MainPage />);
     }
+  },
+};
+
+/** The plain pages that features open in one another, each fetched before it is pushed. */
+export const PlainPages: PageTable = {
+  async search() {
+    const { SearchPage } = await import('../browse/SearchPage');
+    return () => <SearchPage />;
+  },
+  async login() {
+    const { LoginPage } = await import('../account/LoginPage');
+    return () => <LoginPage />;
+  },
+  async notifications() {
+    const { NotificationPage } = await import('../account/NotificationPage');
+    return () => <NotificationPage />;
   },
 };

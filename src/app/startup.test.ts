@@ -2,7 +2,7 @@ import { FormatUtil } from '../api/format-util';
 import type { MovieNotificationResponse } from '../api/records/notification';
 import type { User } from '../api/records/user';
 import { InitiationProvider } from '../state/initiation-provider';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../state/app-config';
 import { decideFirstScreen, type StartupResults } from './startup';
 
 const user = { id: 1, fullname: 'Ann' } as User;

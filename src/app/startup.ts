@@ -11,7 +11,7 @@ import { SettingsService } from '../api/services/settings-service';
 import { TypesService } from '../api/services/types-service';
 import { StoreHelper } from '../api/store-helper';
 import type { InitiationProvider } from '../state/initiation-provider';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../state/app-config';
 
 export type StartupResults = [
   genres: Genre[],

@@ -4,7 +4,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { Country } from '../api/records/country';
 import type { Genre } from '../api/records/genre';
 import type { Type } from '../api/records/title-type';
-import { textPrimaryColor } from '../app/theme/colors';
+import { textPrimaryColor } from '../ui/theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
 import { NO_IMAGE } from '../ui/MovieCard';

@@ -36,7 +36,7 @@ const services = vi.hoisted(() => {
 
 vi.mock('../api/services/movies-service', () => ({ MoviesService: services.MoviesService }));
 vi.mock('../api/services/tv-series-service', () => ({ TVSeriesService: services.TVSeriesService }));
-vi.mock('../app/AppBarNavigation', () => ({ AppBarNavigation: () => <header>top bar</header> }));
+vi.mock('../ui/AppBarNavigation', () => ({ AppBarNavigation: () => <header>top bar</header> }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () => new TranslateProvider('en', new Map([['nothingToDisplay', 'Nothing to display']])),
 }));
@@ -49,6 +49,14 @@ function pageOf(lastPage: number, ...titles: string[]): MovieResponse {
 
 const latest = () => services.created[services.created.length - 1];
 const lastRequest = () => latest().requests[latest().requests.length - 1];
+
+/** A sheet's choice is applied once the sheet has closed: wait for the request it sends. */
+async function requestAfter(choose: () => Promise<void>): Promise<ListOptions> {
+  const before = services.created.length;
+  await choose();
+  await vi.waitFor(() => expect(services.created.length).toBeGreaterThan(before));
+  return lastRequest();
+}
 
 async function answer(page: MovieResponse, service = latest()) {
   await act(async () => service.push(page));
@@ -142,29 +150,29 @@ describe('MoviesPage', () => {
     await answer(pageOf(10, 'Night Harbour'));
 
     await userEvent.click(screen.getByRole('button', { name: 'Filter by type' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Anime' }));
-    expect(lastRequest()).toMatchObject({ page: 1, genresId: 7, year: null, typeId: 4, countryId: 3 });
+    const typed = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Anime' })));
+    expect(typed).toMatchObject({ page: 1, genresId: 7, year: null, typeId: 4, countryId: 3 });
     await answer(pageOf(10, 'Night Harbour'));
 
     await userEvent.click(screen.getByRole('button', { name: 'Filter by genre' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'All genres' }));
-    expect(lastRequest()).toMatchObject({ page: 1, genresId: null, typeId: 4, countryId: 3 });
+    const widened = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'All genres' })));
+    expect(widened).toMatchObject({ page: 1, genresId: null, typeId: 4, countryId: 3 });
   });
 
   it('a type whose id is 0 counts as no type', async () => {
     renderTab();
     await answer(pageOf(1, 'Night Harbour'));
     await userEvent.click(screen.getByRole('button', { name: 'Filter by type' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Any' }));
-    expect(lastRequest().typeId).toBeNull();
+    const request = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Any' })));
+    expect(request.typeId).toBeNull();
   });
 
   it('confirming the year wheel at once chooses the current year', async () => {
     renderTab();
     await answer(pageOf(1, 'Night Harbour'));
     await userEvent.click(screen.getByRole('button', { name: 'Filter by year' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Confirm year' }));
-    expect(lastRequest().year).toBe(new Date().getFullYear());
+    const request = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Confirm year' })));
+    expect(request.year).toBe(new Date().getFullYear());
   });
 
   it('never shows the answer of an earlier build', async () => {

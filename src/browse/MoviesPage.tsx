@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
-import { AppBarNavigation } from '../app/AppBarNavigation';
+import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { useTranslate } from '../i18n/translate-context';
 import { BottomPagination } from '../ui/BottomPagination';
 import { CircularProgress } from '../ui/CircularProgress';

@@ -1,4 +1,4 @@
-import { AppBarNavigation } from '../app/AppBarNavigation';
+import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { useTranslate } from '../i18n/translate-context';
 
 /** The new-arrivals tab; for now its top bar and heading. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { backgroundGreyColor } from '../app/theme/colors';
+import { backgroundGreyColor } from './theme/colors';
 import './BottomPagination.css';
 
 const WINDOW = 5;

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { primaryColor } from '../app/theme/colors';
+import { primaryColor } from './theme/colors';
 
 /** The spinning wait indicator; screens centre it themselves. */
 export function CircularProgress() {

@@ -1,5 +1,5 @@
 import type { Movie } from '../api/records/movie';
-import { textWhiteColor } from '../app/theme/colors';
+import { textWhiteColor } from './theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { MovieCard } from './MovieCard';
 import './ListMovieVertical.css';

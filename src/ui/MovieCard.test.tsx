@@ -7,7 +7,7 @@ import { MovieCard } from './MovieCard';
 const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
 const fetched = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
 
-vi.mock('../app/movie-helper', () => ({ MovieHelper: helper }));
+vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
 vi.mock('../api/services/movies-service', () => ({
   MoviesService: class {
     getMovie = fetched.movies;

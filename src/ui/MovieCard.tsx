@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
-import { MovieHelper } from '../app/movie-helper';
-import { useRouteName } from '../app/nav';
-import { textPrimaryColor } from '../app/theme/colors';
+import { MovieHelper } from '../nav/movie-helper';
+import { useRouteName } from '../nav/page-stack';
+import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
 

@@ -1,4 +1,4 @@
-import { secondaryColor } from '../app/theme/colors';
+import { secondaryColor } from './theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { TintedImage } from './TintedImage';
 

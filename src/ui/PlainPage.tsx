@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { goBack, useRouteName } from '../app/nav';
+import { goBack, useRouteName } from '../nav/page-stack';
 
 /** A page with a back arrow and a title over its content. */
 export function PlainPage({ title, dark = false, children }: { title: string; dark?: boolean; children: ReactNode }) {

@@ -2,9 +2,9 @@ import { type Animation, type AnimationBuilder, createAnimation, IonNav } from '
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 /**
- * The in-memory page stack (the app's single IonNav) and the names of its routes. Screens open
- * named routes through here; the route table itself is registered by the root, so features and
- * shared parts never import each other's screens.
+ * The in-memory page stack (the app's single IonNav) and the names of its routes and pages.
+ * Screens open named routes and plain pages through here; the route and page tables are
+ * registered by the shell, so features and shared parts never import each other's screens.
  */
 
 export interface PageRoute {
@@ -16,13 +16,19 @@ export interface PageRoute {
 
 export type RouteGenerator = (name: string, argument: unknown) => PageRoute;
 
+/** Plain pages that one feature opens in another; the shell maps each to its screen. */
+export type PageName = 'search' | 'login' | 'notifications';
+
+/** Fetches a plain page's code, then builds it, so the transition shows the screen itself. */
+export type PageTable = Record<PageName, (argument: unknown) => Promise<() => ReactNode>>;
+
 interface PageParams {
   route: PageRoute;
 }
 
 let nav: HTMLIonNavElement | null = null;
 let generateRoute: RouteGenerator | null = null;
-
+let pageTable: PageTable | null = null;
 
 function requireNav(): HTMLIonNavElement {
   if (!nav) throw new Error('navigation is not ready');
@@ -61,7 +67,7 @@ export function rootRoute(render: () => ReactNode): PageRoute {
   return { name: '/', render, slide: false };
 }
 
-export async function setRoot(route: PageRoute): Promise<void> {
+async function setRoot(route: PageRoute): Promise<void> {
   await requireNav().setRoot(renderRoute, { route } satisfies PageParams, { animated: false });
 }
 
@@ -69,6 +75,13 @@ export async function setRoot(route: PageRoute): Promise<void> {
 export async function pushPage(render: () => ReactNode, name = ''): Promise<void> {
   const route: PageRoute = { name, render, slide: false };
   await requireNav().push(renderRoute, { route } satisfies PageParams);
+}
+
+/** Opens one of the shell's plain pages by name. */
+export async function openPage(name: PageName, argument?: unknown): Promise<void> {
+  if (!pageTable) throw new Error('navigation is not ready');
+  const render = await pageTable[name](argument);
+  await pushPage(render, name);
 }
 
 function named(name: string, argument: unknown): PageRoute {
@@ -105,14 +118,20 @@ export async function popToRoot(): Promise<void> {
   await requireNav().popToRoot();
 }
 
+/** Replaces every open screen by a fresh first route "/" (the main page). */
+export async function resetToRoot(): Promise<void> {
+  await setRoot(named('/', undefined));
+}
+
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
 /** The app's page stack, starting with `root`; named routes are built by `generator`. */
-export function PageStack({ root, generator }: { root: PageRoute; generator: RouteGenerator }) {
+export function PageStack({ root, generator, pages }: { root: PageRoute; generator: RouteGenerator; pages: PageTable }) {
   const ref = useRef<HTMLIonNavElement>(null);
   useEffect(() => {
     nav = ref.current;
     generateRoute = generator;
+    pageTable = pages;
     // The phone's back button closes the top page, and leaves the app on the first one.
     const onBack = (event: Event) =>
       (event as BackButtonEvent).detail.register(10, (next) => {
@@ -125,6 +144,6 @@ export function PageStack({ root, generator }: { root: PageRoute; generator: Rou
       document.removeEventListener('ionBackButton', onBack);
       nav = null;
     };
-  }, [generator]);
+  }, [generator, pages]);
   return <IonNav ref={ref} root={renderRoute} rootParams={{ route: root } satisfies PageParams} />;
 }

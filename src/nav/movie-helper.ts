@@ -1,7 +1,7 @@
 import type { MovieNotificationAction } from '../api/records/notification';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
-import { pushNamed, replaceNamed } from './nav';
+import { pushNamed, replaceNamed } from './page-stack';
 
 export const MovieHelper = {
   /**

@@ -3,7 +3,7 @@ import { MovieHelper } from './movie-helper';
 const nav = vi.hoisted(() => ({ pushNamed: vi.fn(), replaceNamed: vi.fn() }));
 const fetched = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
 
-vi.mock('./nav', () => nav);
+vi.mock('./page-stack', () => nav);
 vi.mock('../api/services/movies-service', () => ({
   MoviesService: class {
     getMovie = fetched.movies;
