@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 /** The API host the browser tests' build is made for. */
-export const E2E_PORT = 8543;
+export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
 export const baseUrl = `https://localhost:${E2E_PORT}`;
 
 export async function launch(): Promise<Browser> {

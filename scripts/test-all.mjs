@@ -37,7 +37,7 @@ run('Type check', 'npm', ['run', '--silent', 'typecheck']);
 run('Lint', 'npx', ['biome', 'check', '.']);
 vitest('Unit and component tests', 'vitest.config.ts', 'unit');
 vitest('Demo service tests', 'demo-service/vitest.config.ts', 'demo-service');
-if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: 'localhost:8543', E2E_FIXTURES: '1' })) {
+if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: `localhost:${process.env.E2E_PORT || 8543}`, E2E_FIXTURES: '1' })) {
   process.env.CHROMIUM_PATH = chromium;
   vitest('Browser tests (Chromium)', 'e2e/vitest.config.ts', 'e2e');
 }
