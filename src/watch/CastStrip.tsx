@@ -72,8 +72,8 @@ export function _buildCast(cast: Credit[] | null, heading: string, nothing: stri
   else if (cast.length > 0) area = _buildCastPageView(cast, heading);
   else area = <p className="detail-movie__nothing">{nothing}</p>;
   return (
-    <section className="detail-movie__cast" aria-label={heading}>
-      <h2 className="detail-movie__heading detail-movie__edge">{heading}</h2>
+    <section className="detail-movie__cast">
+      <h2 className="detail-movie__heading detail-movie__cast-heading">{heading}</h2>
       <div className="detail-movie__cast-area">{area}</div>
     </section>
   );
