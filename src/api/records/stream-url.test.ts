@@ -50,3 +50,14 @@ describe('StreamURLs', () => {
     expect(() => StreamURLs.fromJson({ id: 4, streamurls: ['x'] })).toThrow(ReadError);
   });
 });
+
+describe('StreamURL.firstFile', () => {
+  it.each([
+    ['the first entry\'s "file"', [{ file: 'https://cdn.test/a.m3u8' }, { file: 'b' }], 'https://cdn.test/a.m3u8'],
+    ['"null" for no entries', [], 'null'],
+    ['"null" for an entry that is no object', ['a'], 'null'],
+    ['"null" for an entry without "file"', [{ label: 'x' }], 'null'],
+  ])('gives %s', (_, url, file) => {
+    expect(StreamURL.fromJson(source({ url })).firstFile()).toBe(file);
+  });
+});

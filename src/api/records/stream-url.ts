@@ -22,6 +22,13 @@ export class StreamURL {
     return new StreamURL(json);
   }
 
+  /** The playable address: the "file" of the first entry, as text ("null" when there is none). */
+  firstFile(): string {
+    const [first] = this.url;
+    const entry = typeof first === 'object' && first !== null && !Array.isArray(first) ? fields(first, 'url[0]') : null;
+    return entry ? entry.anyText('file') : 'null';
+  }
+
   toJson() {
     return { id: this.id, url: this.url, server_name: this.serverName, is_embed: this.isEmbed };
   }
