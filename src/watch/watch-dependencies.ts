@@ -1,3 +1,4 @@
+import { AccountService } from '../api/services/account-service';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { setWakeLock } from '../platform/wake-lock';
@@ -9,8 +10,7 @@ export function watchDependencies(): WatchDependencies {
   return {
     movies: new MoviesService(),
     tvSeries: new TVSeriesService(),
-    // TEMPORARY: answers "not a favorite" until the account service lands.
-    account: () => ({ getFavorite: async () => false }),
+    account: () => new AccountService(),
     createPlayer: createVideoPlayer,
     setWakeLock,
     // The frame callback runs before that frame is painted; the timeout lands after it.
