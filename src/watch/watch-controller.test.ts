@@ -35,6 +35,11 @@ function deferred<T>() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
+// Failed requests are written to the debug log; keep the run quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
 const movieOf = (members: Record<string, unknown>) =>
   Movie.fromJson({ _id: 'm1', title: 'A title', type: 'movies', ...members });
 const source = (id: number, members: Record<string, unknown> = {}) =>
