@@ -1,10 +1,11 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, list } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { goBack } from '../nav/page-stack';
+import { flyInto } from '../nav/shared-picture';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
@@ -29,6 +30,11 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   const tabs = tabsOf(movie);
   const [tab, setTab] = useState<TabKey>(tabs[0]);
   const text = (key: string) => translator?.translate(key) ?? '';
+  const picture = useRef<HTMLDivElement>(null);
+  // The tapped card's picture flies into the player area while the screen slides in.
+  useEffect(() => {
+    if (picture.current) flyInto(picture.current, movie.id);
+  }, [movie.id]);
 
   const _listServersModalBottomSheet = () => {
     if (!state.loadError) setSheetOpen(true);
@@ -52,7 +58,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
       </IonHeader>
       <IonContent className="zt-dark" scrollY={false}>
         <div className="watch-page__body">
-          <div className="watch-player">
+          <div className="watch-player" ref={picture}>
             <ErrorBoundary name="player area">{_buildPlayer(movie, state)}</ErrorBoundary>
           </div>
           <div className="watch-tabs" role="tablist">
