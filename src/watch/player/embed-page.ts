@@ -8,7 +8,10 @@ export function embedPage(address: string): string {
   return `<html><body><iframe src="${escapeAttribute(address)}" style="position:fixed; top:0; left:0; bottom:0; right:0; width:100%; height:100%; border:none; margin:0; padding:0; overflow:hidden; z-index:999999;"></iframe></body></html>`;
 }
 
-/** The page as a data URI: no media type, not base64, the text percent-encoded. */
+/**
+ * The page as a percent-encoded data URI. It names its media type: without one a browser takes the
+ * text for text/plain and shows the markup instead of the frame.
+ */
 export function embedPageUri(address: string): string {
-  return `data:,${encodeURIComponent(embedPage(address))}`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(embedPage(address))}`;
 }
