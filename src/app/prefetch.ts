@@ -24,7 +24,7 @@ export function prefetchable<M extends ScreenModule>(load: () => Promise<M>) {
     lazyLoad: (): Promise<M> => {
       const module = fetched;
       if (module === undefined) return fetch();
-      // React's lazy reads a module handed to `then` at once without suspending.
+      // biome-ignore lint/suspicious/noThenProperty: React's lazy reads a module handed to `then` at once, without suspending.
       const ready = { then: (resolve: (value: M) => void) => resolve(module) };
       return ready as unknown as Promise<M>;
     },
