@@ -15,6 +15,7 @@ export async function loadSubtitle(name: string, address: string, isDefault: boo
     if (!reply.ok) return undefined;
     const text = decodeSubtitle(await reply.arrayBuffer(), reply.headers.get('Content-Type'), guessCharset(name, address));
     const vtt = isWebVtt(text) ? text : srtToVtt(text);
+    if (signal.aborted) return undefined;
     return { name, isDefault, url: URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' })) };
   } catch {
     return undefined;
