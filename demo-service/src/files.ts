@@ -118,7 +118,11 @@ export function serveStatic(db: Database, mediaDir: string, request: Request): R
   const type = mediaTypes[extname(name).toLowerCase()];
   const found = root === undefined || type === undefined ? undefined : fileWithin(root, `/${name}`);
   if (found === undefined || type === undefined) return notFound(request);
-  return fileReply(request, found, type, 'public, max-age=86400');
+  const reply = fileReply(request, found, type, 'public, max-age=86400');
+  // The player pages are framed by any app, also from inside a data-URI page, whose origin is opaque and
+  // matches no frame-ancestors source: these pages leave frame-ancestors out.
+  if (type.startsWith('text/html')) reply.headers['Content-Security-Policy'] = "default-src 'self'; style-src 'self' 'unsafe-inline'";
+  return reply;
 }
 
 /**

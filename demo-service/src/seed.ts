@@ -2,18 +2,18 @@ import type { Database } from 'better-sqlite3';
 import { Prng } from './prng';
 import { ORIGIN, searchText } from './records';
 import { countries, genres, types } from './reference';
-import { hashPassword, newToken, sha256 } from './secrets';
+import { openSession } from './sessions';
 import * as words from './words';
 
 export interface SeedOptions {
   /** Release dates, "coming soon" and view history are laid out around this instant. */
   now: Date;
   email: string;
-  password: string;
+  /** The demo account's password, hashed. */
+  passwordHash: string;
 }
 
 export const DEMO_USER_ID = 1;
-export const TOKEN_LIFETIME_DAYS = 30;
 
 const movieCount = 320;
 const seriesCount = 90;
@@ -376,26 +376,15 @@ class Seeder {
     const now = this.options.now.getTime();
     this.db
       .prepare('INSERT INTO users (id, email, username, fullname, gold, password) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(DEMO_USER_ID, this.options.email, 'demo', 'Demo Viewer', 120, hashPassword(this.options.password));
+      .run(DEMO_USER_ID, this.options.email, 'demo', 'Demo Viewer', 120, this.options.passwordHash);
 
-    const device = this.db.prepare(`INSERT INTO devices (user_id, token, refresh_hash, os_version, device_model,
-      country_code, ip_address, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    // Two other phones signed in to the account; their tokens are known to nobody.
     const otherDevices = [
-      ['Android 14 (SDK 34), Google Pixel 8 Pro', 'Pixel 8 Pro', 'IE', '192.0.2.14'],
-      ['Android 13 (SDK 33), samsung SM-X710', 'SM-X710', 'AT', '198.51.100.7'],
+      { osVersion: 'Android 14 (SDK 34), Google Pixel 8 Pro', deviceModel: 'Pixel 8 Pro', countryCode: 'IE', ipAddress: '192.0.2.14' },
+      { osVersion: 'Android 13 (SDK 33), samsung SM-X710', deviceModel: 'SM-X710', countryCode: 'AT', ipAddress: '198.51.100.7' },
     ];
-    otherDevices.forEach(([os, model, country, ip], i) => {
-      device.run(
-        DEMO_USER_ID,
-        newToken(),
-        sha256(newToken()),
-        os,
-        model,
-        country,
-        ip,
-        new Date(now - (i + 2) * dayMs).toISOString(),
-        new Date(now + TOKEN_LIFETIME_DAYS * dayMs).toISOString(),
-      );
+    otherDevices.forEach((device, i) => {
+      openSession(this.db, DEMO_USER_ID, device, now - (i + 2) * dayMs);
     });
 
     const released = this.titles.filter((t) => !t.comingSoon);

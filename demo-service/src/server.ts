@@ -10,12 +10,25 @@ import { catalogueRoutes } from './catalogue';
 import { loadCertificate } from './cert';
 import { type Context, type Switches, switchNames } from './context';
 import { serveApp, serveStatic } from './files';
-import { failure, json, parseBody, preflight, type Reply, type Request, RequestError, Router, readBody, send } from './http';
+import {
+  failure,
+  json,
+  parseBody,
+  preflight,
+  type Reply,
+  type Request,
+  RequestError,
+  Router,
+  readBody,
+  send,
+  UploadAborted,
+} from './http';
 import { playbackRoutes } from './playback';
 import { createSchema, dropSchema, hasSchema } from './schema';
 import { hashPassword } from './secrets';
 import { DEMO_USER_ID, seedDatabase } from './seed';
 import { siteRoutes } from './site';
+import { Throttle } from './throttle';
 
 export interface DemoOptions {
   /** 0 picks a free port. Default: env PORT, else 8443. */
@@ -33,7 +46,14 @@ export interface DemoOptions {
   /** The demo account. Default: env DEMO_EMAIL / DEMO_PASSWORD. */
   email?: string;
   password?: string;
+  /** The origin that addresses in replies name. Default: env PUBLIC_ORIGIN, else https://localhost:<port>. */
+  publicOrigin?: string;
+  /** Origins whose pages may call the API from a browser. Default: env APP_ORIGINS (comma-separated), else below. */
+  appOrigins?: string[];
 }
+
+// The app served by this service, Vite's development server and the app inside Capacitor's web view.
+const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
 
 export interface DemoService {
   url: string;
@@ -51,28 +71,22 @@ function appVersion(): string {
   return version;
 }
 
-function openDatabase(path: string, account: { email: string; password: string }) {
+async function openDatabase(path: string, account: { email: string; password: string }) {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  const seed = () => {
-    createSchema(db);
-    seedDatabase(db, { now: new Date(), ...account });
-  };
-  if (!hasSchema(db)) {
-    db.transaction(seed)();
-  } else {
-    // The account printed at start must work, whatever an earlier run left behind.
-    db.prepare('UPDATE users SET email = ?, password = ? WHERE id = ?').run(
-      account.email,
-      hashPassword(account.password),
-      DEMO_USER_ID,
-    );
-  }
+  const passwordHash = await hashPassword(account.password);
   const reset = db.transaction(() => {
     dropSchema(db);
-    seed();
+    createSchema(db);
+    seedDatabase(db, { now: new Date(), email: account.email, passwordHash });
   });
+  if (!hasSchema(db)) {
+    reset();
+  } else {
+    // The account printed at start must work, whatever an earlier run left behind.
+    db.prepare('UPDATE users SET email = ?, password = ? WHERE id = ?').run(account.email, passwordHash, DEMO_USER_ID);
+  }
   return { db, reset: () => reset() };
 }
 
@@ -93,7 +107,16 @@ function controlRoutes(router: Router, switches: Switches, reset: () => void): v
   });
 }
 
-const hostPattern = /^[\w.-]+(?::\d+)?$|^\[[\da-f:.]+\](?::\d+)?$/i;
+function httpsOrigin(text: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} is not an address: ${text}`);
+  }
+  if (url.protocol !== 'https:') throw new Error(`${name} must be an https:// origin: ${text}`);
+  return url.origin;
+}
 
 export async function startDemoService(options: DemoOptions = {}): Promise<DemoService> {
   const env = process.env;
@@ -108,19 +131,32 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     ...options.switches,
   };
 
-  const { db, reset } = openDatabase(options.dbPath ?? env.DEMO_DB ?? join(serviceDir, 'data', 'demo.db'), {
+  const configuredOrigin = options.publicOrigin ?? (env.PUBLIC_ORIGIN || undefined);
+  let publicOrigin = configuredOrigin === undefined ? '' : httpsOrigin(configuredOrigin, 'PUBLIC_ORIGIN');
+  const appOrigins = new Set(
+    options.appOrigins ??
+      (env.APP_ORIGINS ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : defaultAppOrigins),
+  );
+
+  const { db, reset } = await openDatabase(options.dbPath ?? env.DEMO_DB ?? join(serviceDir, 'data', 'demo.db'), {
     email,
     password,
   });
-  const ctx: Context = { db, switches, appVersion: appVersion(), versionSuffix: env.VERSION_SUFFIX || 'ztro' };
+  const throttles = { account: new Throttle(5, 15 * 60_000), address: new Throttle(20, 15 * 60_000) };
+  const ctx: Context = { db, switches, appVersion: appVersion(), versionSuffix: env.VERSION_SUFFIX || 'ztro', throttles };
   const router = new Router();
   catalogueRoutes(router, ctx);
   playbackRoutes(router, ctx);
   accountRoutes(router, ctx);
   siteRoutes(router);
-  if (options.control ?? env.DEMO_CONTROL === '1') controlRoutes(router, switches, reset);
+  if (options.control ?? env.DEMO_CONTROL === '1') {
+    controlRoutes(router, switches, () => {
+      reset();
+      throttles.account.clear();
+      throttles.address.clear();
+    });
+  }
 
-  let ownHost = 'localhost';
   const dispatch = async (req: IncomingMessage): Promise<Reply> => {
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return preflight();
@@ -130,7 +166,6 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     } catch {
       throw new RequestError('Malformed address');
     }
-    const host = req.headers.host;
     const request: Request = {
       method,
       path: url.pathname.replace(/\/{2,}/g, '/'),
@@ -138,7 +173,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
       headers: req.headers,
       params: {},
       body: {},
-      origin: `https://${host !== undefined && hostPattern.test(host) ? host : ownHost}`,
+      origin: publicOrigin,
       ip: (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
     };
     const match = router.match(method, request.path);
@@ -160,6 +195,11 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     try {
       reply = await dispatch(req);
     } catch (error) {
+      if (error instanceof UploadAborted) {
+        console.warn(`${req.method} ${req.url}: ${error.message}`);
+        res.destroy();
+        return;
+      }
       if (error instanceof RequestError) {
         reply = failure(error.message, error.statusCode);
       } else {
@@ -168,7 +208,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
       }
     }
     try {
-      send(req, res, reply);
+      send(req, res, reply, appOrigins);
     } catch (error) {
       console.error(`${req.method} ${req.url}: reply failed:`, error);
       res.destroy();
@@ -190,10 +230,12 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     db.close();
     throw error;
   }
-  ownHost = `localhost:${(server.address() as AddressInfo).port}`;
+  const url = `https://localhost:${(server.address() as AddressInfo).port}`;
+  if (configuredOrigin === undefined) publicOrigin = url;
+  appOrigins.add(publicOrigin);
 
   return {
-    url: `https://${ownHost}`,
+    url,
     email,
     password,
     close: () =>
