@@ -13,6 +13,7 @@ import { serveApp, serveStatic } from './files';
 import {
   failure,
   json,
+  member,
   parseBody,
   preflight,
   type Reply,
@@ -25,7 +26,8 @@ import {
 } from './http';
 import { playbackRoutes } from './playback';
 import { createSchema, dropSchema, hasSchema } from './schema';
-import { hashPassword } from './secrets';
+import { announceEpisode } from './announce';
+import { hashPassword, sha256 } from './secrets';
 import { DEMO_USER_ID, seedDatabase } from './seed';
 import { siteRoutes } from './site';
 import { Throttle } from './throttle';
@@ -90,7 +92,7 @@ async function openDatabase(path: string, account: { email: string; password: st
   return { db, reset: () => reset() };
 }
 
-function controlRoutes(router: Router, switches: Switches, reset: () => void): void {
+function controlRoutes(router: Router, db: Database.Database, switches: Switches, reset: () => void): void {
   router.add('POST', '/__demo/switches', (request) => {
     const changes = Object.entries(request.body).map(([key, value]) => {
       const name = switchNames.find((n) => n === key);
@@ -104,6 +106,37 @@ function controlRoutes(router: Router, switches: Switches, reset: () => void): v
   router.add('POST', '/__demo/reset', () => {
     reset();
     return json({ status: true, message: 'Database seeded again' });
+  });
+  router.add('POST', '/__demo/notify', (request) => {
+    try {
+      return json({ status: true, data: announceEpisode(db, member.text(request.body, 'series')) });
+    } catch (error) {
+      throw new RequestError(error instanceof Error ? error.message : String(error));
+    }
+  });
+  // Ends a sign-in as if its time had run out.
+  router.add('POST', '/__demo/expire', (request) => {
+    const token = member.text(request.body, 'token') ?? '';
+    const { changes } = db
+      .prepare('UPDATE devices SET expires_at = ? WHERE token_hash = ?')
+      .run(new Date(Date.now() - 1000).toISOString(), sha256(token));
+    return changes > 0 ? json({ status: true }) : json({ status: false, message: 'Unknown token' }, 404);
+  });
+  router.add('POST', '/__demo/accounts', async (request) => {
+    const email = member.text(request.body, 'email') ?? '';
+    const password = member.text(request.body, 'password') ?? '';
+    if (!email.includes('@') || password.length < 6) {
+      throw new RequestError('"email" and a "password" of at least 6 characters are required');
+    }
+    const hash = await hashPassword(password);
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined) {
+      throw new RequestError('An account with this e-mail exists', 409);
+    }
+    const name = email.slice(0, email.indexOf('@'));
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO users (email, username, fullname, gold, password) VALUES (?, ?, ?, 0, ?)')
+      .run(email, name, name, hash);
+    return json({ status: true, data: { id: Number(lastInsertRowid) } });
   });
 }
 
@@ -150,7 +183,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   accountRoutes(router, ctx);
   siteRoutes(router);
   if (options.control ?? env.DEMO_CONTROL === '1') {
-    controlRoutes(router, switches, () => {
+    controlRoutes(router, db, switches, () => {
       reset();
       throttles.account.clear();
       throttles.address.clear();
