@@ -27,6 +27,7 @@ import {
 import { playbackRoutes } from './playback';
 import { createSchema, dropSchema, hasSchema } from './schema';
 import { announceEpisode } from './announce';
+import { Faults, faultModes, faultyReply } from './faults';
 import { hashPassword, sha256 } from './secrets';
 import { DEMO_USER_ID, seedDatabase } from './seed';
 import { siteRoutes } from './site';
@@ -92,7 +93,7 @@ async function openDatabase(path: string, account: { email: string; password: st
   return { db, reset: () => reset() };
 }
 
-function controlRoutes(router: Router, db: Database.Database, switches: Switches, reset: () => void): void {
+function controlRoutes(router: Router, db: Database.Database, switches: Switches, faults: Faults, reset: () => void): void {
   router.add('POST', '/__demo/switches', (request) => {
     const changes = Object.entries(request.body).map(([key, value]) => {
       const name = switchNames.find((n) => n === key);
@@ -106,6 +107,20 @@ function controlRoutes(router: Router, db: Database.Database, switches: Switches
   router.add('POST', '/__demo/reset', () => {
     reset();
     return json({ status: true, message: 'Database seeded again' });
+  });
+  router.add('POST', '/__demo/faults', (request) => {
+    const path = member.text(request.body, 'path') ?? '';
+    const mode = member.text(request.body, 'mode');
+    const known = ([...faultModes, 'none'] as const).find((m) => m === mode);
+    if (!path.startsWith('/') || known === undefined) {
+      throw new RequestError(`"path" must begin with "/" and "mode" be one of ${[...faultModes, 'none'].join(', ')}`);
+    }
+    faults.set(path, known);
+    return json({ status: true, data: faults.entries() });
+  });
+  router.add('DELETE', '/__demo/faults', () => {
+    faults.clear();
+    return json({ status: true, data: faults.entries() });
   });
   router.add('POST', '/__demo/notify', (request) => {
     try {
@@ -138,6 +153,14 @@ function controlRoutes(router: Router, db: Database.Database, switches: Switches
       .run(email, name, name, hash);
     return json({ status: true, data: { id: Number(lastInsertRowid) } });
   });
+}
+
+function pathOf(req: IncomingMessage): string {
+  try {
+    return new URL(`https://localhost${req.url ?? '/'}`).pathname.replace(/\/{2,}/g, '/');
+  } catch {
+    return '';
+  }
 }
 
 function httpsOrigin(text: string, name: string): string {
@@ -177,14 +200,16 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   });
   const throttles = { account: new Throttle(5, 15 * 60_000), address: new Throttle(20, 15 * 60_000) };
   const ctx: Context = { db, switches, appVersion: appVersion(), versionSuffix: env.VERSION_SUFFIX || 'ztro', throttles };
+  const faults = new Faults();
   const router = new Router();
   catalogueRoutes(router, ctx);
   playbackRoutes(router, ctx);
   accountRoutes(router, ctx);
   siteRoutes(router);
   if (options.control ?? env.DEMO_CONTROL === '1') {
-    controlRoutes(router, db, switches, () => {
+    controlRoutes(router, db, switches, faults, () => {
       reset();
+      faults.clear();
       throttles.account.clear();
       throttles.address.clear();
     });
@@ -201,7 +226,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     const request: Request = {
       method,
-      path: url.pathname.replace(/\/{2,}/g, '/'),
+      path: pathOf(req),
       query: url.searchParams,
       headers: req.headers,
       params: {},
@@ -224,6 +249,13 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const path = pathOf(req);
+    const fault = path.startsWith('/__demo/') ? undefined : faults.match(path);
+    if (fault === 'hang') return;
+    if (fault === 'reset') {
+      req.socket.resetAndDestroy();
+      return;
+    }
     let reply: Reply;
     try {
       reply = await dispatch(req);
@@ -240,6 +272,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
         reply = failure('Internal error', 500);
       }
     }
+    if (fault !== undefined) reply = faultyReply(fault, reply);
     try {
       send(req, res, reply, appOrigins);
     } catch (error) {

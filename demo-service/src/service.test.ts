@@ -272,3 +272,39 @@ describe('an upload the client gives up', () => {
     }
   });
 });
+
+describe('fault modes', () => {
+  const fault = (path: string, mode: string) => send(`${service.url}/__demo/faults`, 'POST', { path, mode });
+  afterAll(() => call(`${service.url}/__demo/faults`, { method: 'DELETE' }));
+
+  it.each([
+    ['html502', (a: Awaited<ReturnType<typeof call>>) => expect([a.status, a.headers['content-type']]).toEqual([502, 'text/html; charset=utf-8'])],
+    ['json500', (a: Awaited<ReturnType<typeof call>>) => expect([a.status, a.json()]).toEqual([500, { status: false, message: expect.any(String) }])],
+    ['truncated', (a: Awaited<ReturnType<typeof call>>) => expect(() => a.json()).toThrow()],
+    [
+      'wrongTypes',
+      (a: Awaited<ReturnType<typeof call>>) => {
+        const [first, second] = a.json().data as Record<string, unknown>[];
+        expect(first?._id).toEqual({});
+        expect(first?.genres).toBe(0);
+        expect(second?._id).toEqual(expect.any(String));
+      },
+    ],
+  ])('answers %s on the path it is set for, and only there', async (mode, check) => {
+    await fault('/tv-series', mode);
+    check(await call(`${service.url}/tv-series?page=1`));
+    expect((await call(`${service.url}/movies?page=1`)).json().status).toBe(true);
+    await fault('/tv-series', 'none');
+    expect((await call(`${service.url}/tv-series?page=1`)).json().status).toBe(true);
+  });
+
+  it('resets the connection, or never answers, for every path below a wildcard', async () => {
+    await fault('/movies/*', 'reset');
+    await expect(call(`${service.url}/movies/m0001`)).rejects.toThrow();
+    await fault('/movies/*', 'hang');
+    const hanging = call(`${service.url}/movies/m0002/credits`);
+    hanging.catch(() => undefined);
+    const answered = call(`${service.url}/movies?page=1`).then(() => 'answered');
+    expect(await Promise.race([hanging.then(() => 'hanging answered'), answered])).toBe('answered');
+  });
+});
