@@ -253,7 +253,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     const fault = path.startsWith('/__demo/') ? undefined : faults.match(path);
     if (fault === 'hang') return;
     if (fault === 'reset') {
-      req.socket.resetAndDestroy();
+      // The TLS socket cannot send a reset itself; the TCP socket below it can.
+      const tcp = (req.socket as { _parent?: { resetAndDestroy(): void } })._parent;
+      if (tcp === undefined) req.socket.destroy();
+      else tcp.resetAndDestroy();
       return;
     }
     let reply: Reply;
