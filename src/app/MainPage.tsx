@@ -7,6 +7,8 @@ import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/
 import { useNavigation } from '../state/providers';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
+import { whenIdle } from './prefetch';
+import { watchScreen } from './routes';
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
 
@@ -27,6 +29,9 @@ export function MainPage() {
     };
   }, [navigation]);
 
+  // Fetched once the first screen is drawn and the browser is idle, so a tap on a title does not wait for it.
+  useEffect(() => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))), []);
+
   useEffect(() => {
     setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));
   }, [page]);
@@ -34,10 +39,16 @@ export function MainPage() {
   const rebuild = navigation.version;
   const genreId = filterOf(navigation.genreId);
   const countryId = filterOf(navigation.countryId);
+  // Filters handed on by another screen (a title's genre or country chip) replace what the
+  // catalogue tabs already created show: they start again at page 1 with them.
+  const [handOff, setHandOff] = useState({ genreId, countryId, count: 0 });
+  if (handOff.genreId !== genreId || handOff.countryId !== countryId) {
+    setHandOff({ genreId, countryId, count: handOff.count + 1 });
+  }
   const tabs: Record<number, () => ReactNode> = {
     [TAB_NEW_ARRIVALS]: () => <NewArrivalsPage rebuild={rebuild} />,
-    [TAB_MOVIES]: () => <MoviesPage kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
-    [TAB_TV_SERIES]: () => <MoviesPage kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
+    [TAB_MOVIES]: () => <MoviesPage key={handOff.count} kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
+    [TAB_TV_SERIES]: () => <MoviesPage key={handOff.count} kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
     [TAB_MENU]: () => <MenuPage />,
   };
 
