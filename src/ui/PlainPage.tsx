@@ -3,8 +3,18 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { goBack, useRouteName } from '../nav/page-stack';
 
+interface PlainPageProps {
+  title: string;
+  dark?: boolean;
+  /** A band under the title bar that stays while the content scrolls. */
+  band?: ReactNode;
+  /** The content scrolls by itself (a long list) instead of inside the page. */
+  ownScroll?: boolean;
+  children: ReactNode;
+}
+
 /** A page with a back arrow and a title over its content. */
-export function PlainPage({ title, dark = false, children }: { title: string; dark?: boolean; children: ReactNode }) {
+export function PlainPage({ title, dark = false, band, ownScroll = false, children }: PlainPageProps) {
   // The first route has nothing below it to go back to.
   const first = useRouteName() === '/';
   return (
@@ -20,8 +30,11 @@ export function PlainPage({ title, dark = false, children }: { title: string; da
             <h1 className="plain-page__title">{title}</h1>
           </IonTitle>
         </IonToolbar>
+        {band}
       </IonHeader>
-      <IonContent className={dark ? 'zt-dark' : undefined}>{children}</IonContent>
+      <IonContent className={dark ? 'zt-dark' : undefined} scrollY={!ownScroll}>
+        {children}
+      </IonContent>
     </IonPage>
   );
 }
