@@ -122,10 +122,11 @@ export function NotificationPage() {
                   <IonItemOption
                     color="danger"
                     className="notification-row__delete"
-                    aria-label="Delete notification"
                     onClick={() => void deleteNotification(notification)}
                   >
                     <IonIcon icon={trash} aria-hidden="true" />
+                    {/* The option's inner button takes its name from this text, not from a label on the host. */}
+                    <span className="notification-row__label">Delete notification</span>
                   </IonItemOption>
                 </IonItemOptions>
               </IonItemSliding>
