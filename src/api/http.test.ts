@@ -1,4 +1,4 @@
-import { apiAddress, failureMessage, replyStatus, request } from './http';
+import { apiAddress, failureMessage, replyStatus, request, requestTimeLimit } from './http';
 import { fakeApi, reply, storeValues } from './test-support';
 
 vi.mock('../platform/store', () => import('./test-support'));
@@ -173,5 +173,65 @@ describe('envelope', () => {
     [{ status: false }, ''],
   ])('failure message of %j is %j', (reply, message) => {
     expect(failureMessage(reply)).toBe(message);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A service that takes the request and never answers, as fetch does until it is aborted. */
+  function silentService() {
+    const calls: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string, init: RequestInit) =>
+          new Promise((_, reject) => {
+            calls.push(url);
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+          }),
+      ),
+    );
+    return calls;
+  }
+
+  it('fails a request whose reply never comes after 30 s, and the next one is sent again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(requestTimeLimit.milliseconds).toBe(30_000);
+    const calls = silentService();
+    let settled = false;
+    const first = request({ apiHost: 'api.test', path: 'movies' }).finally(() => {
+      settled = true;
+    });
+    const failed = expect(first).rejects.toThrow('No reply within 30 s');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+
+    void request({ apiHost: 'api.test', path: 'movies' }).catch(() => undefined);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+  });
+
+  it('also limits a body that stops half way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"status":'));
+            init.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+          },
+        });
+        return new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      }),
+    );
+    const reply = expect(request({ apiHost: 'api.test', path: 'genres' })).rejects.toThrow('No reply within');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await reply;
   });
 });

@@ -90,15 +90,32 @@ function encodeBody(body: Body): { contentType: string; payload: string } {
   return { contentType: FORM_CONTENT_TYPE, payload };
 }
 
+/**
+ * How long a request may take, its reply's body included. A reply that never comes then fails like
+ * a lost network, and the browser, which lets one identical GET run at a time, frees the address.
+ */
+export const requestTimeLimit = { milliseconds: 30_000 };
+
+async function fetchBytes(address: string, init: RequestInit): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  const controller = new AbortController();
+  const limit = requestTimeLimit.milliseconds;
+  const timer = setTimeout(() => controller.abort(new Error(`No reply within ${limit / 1000} s: ${address}`)), limit);
+  try {
+    const reply = await fetch(address, { ...init, signal: controller.signal });
+    return { bytes: new Uint8Array(await reply.arrayBuffer()), contentType: reply.headers.get('Content-Type') };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Sends one request and reads the reply as JSON, whatever its status code. */
 export async function send(address: string, { method = 'GET', auth, body }: SendOptions = {}): Promise<unknown> {
   const headers: Record<string, string> = {};
   const encoded = body === undefined ? undefined : encodeBody(body);
   if (encoded) headers['Content-Type'] = encoded.contentType;
   if (auth) headers.Authorization = await authorization(auth);
-  const reply = await fetch(address, { method, headers, body: encoded?.payload });
-  const text = decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('Content-Type'));
-  return JSON.parse(text);
+  const { bytes, contentType } = await fetchBytes(address, { method, headers, body: encoded?.payload });
+  return JSON.parse(decodeBody(bytes, contentType));
 }
 
 export function request({ apiHost, path, query, ...options }: RequestOptions): Promise<unknown> {
