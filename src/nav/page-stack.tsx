@@ -111,9 +111,15 @@ export async function oneOpening(open: () => Promise<void>): Promise<boolean> {
   return true;
 }
 
+/** The entry is there from the push's start, so a back press during the transition closes this page. */
 async function push(route: PageRoute): Promise<void> {
-  await requireNav().push(renderRoute, { route } satisfies PageParams, options(route));
   pushEntry();
+  try {
+    await requireNav().push(renderRoute, { route } satisfies PageParams, options(route));
+  } catch (error) {
+    dropEntries(1);
+    throw error;
+  }
 }
 
 async function setRoot(route: PageRoute): Promise<void> {
