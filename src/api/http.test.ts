@@ -1,4 +1,6 @@
-import { apiAddress, failureMessage, replyStatus, request, requestTimeLimit } from './http';
+import fc from 'fast-check';
+import { ReadError } from './fields';
+import { apiAddress, failureMessage, readReply, replyStatus, request, requestTimeLimit } from './http';
 import { fakeApi, reply, storeValues } from './test-support';
 
 vi.mock('../platform/store', () => import('./test-support'));
@@ -233,5 +235,49 @@ describe('time limit', () => {
     const reply = expect(request({ apiHost: 'api.test', path: 'genres' })).rejects.toThrow('No reply within');
     await vi.advanceTimersByTimeAsync(30_000);
     await reply;
+  });
+});
+
+describe('any reply', () => {
+  /** Runs `read`; a failure other than the readers' own error is a fault. */
+  function readsOrFailsAsReadError(read: () => unknown): void {
+    try {
+      read();
+    } catch (error) {
+      if (!(error instanceof ReadError)) throw error;
+    }
+  }
+
+  const charset = fc.oneof(fc.constantFrom('utf-8', 'UTF8', '"utf-8"', 'us-ascii', 'ISO-8859-1', 'koi8-r', ''), fc.string({ maxLength: 12 }));
+  const contentType = fc.oneof(
+    fc.constant(null),
+    fc.string({ maxLength: 30 }),
+    fc.tuple(fc.constantFrom('application/json', 'text/html', 'text/plain', ''), charset).map(([type, name]) => `${type}; charset=${name}`),
+  );
+  const body = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }),
+    fc.jsonValue({ maxDepth: 3 }).map((value) => new TextEncoder().encode(JSON.stringify(value))),
+    fc.string({ unit: 'binary', maxLength: 40 }).map((text) => new TextEncoder().encode(text)),
+  );
+  const envelope = fc.oneof(
+    fc.jsonValue({ maxDepth: 3 }),
+    fc.record(
+      { status: fc.jsonValue({ maxDepth: 1 }), message: fc.jsonValue({ maxDepth: 1 }), error: fc.jsonValue({ maxDepth: 2 }) },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it('of any bytes in any charset is read as JSON or fails with a read error', () => {
+    fc.assert(fc.property(body, contentType, (bytes, type) => readsOrFailsAsReadError(() => readReply(bytes, type))), { numRuns: 500 });
+  });
+
+  it('of any JSON gives its status and failure message or fails with a read error', () => {
+    fc.assert(
+      fc.property(envelope, (reply) => {
+        readsOrFailsAsReadError(() => expect(typeof replyStatus(reply)).toBe('boolean'));
+        readsOrFailsAsReadError(() => expect(typeof failureMessage(reply)).toBe('string'));
+      }),
+      { numRuns: 500 },
+    );
   });
 });
