@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { ReadError } from '../fields';
 import { Countries, Country } from './country';
 import { Credit, Credits } from './credit';
+import { Device, Devices } from './device';
 import { Genre, Genres } from './genre';
 import { DataEpisodeNew, Movie, MovieResponse } from './movie';
 import { MovieNotification, MovieNotificationAction, MovieNotificationResponse } from './notification';
@@ -75,6 +76,7 @@ const notification = {
   image: 'https://i/1.jpg',
   film_id: 'm1',
 };
+const device = { id: 1, user_id: 2, os_version: 'Android 14', country_code: 'KR', device_model: 'Pixel', ip_address: '10.0.0.1', token: 'h', is_work: 1, is_current: true };
 const page = { status: true, total: 1, perPage: 10, lastPage: 1, page: 1 };
 
 const readers: [name: string, read: (json: unknown) => unknown, sample: unknown][] = [
@@ -88,6 +90,8 @@ const readers: [name: string, read: (json: unknown) => unknown, sample: unknown]
   ['Credit', Credit.fromJson, { id: 1, job: 'Actor', department: 'Acting', character: 'Kim', order: 0, person }],
   ['Credits', Credits.fromJsonList, [{ id: 1, job: 'Actor', person }]],
   ['User', User.fromJson, { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: 't', refreshToken: 'r', gold: 0 }],
+  ['Device', Device.fromJson, device],
+  ['Devices', Devices.fromJsonList, [device]],
   ['DataEpisodeNew', DataEpisodeNew.fromJson, { name: 'Episode 3', number: '3' }],
   // What a screen reads from a title while drawing it counts as part of reading it.
   [
