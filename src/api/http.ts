@@ -1,3 +1,4 @@
+import { httpRequest } from '../platform/http';
 import { store } from '../platform/store';
 import { fields, isAbsent } from './fields';
 
@@ -96,8 +97,8 @@ export async function send(address: string, { method = 'GET', auth, body }: Send
   const encoded = body === undefined ? undefined : encodeBody(body);
   if (encoded) headers['Content-Type'] = encoded.contentType;
   if (auth) headers.Authorization = await authorization(auth);
-  const reply = await fetch(address, { method, headers, body: encoded?.payload });
-  const text = decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('Content-Type'));
+  const reply = await httpRequest(address, { method, headers, body: encoded?.payload });
+  const text = decodeBody(reply.bytes, reply.contentType);
   return JSON.parse(text);
 }
 

@@ -1,5 +1,6 @@
 import { type Animation, type AnimationBuilder, createAnimation, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { exitApp, routeBackButton } from '../platform/back-button';
 
 /**
  * The in-memory page stack (the app's single IonNav) and the names of its routes and pages.
@@ -134,14 +135,16 @@ export function PageStack({ root, generator, pages }: { root: PageRoute; generat
     pageTable = pages;
     // The phone's back button closes the top page, and leaves the app on the first one.
     const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(10, (next) => {
+      (event as BackButtonEvent).detail.register(10, () => {
         void requireNav()
           .canGoBack()
-          .then((canGoBack) => (canGoBack ? goBack() : next()));
+          .then((canGoBack) => (canGoBack ? goBack() : exitApp()));
       });
     document.addEventListener('ionBackButton', onBack);
+    const stopRouting = routeBackButton();
     return () => {
       document.removeEventListener('ionBackButton', onBack);
+      stopRouting();
       nav = null;
     };
   }, [generator, pages]);
