@@ -63,4 +63,4 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`!! ${problem}`);
   process.exit(1);
 }
-console.log(`Phone projects in step: plugins ${imported.join(', ')}; own plugins ${own.join(', ')}`);
+console.log(`Phone projects in step: plugins ${[...new Set(imported)].join(', ')}; own plugins ${own.join(', ')}`);
