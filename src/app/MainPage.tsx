@@ -34,10 +34,16 @@ export function MainPage() {
   const rebuild = navigation.version;
   const genreId = filterOf(navigation.genreId);
   const countryId = filterOf(navigation.countryId);
+  // Filters handed on by another screen (a title's genre or country chip) replace what the
+  // catalogue tabs already created show: they start again at page 1 with them.
+  const [handOff, setHandOff] = useState({ genreId, countryId, count: 0 });
+  if (handOff.genreId !== genreId || handOff.countryId !== countryId) {
+    setHandOff({ genreId, countryId, count: handOff.count + 1 });
+  }
   const tabs: Record<number, () => ReactNode> = {
     [TAB_NEW_ARRIVALS]: () => <NewArrivalsPage rebuild={rebuild} />,
-    [TAB_MOVIES]: () => <MoviesPage kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
-    [TAB_TV_SERIES]: () => <MoviesPage kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
+    [TAB_MOVIES]: () => <MoviesPage key={handOff.count} kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
+    [TAB_TV_SERIES]: () => <MoviesPage key={handOff.count} kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
     [TAB_MENU]: () => <MenuPage />,
   };
 
