@@ -10,10 +10,12 @@ const mocks = vi.hoisted(() => ({
   getNotifications: vi.fn(),
   setPageNavigation: vi.fn(),
   showToast: vi.fn(),
+  openUrl: vi.fn(),
 }));
 
 vi.mock('../platform/store', () => import('../api/test-support'));
 vi.mock('../platform/toast', () => ({ showToast: mocks.showToast }));
+vi.mock('../platform/browser', () => ({ canOpenUrl: async () => true, openUrl: mocks.openUrl }));
 vi.mock('../nav/provider-helper', () => ({ ProviderHelper: { setPageNavigation: mocks.setPageNavigation } }));
 vi.mock('../api/services/notification-service', () => ({
   NotificationService: class {
@@ -28,7 +30,17 @@ vi.mock('../api/services/auth-service', async (importActual) => ({
 }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
-    new TranslateProvider('en', new Map([['email', 'Email'], ['password', 'Password'], ['signin', 'Sign in']])),
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['email', 'Email'],
+        ['password', 'Password'],
+        ['signin', 'Sign in'],
+        ['forgotYourPassword', 'Forgot your password'],
+        ['notAMember', 'Not a member? '],
+        ['signup', 'Sign up'],
+      ]),
+    ),
 }));
 
 const user = { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: 'old', refreshToken: 'old', gold: 0 };
@@ -110,5 +122,14 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(mocks.login).toHaveBeenCalled());
     expect(storeValues.size).toBe(0);
     expect(state.initiation.userLogin).toBeNull();
+  });
+
+  it.each([
+    ['Forgot your password?', 'https://site.test/forgotpassword'],
+    ['Not a member? Sign up', 'https://site.test/register'],
+  ])('"%s" opens %s in the browser', async (label, url) => {
+    renderLogin();
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    await vi.waitFor(() => expect(mocks.openUrl).toHaveBeenCalledWith(url));
   });
 });
