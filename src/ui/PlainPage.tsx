@@ -6,6 +6,10 @@ import { goBack, useRouteName } from '../nav/page-stack';
 interface PlainPageProps {
   title: string;
   dark?: boolean;
+  /** A band under the title bar that stays while the content scrolls. */
+  band?: ReactNode;
+  /** The content scrolls by itself (a long list) instead of inside the page. */
+  ownScroll?: boolean;
   /** Extra class of the page, for screens that paint their own surfaces. */
   className?: string;
   /** What the back arrow and the phone's back button do instead of closing the page. */
@@ -16,7 +20,7 @@ interface PlainPageProps {
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
 /** A page with a back arrow and a title over its content. */
-export function PlainPage({ title, dark = false, className, onBack, children }: PlainPageProps) {
+export function PlainPage({ title, dark = false, band, ownScroll = false, className, onBack, children }: PlainPageProps) {
   // The first route has nothing below it to go back to.
   const first = useRouteName() === '/';
   const page = useRef<HTMLDivElement>(null);
@@ -55,8 +59,11 @@ export function PlainPage({ title, dark = false, className, onBack, children }: 
             <h1 className="plain-page__title">{title}</h1>
           </IonTitle>
         </IonToolbar>
+        {band}
       </IonHeader>
-      <IonContent className={dark ? 'zt-dark' : undefined}>{children}</IonContent>
+      <IonContent className={dark ? 'zt-dark' : undefined} scrollY={!ownScroll}>
+        {children}
+      </IonContent>
     </IonPage>
   );
 }
