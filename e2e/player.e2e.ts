@@ -38,11 +38,8 @@ async function mount(url: string, subtitleFile?: string, name = 'English') {
   await page.evaluate(([url, subtitles]) => playerFixture.mount({ url, cacheKey: '1', subtitles }), [url, subtitles] as const);
 }
 
-/** The element that shows the picture: the hls.js element's inner video, or the plain video. */
-const pictureScript = `(() => { const host = document.querySelector('[data-cache-key]'); return host?.nativeEl ?? host; })()`;
-
 async function playsPast(seconds: number) {
-  await page.waitForFunction(`(${pictureScript})?.currentTime > ${seconds}`, null, { timeout: 20_000 });
+  await page.waitForFunction((until) => (document.querySelector('video')?.currentTime ?? 0) > until, seconds, { timeout: 20_000 });
 }
 
 describe('player on the demo media', () => {
@@ -53,13 +50,10 @@ describe('player on the demo media', () => {
   ])('plays %s by itself, its subtitle track showing', async (_kind, file, subtitles, name, tag, firstCue) => {
     await mount(media(file), subtitles, name);
     await playsPast(1);
-    const state = await page.evaluate(`(() => {
-      const video = ${pictureScript};
-      return {
-        tag: document.querySelector('[data-cache-key]').tagName,
-        tracks: [...video.textTracks].map((track) => ({ label: track.label, mode: track.mode, cues: track.cues?.length ?? 0 })),
-      };
-    })()`);
+    const state = await page.evaluate(() => ({
+      tag: document.querySelector('[data-cache-key]')?.tagName,
+      tracks: [...(document.querySelector('video')?.textTracks ?? [])].map((track) => ({ label: track.label, mode: track.mode, cues: track.cues?.length ?? 0 })),
+    }));
     expect(state).toEqual({ tag, tracks: [{ label: name, mode: 'showing', cues: 3 }] });
     await page.waitForFunction((text) => document.querySelector('.player-captions')?.textContent?.includes(text), firstCue);
     const events = await page.evaluate(() => playerFixture.events);

@@ -1,3 +1,4 @@
+import './player-labels';
 import 'media-chrome/media-controller.js';
 import 'media-chrome/media-control-bar.js';
 import 'media-chrome/media-play-button.js';
@@ -113,7 +114,7 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
             </media-seek-forward-button>
             <media-time-display showduration />
             <span className="player-spacer" />
-            <media-settings-menu-button aria-label="Subtitles and quality">
+            <media-settings-menu-button>
               <MenuIcon />
             </media-settings-menu-button>
             <media-pip-button>
