@@ -59,14 +59,16 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
     host.prepend(element);
     media.show();
     setPhase(media.failed ? 'failed' : video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? 'ready' : 'loading');
-    const ready = () => setPhase((current) => (current === 'failed' ? current : 'ready'));
-    video.addEventListener('loadeddata', ready);
+    const to = (next: Phase) => () => setPhase((current) => (current === 'failed' ? current : next));
+    // The spinner shows until the first frame, and again while playback waits for data.
+    const phases: Record<string, () => void> = { loadeddata: to('ready'), playing: to('ready'), waiting: to('loading') };
+    for (const [type, handler] of Object.entries(phases)) video.addEventListener(type, handler);
     const stopListening = player.on((event) => {
       if (event === 'error') setPhase('failed');
     });
     const stopCaptions = followCaptions(video, box);
     return () => {
-      video.removeEventListener('loadeddata', ready);
+      for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
       stopCaptions();
       element.remove();
