@@ -46,8 +46,9 @@ describe('player on the demo media', () => {
   it.each([
     ['HLS with WebVTT', 'hls/master.m3u8', 'en.vtt', 'English', 'ZENTARO-HLS-VIDEO', 'The test pattern wakes up.'],
     ['MP4 with SRT', 'clip.mp4', 'en.srt', 'English', 'VIDEO', 'The test pattern wakes up.'],
-    ['MP4 with an EUC-KR SRT served as UTF-8', 'clip.mp4', 'ko.euc-kr.srt', 'Korean', 'VIDEO', '테스트 화면이 깨어납니다.'],
-  ])('plays %s by itself, its subtitle track showing', async (_kind, file, subtitles, name, tag, firstCue) => {
+    ['MP4 with an EUC-KR SRT whose reply names its charset', 'clip.mp4', 'ko.euc-kr.srt', 'Subtitles', 'VIDEO', '테스트 화면이 깨어납니다.'],
+    ['MP4 with an EUC-KR SRT without a charset, read as its language suggests', 'clip.mp4', 'ko.srt', 'Korean', 'VIDEO', '테스트 화면이 깨어납니다.'],
+  ])('%s plays by itself with its subtitle track showing', async (_kind, file, subtitles, name, tag, firstCue) => {
     await mount(media(file), subtitles, name);
     await playsPast(1);
     const state = await page.evaluate(() => ({
