@@ -2,7 +2,7 @@
 // built app against the demo service on loopback, under a mobile lab profile. Prints a table and
 // writes the same figures to bench-results.json.
 import { type ChildProcess, fork, spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -282,6 +282,31 @@ async function rankingScroll(browser: Browser) {
   return result;
 }
 
+/** Lighthouse's mobile preset (simulated throttling) from the registry, on the machine's Chromium. */
+async function lighthouse(_browser: Browser) {
+  const scores: number[] = [];
+  const lcps: number[] = [];
+  const report = join(tmpdir(), 'zentaro-lighthouse.json');
+  const chromeFlags = ['--headless=new', '--ignore-certificate-errors', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  for (let run = 0; run < RUNS; run++) {
+    const result = spawnSync(
+      'npx',
+      ['-y', 'lighthouse@12', origin, '--port=9333', '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: findChromium() ?? '' } },
+    );
+    if (result.status !== 0) throw new Error('lighthouse failed');
+    const { categories, audits } = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number } };
+      audits: Record<string, { numericValue: number }>;
+    };
+    scores.push(categories.performance.score * 100);
+    lcps.push(audits['largest-contentful-paint'].numericValue);
+  }
+  record({ name: 'Lighthouse mobile performance', value: median(scores), unit: 'points', goal: '≥ 95' });
+  record({ name: 'Lighthouse LCP', value: median(lcps), unit: 'ms', goal: '< 2500 ms' });
+}
+
 async function service(_browser: Browser) {
   const body = spawnSync('curl', ['-sk', `${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`]).stdout;
   const bodyFile = join(tmpdir(), 'zentaro-bench-body.json');
@@ -313,6 +338,7 @@ async function main() {
       ['Interaction', interaction],
       ['Memory', memory],
       ['Scrolling', scrolling],
+      ['Lighthouse', lighthouse],
       ['Service', service],
     ] as const) {
       if (only.length > 0 && !only.some((word) => title.toLowerCase().startsWith(word))) continue;

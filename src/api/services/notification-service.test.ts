@@ -43,3 +43,37 @@ describe('NotificationService.getNotifications', () => {
     await expect(new NotificationService().getNotifications()).resolves.toBeNull();
   });
 });
+
+describe('NotificationService marks', () => {
+  it.each([
+    ['notificationSeen', () => new NotificationService().notificationSeen([12]), 'POST', 'read', '{"notificationIds":[12]}'],
+    ['notificationDelete', () => new NotificationService().notificationDelete(['12']), 'DELETE', 'delete', '{"notificationIds":["12"]}'],
+  ])('%s sends the ids and answers the status', async (_, call, method, path, body) => {
+    storeValues.set('token', 'tok');
+    const api = fakeApi({ status: true });
+    await expect(call()).resolves.toBe(true);
+    expect(api.sent).toEqual([
+      {
+        url: `https://api.test/notifications/${path}`,
+        method,
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' },
+        body,
+      },
+    ]);
+  });
+
+  it.each([
+    ['notificationSeen', () => new NotificationService().notificationSeen([12])],
+    ['notificationDelete', () => new NotificationService().notificationDelete(['12'])],
+  ])('%s gives false and sends nothing while nobody is signed in', async (_, call) => {
+    const api = fakeApi();
+    await expect(call()).resolves.toBe(false);
+    expect(api.sent).toEqual([]);
+  });
+
+  it('fails on a status that is not a boolean', async () => {
+    storeValues.set('token', 'tok');
+    fakeApi({ status: 1 });
+    await expect(new NotificationService().notificationSeen([1])).rejects.toThrow();
+  });
+});

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { store } from '../../platform/store';
 import { replyStatus, request } from '../http';
 import { MovieNotificationResponse } from '../records/notification';
 
@@ -19,5 +20,27 @@ export class NotificationService {
     });
     if (!replyStatus(reply)) return null;
     return MovieNotificationResponse.fromJson(reply);
+  }
+
+  notificationSeen(ids: number[]): Promise<boolean> {
+    return this.mark('POST', 'notifications/read', ids);
+  }
+
+  /** The service takes the ids of a deletion as texts. */
+  notificationDelete(ids: string[]): Promise<boolean> {
+    return this.mark('DELETE', 'notifications/delete', ids);
+  }
+
+  /** Nothing is sent, and false is the answer, while nobody is signed in. */
+  private async mark(method: 'POST' | 'DELETE', path: string, ids: number[] | string[]): Promise<boolean> {
+    if ((await store.read('token')) === null) return false;
+    const reply = await request({
+      apiHost: this.apiHost,
+      method,
+      path,
+      auth: 'lenient',
+      body: { json: { notificationIds: ids } },
+    });
+    return replyStatus(reply);
   }
 }

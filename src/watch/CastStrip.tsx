@@ -1,0 +1,80 @@
+import { IonRippleEffect } from '@ionic/react';
+import { type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
+import type { Credit } from '../api/records/credit';
+import type { Movie } from '../api/records/movie';
+import { MoviesService } from '../api/services/movies-service';
+import { TVSeriesService } from '../api/services/tv-series-service';
+import { pushNamed } from '../nav/page-stack';
+import { CircularProgress } from '../ui/CircularProgress';
+import { NO_IMAGE } from '../ui/MovieCard';
+
+function castService(type: string | null): MoviesService | TVSeriesService | null {
+  if (type === 'movies') return new MoviesService();
+  if (type === 'tv-series') return new TVSeriesService();
+  return null;
+}
+
+/**
+ * The title's cast: null until the first answer. Asked again whenever `rebuild` changes; the
+ * previous answer stays until the next arrives, and a failed request keeps what is shown.
+ * No service answers for a kind other than movies and TV series: that cast is empty.
+ */
+export function useCast(movie: Movie, rebuild: unknown): Credit[] | null {
+  const [cast, setCast] = useState<Credit[] | null>(null);
+  const supported = movie.type === 'movies' || movie.type === 'tv-series';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel asks again
+  useEffect(() => {
+    const service = castService(movie.type);
+    if (!service) return;
+    let live = true;
+    service.getCast(movie.id).then(
+      (credits) => live && setCast(credits),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [movie, rebuild]);
+  return supported ? cast : [];
+}
+
+const fadeIn = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.dataset.loaded = '';
+};
+
+export function _castCard(credit: Credit) {
+  const { person } = credit;
+  return (
+    <li key={credit.id} className="cast-strip__slot">
+      <button type="button" className="cast-card ion-activatable" onClick={() => void pushNamed('/people', person)}>
+        <span className="cast-card__picture">
+          <img src={person.avatar ?? NO_IMAGE} alt="" loading="lazy" decoding="async" onLoad={fadeIn} />
+        </span>
+        <span className="cast-card__name">{person.name ?? ''}</span>
+        <IonRippleEffect />
+      </button>
+    </li>
+  );
+}
+
+/** One card per credit, scrolling freely sideways; it opens with the second card in the middle. */
+export function _buildCastPageView(credits: Credit[], label: string) {
+  return (
+    <ul className="cast-strip" aria-label={label}>
+      {credits.map(_castCard)}
+    </ul>
+  );
+}
+
+export function _buildCast(cast: Credit[] | null, heading: string, nothing: string) {
+  let area: ReactNode;
+  if (cast === null) area = <CircularProgress />;
+  else if (cast.length > 0) area = _buildCastPageView(cast, heading);
+  else area = <p className="detail-movie__nothing">{nothing}</p>;
+  return (
+    <section className="detail-movie__cast">
+      <h2 className="detail-movie__heading detail-movie__cast-heading">{heading}</h2>
+      <div className="detail-movie__cast-area">{area}</div>
+    </section>
+  );
+}

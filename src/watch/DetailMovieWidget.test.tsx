@@ -1,0 +1,236 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Credit } from '../api/records/credit';
+import { Movie } from '../api/records/movie';
+import { TranslateProvider } from '../i18n/translate-provider';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { DetailMovieWidget } from './DetailMovieWidget';
+
+const account = vi.hoisted(() => ({ addFavorite: vi.fn(), removeFavorite: vi.fn() }));
+const cast = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
+const nav = vi.hoisted(() => ({ openPage: vi.fn(), pushNamed: vi.fn(), popToRoot: vi.fn() }));
+
+vi.mock('../api/services/account-service', () => ({
+  AccountService: class {
+    addFavorite = account.addFavorite;
+    removeFavorite = account.removeFavorite;
+  },
+}));
+vi.mock('../api/services/movies-service', () => ({
+  MoviesService: class {
+    getCast = cast.movies;
+  },
+}));
+vi.mock('../api/services/tv-series-service', () => ({
+  TVSeriesService: class {
+    getCast = cast.series;
+  },
+}));
+vi.mock('../nav/page-stack', () => nav);
+vi.mock('../i18n/translate-context', () => ({
+  useTranslate: () =>
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['reLoginMessage', 'Please sign in again.'],
+        ['favorite', 'Favorite'],
+        ['unfavorite', 'Unfavorite'],
+        ['genre', 'Genre'],
+        ['country', 'Country'],
+        ['overview', 'Overview'],
+        ['casting', 'Cast'],
+        ['minute', 'min'],
+        ['signin', 'Sign in'],
+        ['nothingToDisplay', 'Nothing to display'],
+      ]),
+    ),
+}));
+
+const title = (json: Record<string, unknown> = {}) =>
+  Movie.fromJson({
+    _id: 'm1',
+    type: 'movies',
+    title: 'Night Harbour',
+    quality: 'HD',
+    mpaa_rating: 'PG-13',
+    rating: 7.5,
+    release_date: '2021-03-05T00:00:00',
+    duration: 118,
+    content: '<p>A quiet <b>harbour</b> town.</p>',
+    genres: [
+      { id: 3, name: 'Drama' },
+      { id: 9, name: 'Mystery' },
+    ],
+    countries: [{ id: 4, name: 'Norway' }],
+    ...json,
+  });
+
+const credit = (id: number, name: string, avatar: string | null = null) => Credit.fromJson({ id, job: 'Actor', person: { id: id * 10, name, avatar } });
+
+function renderPanel(movie: Movie, favorite = false) {
+  const state = createAppState();
+  const onFavorite = vi.fn();
+  const view = render(
+    <AppStateProvider state={state}>
+      <DetailMovieWidget movie={movie} favorite={favorite} onFavorite={onFavorite} />
+    </AppStateProvider>,
+  );
+  return { navigation: state.navigation, onFavorite, view };
+}
+
+/** The toolkit keeps a closed dialog in the page, marked hidden. */
+const openDialog = () => document.querySelector<HTMLElement>('ion-alert:not(.overlay-hidden)');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  // The cast stays unanswered unless a test answers it.
+  cast.movies.mockReturnValue(new Promise(() => {}));
+  cast.series.mockReturnValue(new Promise(() => {}));
+});
+
+describe('poster block', () => {
+  it('shows the facts of the title', async () => {
+    renderPanel(title());
+    expect(screen.getByRole('heading', { name: 'Night Harbour' })).toBeVisible();
+    expect(screen.getByTitle('Quality')).toHaveTextContent('HD');
+    expect(screen.getByTitle('Age rating')).toHaveTextContent('PG-13');
+    expect(screen.getByRole('img', { name: 'Rating 7.5' })).toBeVisible();
+    expect(screen.getByText('05-03-2021')).toBeVisible();
+    expect(screen.getByText('118 min')).toBeVisible();
+  });
+
+  it.each([
+    ['a title with an id carries the detail tag', 'm1', 'm1-detail'],
+    ['a title without an id carries no tag', '', undefined],
+  ])('%s', (_, id, tag) => {
+    const movie = title({ _id: id });
+    const { view } = renderPanel(movie);
+    const poster = view.container.querySelector('.detail-movie__poster') as HTMLElement;
+    expect(poster.dataset.tag).toBe(tag);
+    expect(poster.classList.contains('detail-movie__poster--untagged')).toBe(tag === undefined);
+    if (tag) expect(movie.uniqueId).toBe(tag);
+  });
+});
+
+describe('favorite heart', () => {
+  it.each([
+    ['adds a title that is not a favorite', false, 'addFavorite', true, [true]],
+    ['removes a favorite', true, 'removeFavorite', true, [false]],
+    ['changes nothing when adding answers false', false, 'addFavorite', false, []],
+    ['changes nothing when removing answers false', true, 'removeFavorite', false, []],
+  ] as const)('%s', async (_, favorite, operation, answer, calls) => {
+    account[operation].mockResolvedValue(answer);
+    const { onFavorite } = renderPanel(title(), favorite);
+    await userEvent.click(screen.getByRole('button', { name: 'Favorite', pressed: favorite }));
+    await vi.waitFor(() => expect(account[operation]).toHaveBeenCalledWith('m1', 'movies'));
+    await vi.waitFor(() => expect(onFavorite.mock.calls.map(([value]) => value)).toEqual(calls));
+    expect(openDialog()).toBeNull();
+  });
+
+  it('asks a signed-out viewer to sign in, and the dialog opens the sign-in page', async () => {
+    account.addFavorite.mockRejectedValue(new Error('no stored token'));
+    const { onFavorite } = renderPanel(title());
+    expect(screen.getByText('Favorite', { selector: '.detail-movie__option-label' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Favorite', pressed: false }));
+    await vi.waitFor(() => expect(openDialog()).not.toBeNull());
+    const dialog = within(openDialog() as HTMLElement).getByRole('alertdialog', { name: 'Please sign in again.' });
+    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['OK', 'Sign in']);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Sign in' }));
+    expect(nav.openPage).toHaveBeenCalledWith('login');
+    expect(onFavorite).not.toHaveBeenCalled();
+  });
+
+  it('shows a filled heart and the unfavorite label for a favorite', () => {
+    renderPanel(title(), true);
+    expect(screen.getByRole('button', { name: 'Favorite', pressed: true })).toBeVisible();
+    expect(screen.getByText('Unfavorite')).toBeVisible();
+  });
+});
+
+describe('genre and country chips', () => {
+  it.each([
+    ['a genre chip on a series opens the TV series tab', 'tv-series', 'Genre', 'Mystery', { genreId: 9, countryId: -1, currentPage: 2 }],
+    ['a country chip on a movie opens the movies tab', 'movies', 'Country', 'Norway', { genreId: -1, countryId: 4, currentPage: 1 }],
+    ['a chip of another kind keeps the tab', 'music', 'Genre', 'Drama', { genreId: 3, countryId: -1, currentPage: 0 }],
+  ])('%s', async (_, type, row, chip, expected) => {
+    const { navigation } = renderPanel(title({ type }));
+    await userEvent.click(within(screen.getByRole('list', { name: row })).getByRole('button', { name: chip }));
+    const { genreId, countryId, currentPage } = navigation;
+    expect({ genreId, countryId, currentPage }).toEqual(expected);
+    expect(nav.popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the chips in the order of the title', () => {
+    renderPanel(title());
+    const genres = within(screen.getByRole('list', { name: 'Genre' })).getAllByRole('button');
+    expect(genres.map((chip) => chip.textContent)).toEqual(['Drama', 'Mystery']);
+  });
+
+  it.each([
+    ['absent lists show no block', null, 0],
+    ['an empty list shows the heading without chips', [], 1],
+  ])('%s', (_, list, headings) => {
+    renderPanel(title({ genres: list, countries: list }));
+    expect(screen.queryAllByRole('heading', { name: /^(Genre|Country)$/ })).toHaveLength(2 * headings);
+    expect(screen.queryAllByRole('button', { name: /Drama|Norway/ })).toHaveLength(0);
+  });
+});
+
+describe('description', () => {
+  it('shows the text nodes joined, without markup', () => {
+    const { view } = renderPanel(title());
+    const text = view.container.querySelector('.detail-movie__description') as HTMLElement;
+    expect(text.textContent).toBe('A quiet harbour town.');
+    expect(text.children).toHaveLength(0);
+  });
+
+  it('never runs or loads what the content holds', async () => {
+    const ran = vi.fn();
+    Object.assign(window, { ran });
+    const content = '<p>Before<script>window.ran("script")</script><img src="x.png" onerror="window.ran(\'img\')"> after</p>';
+    const { view } = renderPanel(title({ content }));
+    const text = view.container.querySelector('.detail-movie__description') as HTMLElement;
+    expect(text.textContent).toBe('Beforewindow.ran("script") after');
+    expect(text.children).toHaveLength(0);
+    expect(document.querySelector('img[src="x.png"]')).toBeNull();
+    expect(ran).not.toHaveBeenCalled();
+  });
+});
+
+describe('cast', () => {
+  it('waits with a spinner, then shows one card per credit that opens the person', async () => {
+    let answer: (credits: Credit[]) => void = () => {};
+    cast.series.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderPanel(title({ type: 'tv-series' }));
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(cast.series).toHaveBeenCalledWith('m1');
+
+    const ada = credit(1, 'Ada Lind', 'https://img.test/ada.jpg');
+    answer([ada, credit(2, 'Bo Berg')]);
+    const strip = await screen.findByRole('list', { name: 'Cast' });
+    const cards = within(strip).getAllByRole('button');
+    expect(cards.map((card) => card.textContent)).toEqual(['Ada Lind', 'Bo Berg']);
+    expect(cards.map((card) => card.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.test/ada.jpg', 'assets/images/no-image.jpg']);
+    await userEvent.click(cards[0] as HTMLElement);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/people', ada.person);
+  });
+
+  it('shows the empty notice for an empty cast', async () => {
+    cast.movies.mockResolvedValue([]);
+    renderPanel(title());
+    expect(await screen.findByText('Nothing to display')).toBeVisible();
+  });
+
+  it('keeps the spinner when the request fails', async () => {
+    cast.movies.mockRejectedValue(new Error('offline'));
+    renderPanel(title());
+    await vi.waitFor(() => expect(cast.movies).toHaveBeenCalled());
+    expect(screen.getByRole('progressbar')).toBeVisible();
+  });
+
+  it('shows the empty notice for a kind no service answers, without asking', () => {
+    renderPanel(title({ type: 'music' }));
+    expect(screen.getByText('Nothing to display')).toBeVisible();
+    expect([...cast.movies.mock.calls, ...cast.series.mock.calls]).toEqual([]);
+  });
+});

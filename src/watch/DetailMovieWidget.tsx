@@ -1,0 +1,147 @@
+import { IonAlert, IonIcon } from '@ionic/react';
+import { calendarOutline, heart, heartOutline, timerOutline } from 'ionicons/icons';
+import { type SyntheticEvent, useState } from 'react';
+import type { Movie } from '../api/records/movie';
+import { AccountService } from '../api/services/account-service';
+import { DateUtil } from '../i18n/date-util';
+import { useTranslate } from '../i18n/translate-context';
+import { openPage } from '../nav/page-stack';
+import { NO_IMAGE } from '../ui/MovieCard';
+import { _buildCast, useCast } from './CastStrip';
+import { CountriesWidget } from './CountriesWidget';
+import { descriptionText } from './description-text';
+import { GenresWidget } from './GenresWidget';
+import { RatingGauge } from './RatingGauge';
+import './DetailMovieWidget.css';
+
+type Translate = (key: string) => string;
+
+const showNoImage = (event: SyntheticEvent<HTMLImageElement>) => {
+  if (!event.currentTarget.src.endsWith(NO_IMAGE)) event.currentTarget.src = NO_IMAGE;
+};
+
+function _buildPoster(movie: Movie, t: Translate) {
+  // A title without an id has nothing to tag its picture with.
+  const tagged = movie.id !== '';
+  if (tagged) movie.uniqueId = `${movie.id}-detail`;
+  return (
+    <div className="detail-movie__poster-block detail-movie__edge">
+      <div className={`detail-movie__poster${tagged ? '' : ' detail-movie__poster--untagged'}`} data-tag={tagged ? movie.uniqueId : undefined}>
+        <img src={movie.getPosterImg()} alt="" decoding="async" onError={showNoImage} />
+      </div>
+      <div className="detail-movie__facts">
+        <h2 className="detail-movie__title">{movie.title ?? ''}</h2>
+        <div className="detail-movie__badges">
+          <span className="detail-movie__box" title="Quality">
+            {movie.quality ?? ''}
+          </span>
+          <span className="detail-movie__box" title="Age rating">
+            {movie.ratingMPAA ?? ''}
+          </span>
+          <RatingGauge rating={movie.rating} />
+        </div>
+        <p className="detail-movie__fact">
+          <IonIcon icon={calendarOutline} aria-label="Release date" />
+          <span>{DateUtil.formatDate(movie.releaseDate, DateUtil.releaseDatePattern)}</span>
+        </p>
+        <p className="detail-movie__fact">
+          <IonIcon icon={timerOutline} aria-label="Duration" />
+          <span>{movie.duration == null ? '' : `${movie.duration} ${t('minute')}`}</span>
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function _buildOptions(favorite: boolean, t: Translate, onTap: () => void) {
+  return (
+    <div className="detail-movie__options detail-movie__edge">
+      <div className="detail-movie__option">
+        <button type="button" className="zt-icon-button detail-movie__heart" aria-label={t('favorite')} aria-pressed={favorite} onClick={onTap}>
+          <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
+        </button>
+        <span className="detail-movie__option-label" aria-hidden="true">
+          {t(favorite ? 'unfavorite' : 'favorite')}
+        </span>
+      </div>
+      <div className="detail-movie__option" />
+      <div className="detail-movie__option" />
+      <div className="detail-movie__option" />
+    </div>
+  );
+}
+
+function _buildGenres(movie: Movie, t: Translate) {
+  return (
+    <section className="detail-movie__block detail-movie__edge">
+      <h2 className="detail-movie__heading">{t('genre')}</h2>
+      <GenresWidget movie={movie} label={t('genre')} />
+    </section>
+  );
+}
+
+function _buildCountries(movie: Movie, t: Translate) {
+  return (
+    <section className="detail-movie__block detail-movie__edge">
+      <h2 className="detail-movie__heading">{t('country')}</h2>
+      <CountriesWidget movie={movie} label={t('country')} />
+    </section>
+  );
+}
+
+function _buildDescription(movie: Movie, t: Translate) {
+  return (
+    <section className="detail-movie__block detail-movie__edge">
+      <h2 className="detail-movie__heading">{t('overview')}</h2>
+      <p className="detail-movie__description">{descriptionText(movie.content ?? '')}</p>
+    </section>
+  );
+}
+
+/**
+ * The overview of a title: poster and facts, the favorite heart, genre and country chips, the
+ * description and the cast. It keeps no favorite state: `onFavorite` receives the new state after a
+ * successful change, and the watch screen builds the panel again with it.
+ */
+export function DetailMovieWidget({ movie, favorite, onFavorite }: { movie: Movie; favorite: boolean; onFavorite: (value: boolean) => void }) {
+  const translator = useTranslate();
+  const t: Translate = (key) => translator?.translate(key) ?? '';
+  const [signInAsked, setSignInAsked] = useState(false);
+  const cast = useCast(movie, favorite);
+
+  const toggleFavorite = async () => {
+    const service = new AccountService();
+    try {
+      if (favorite) {
+        if (await service.removeFavorite(movie.id, movie.type)) onFavorite(false);
+      } else if (await service.addFavorite(movie.id, movie.type)) {
+        onFavorite(true);
+      }
+    } catch {
+      // Above all nobody is signed in, so the request could not be made.
+      setSignInAsked(true);
+    }
+  };
+
+  return (
+    <div className="detail-movie">
+      {_buildPoster(movie, t)}
+      <hr className="detail-movie__divider" />
+      {_buildOptions(favorite, t, () => void toggleFavorite())}
+      <hr className="detail-movie__divider" />
+      {movie.genres != null && _buildGenres(movie, t)}
+      {movie.countries != null && _buildCountries(movie, t)}
+      {_buildDescription(movie, t)}
+      {_buildCast(cast, t('casting'), t('nothingToDisplay'))}
+      <IonAlert
+        isOpen={signInAsked}
+        header={t('reLoginMessage')}
+        buttons={[
+          { text: 'OK', role: 'cancel' },
+          { text: t('signin'), handler: () => void openPage('login') },
+        ]}
+        onDidDismiss={() => setSignInAsked(false)}
+      />
+    </div>
+  );
+}

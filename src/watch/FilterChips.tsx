@@ -1,0 +1,32 @@
+import type { Movie } from '../api/records/movie';
+import { popToRoot } from '../nav/page-stack';
+import { type NavigationProvider, TAB_MOVIES, TAB_TV_SERIES } from '../state/navigation-provider';
+
+export interface Chip {
+  id: number;
+  name: string;
+}
+
+/** Hands a catalogue filter to the main page, shows the tab of the title's kind and returns there. */
+export function chooseFilter(navigation: NavigationProvider, movie: Movie, filter: { genreId: number } | { countryId: number }): void {
+  if ('genreId' in filter) navigation.genreId = filter.genreId;
+  else navigation.countryId = filter.countryId;
+  if (movie.type === 'movies') navigation.currentPage = TAB_MOVIES;
+  else if (movie.type === 'tv-series') navigation.currentPage = TAB_TV_SERIES;
+  void popToRoot();
+}
+
+/** Chips left to right, wrapped onto further lines. */
+export function ChipRow({ chips, kind, label, onChoose }: { chips: Chip[]; kind: 'genre' | 'country'; label: string; onChoose: (id: number) => void }) {
+  return (
+    <ul className="filter-chips" aria-label={label}>
+      {chips.map((chip) => (
+        <li key={chip.id}>
+          <button type="button" className={`filter-chip filter-chip--${kind}`} onClick={() => onChoose(chip.id)}>
+            {chip.name}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
