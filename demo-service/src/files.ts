@@ -74,7 +74,7 @@ function fileReply(
     'Last-Modified': found.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
   };
-  if (request.headers['if-none-match'] === etag) return { statusCode: 304, headers, body: '' };
+  if (request.headers['if-none-match']?.replace(/^W\//, '') === etag) return { statusCode: 304, headers, body: '' };
   const range = parseRange(request.headers.range, found.size);
   if (range === 'unsatisfiable') {
     return { statusCode: 416, headers: { ...headers, 'Content-Range': `bytes */${found.size}` }, body: '' };
