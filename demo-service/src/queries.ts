@@ -16,7 +16,9 @@ export interface TitleQuery {
 
 function clauses(query: TitleQuery): string {
   const where = query.where.length === 0 ? '1' : query.where.join(' AND ');
-  return `FROM ${query.from} WHERE ${where} GROUP BY t.id`;
+  // A join can list a title more than once; over the titles alone no grouping is needed, and
+  // without it SQLite walks the order's index and stops at the limit.
+  return `FROM ${query.from} WHERE ${where}${query.from.includes(' JOIN ') ? ' GROUP BY t.id' : ''}`;
 }
 
 export function titleList(db: Database, query: TitleQuery, limit: number, origin: string): Record<string, unknown>[] {
