@@ -143,7 +143,9 @@ export function serveApp(distDir: string, request: Request): Reply | undefined {
   const found = request.path === '/' ? undefined : fileWithin(distDir, request.path);
   if (found !== undefined) {
     const type = contentTypes[extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = request.path.startsWith('/assets/') && hashedName.test(found.file) ? immutable : 'no-cache';
+    const asset = request.path.startsWith('/assets/');
+    // Hashed bundles never change; the app's pictures may change with a release, so a day.
+    const cache = asset && hashedName.test(found.file) ? immutable : asset && type.startsWith('image/') ? 'public, max-age=86400' : 'no-cache';
     return fileReply(request, found, type, cache);
   }
   const wantsPage = request.path === '/' || (request.headers.accept ?? '').includes('text/html');
