@@ -8,6 +8,9 @@ let page: Page;
 /** The paths of the API requests the app sent. */
 let sent: string[];
 
+/** Every video element of the page, shadow roots included (put there by the init script). */
+declare function videos(): HTMLVideoElement[];
+
 /** GET on the demo service, as the app would. */
 async function api(path: string): Promise<{ data?: unknown; [key: string]: unknown }> {
   const { request } = await import('node:https');
@@ -74,14 +77,14 @@ async function openTitle(kind: 'movies' | 'tv-series', id: string): Promise<stri
 /** Waits until the one video of the page has played past `seconds` from where it is. */
 async function playing(seconds = 0.5): Promise<void> {
   const start = await page.waitForFunction(() => {
-    const video = document.querySelector('video');
+    const [video] = videos();
     return video ? { time: video.currentTime } : null;
   });
   const from = ((await start.jsonValue()) as { time: number }).time;
   await page.waitForFunction(
     (until) => {
-      const videos = document.querySelectorAll('video');
-      return videos.length === 1 && videos[0].currentTime > until && !videos[0].paused;
+      const shown = videos();
+      return shown.length === 1 && shown[0].currentTime > until && !shown[0].paused;
     },
     from + seconds,
     { timeout: 20_000 },
@@ -109,8 +112,14 @@ beforeEach(async () => {
     const url = new URL(request.url());
     if (url.origin === baseUrl) sent.push(`${url.pathname}${url.search}`);
   });
-  // Counts the media sources the page makes and what becomes of them.
+  // Finds video elements in the page and in open shadow roots; counts the media sources the page
+  // makes and what becomes of them.
   await context.addInitScript(() => {
+    const inside = (root: Document | ShadowRoot): HTMLVideoElement[] => [
+      ...root.querySelectorAll('video'),
+      ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? inside(element.shadowRoot) : [])),
+    ];
+    (window as unknown as { videos: () => HTMLVideoElement[] }).videos = () => inside(document);
     const made: { source: MediaSource; url?: string; revoked: boolean }[] = [];
     (window as unknown as { __mediaSources: typeof made }).__mediaSources = made;
     const Original = window.MediaSource;
@@ -147,7 +156,7 @@ describe('watching a movie', () => {
     await openTitle('movies', movie._id);
     await playing();
     const cues = await page.waitForFunction(() => {
-      const tracks = [...(document.querySelector('video')?.textTracks ?? [])];
+      const tracks = [...(videos()[0]?.textTracks ?? [])];
       const showing = tracks.find((track) => track.mode === 'showing');
       return showing?.cues && showing.cues.length > 0 ? showing.cues.length : null;
     });
@@ -166,7 +175,7 @@ describe('watching a movie', () => {
     await expect.poll(() => sheetRows().count()).toBe(0);
     await playing();
     expect(await chosenServer()).toBe('Zentaro MP4');
-    expect(await page.locator('video').count()).toBe(1);
+    expect(await page.evaluate(() => videos().length)).toBe(1);
     expect(sent.filter((path) => path.endsWith('/view/update'))).toHaveLength(1);
   });
 
@@ -178,7 +187,7 @@ describe('watching a movie', () => {
     await sheetRows().getByText('Embedded player').click();
     const frame = page.locator('.watch-player iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toMatch(/^data:text\/html,/);
+    expect(await frame.getAttribute('src')).toMatch(/^data:text\/html[;,]/);
   });
 });
 
@@ -232,7 +241,7 @@ describe('leaving', () => {
     await expect.poll(() => watchScreen().count()).toBe(1);
     await playing();
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => watchScreen().count()).toBe(0);
     await expect.poll(() => tab('Movies').isVisible()).toBe(true);
     expect(await page.locator('.main-page__tab:not([hidden]) .movie-card').count()).toBeGreaterThan(0);
@@ -245,14 +254,15 @@ describe('leaving', () => {
     await page.getByRole('button', { name: 'Choose a server' }).click();
     await sheetRows().getByText('Zentaro MP4').click();
     await playing();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => watchScreen().count()).toBe(0);
-    await expect.poll(() => page.locator('video').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => videos().length)).toBe(0);
     const sources = await page.evaluate(() =>
       (window as unknown as { __mediaSources: { source: MediaSource; url?: string; revoked: boolean }[] }).__mediaSources.map(
         (entry) => ({ state: entry.source.readyState, revoked: entry.url === undefined || entry.revoked }),
       ),
     );
+    expect(sources.length).toBeGreaterThan(0);
     expect(sources.filter((entry) => entry.state !== 'closed' || !entry.revoked)).toEqual([]);
   });
 });
