@@ -179,7 +179,7 @@ describe('signing out', () => {
     expect(await storedKeys(context, ['user', 'token', 'refreshToken', 'extra'])).toEqual([null, null, null, null]);
     expect(await api('/user/device/list', {}, token ?? '')).toMatchObject({ status: false, message: 'Auth invalid' });
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('guest', { exact: true }).waitFor();
     await page.locator('.menu-page').getByRole('button', { name: 'Sign in' }).waitFor();
   });
@@ -221,9 +221,9 @@ describe('notifications', () => {
     const series = (await api(`/tv-series/${target.film_id}`)).data as { title: string };
     await topPage(page).getByRole('heading', { name: series.title }).waitFor();
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => message.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('400');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Notifications', exact: true }).first().waitFor();
     await expect.poll(() => canGoBack(page)).toBe(false);
   });
