@@ -228,6 +228,35 @@ describe('watching a series', () => {
   });
 });
 
+describe('from a notification', () => {
+  it('opens the episode it names on its page, and asks whether the title is a favorite', async () => {
+    await tab('More').click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
+    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).first().click();
+    await page.locator('ion-item-sliding', { hasText: 'catch up with episode 150' }).locator('ion-item').click();
+
+    await page.getByRole('tab', { name: 'Episodes' }).click();
+    const second = (await api('/seasons/t0001-s1/episodes?page=2&length=100')).data as { name: string; number: number }[];
+    const target = second.find((episode) => episode.number === 150);
+    await expect.poll(() => page.locator('.episode-card[aria-current]').textContent()).toContain(target?.name);
+    expect(await page.getByRole('button', { name: 'Page 2' }).getAttribute('aria-current')).toBe('page');
+    await playing();
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        '/seasons/t0001-s1/episodes?page=2&length=100',
+        '/episodes/t0001-s1-e150/stream_urls',
+        '/user/favorite/get',
+        '/tv-series/t0001/view/update',
+      ]),
+    );
+    expect(sent).not.toContain('/seasons/t0001-s1/episodes?page=1&length=100');
+  });
+});
+
 describe('leaving', () => {
   it('a similar title replaces the watch screen, and one back press returns to the list', async () => {
     const movie = (await listPage('movies', 1))[0];
