@@ -11,16 +11,16 @@ let sent: string[];
 /** Every video element of the page, shadow roots included (put there by the init script). */
 declare function videos(): HTMLVideoElement[];
 
-/** GET on the demo service, as the app would. */
-async function api(path: string): Promise<{ data?: unknown; [key: string]: unknown }> {
+/** A GET on the demo service, as the app would send it, or a POST without a body. */
+async function api(path: string, method = 'GET'): Promise<{ data?: unknown; [key: string]: unknown }> {
   const { request } = await import('node:https');
   return new Promise((resolve, reject) => {
-    request(`${baseUrl}${path}`, { rejectUnauthorized: false }, (res) => {
+    request(`${baseUrl}${path}`, { method, rejectUnauthorized: false }, (res) => {
       let text = '';
       res.on('data', (chunk) => {
         text += chunk;
       });
-      res.on('end', () => resolve(JSON.parse(text)));
+      res.on('end', () => resolve(text === '' ? {} : JSON.parse(text)));
     })
       .on('error', reject)
       .end();
@@ -101,6 +101,8 @@ async function chosenServer(): Promise<string> {
 beforeAll(async () => {
   browser = await launch();
   await switches({});
+  // Other suites sign in, change the password and read notifications: start from the seed.
+  await api('/__demo/reset', 'POST');
 });
 afterAll(async () => {
   await browser.close();
