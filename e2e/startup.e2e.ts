@@ -25,7 +25,7 @@ describe('start-up decision', () => {
   it('shows the main page on its first tab when the version is accepted', async () => {
     await switches({});
     const page = await openApp(context);
-    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    await tabBar(page).waitFor();
     const current = tabBar(page).locator('[aria-current="page"]');
     expect(await current.textContent()).toContain('New arrivals');
   });
@@ -111,7 +111,7 @@ describe('stored sign-in', () => {
 
     // Sign-in is required, yet the stored user lets the app straight into the main page.
     const page = await openApp(context);
-    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    await tabBar(page).waitFor();
     await tabBar(page).getByRole('button', { name: 'More' }).click();
     await page.getByText('e2e', { exact: true }).waitFor();
   });
