@@ -47,8 +47,10 @@ describe('start-up decision', () => {
 
   it('keeps the splash screen when a start-up request fails', async () => {
     await switches({ failStartup: true });
-    const page = await openApp(context);
+    // Listen before the page loads: the failing answer can come before `goto` returns.
+    const page = await context.newPage();
     const genres = page.waitForResponse((response) => response.url().endsWith('/genres'));
+    await page.goto(baseUrl);
     expect((await genres).status()).toBe(502);
     await page.waitForLoadState('networkidle');
     expect(await page.locator('.splash-screen').isVisible()).toBe(true);
