@@ -8,8 +8,9 @@ let page: Page;
 /** The paths of the API requests the app sent. */
 let sent: string[];
 
-/** Every video element of the page, shadow roots included (put there by the init script). */
+/** The video elements of the page, and those with shadow roots included (put there by the init script). */
 declare function videos(): HTMLVideoElement[];
+declare function allVideos(): HTMLVideoElement[];
 
 /** A GET on the demo service, as the app would send it, or a POST without a body. */
 async function api(path: string, method = 'GET'): Promise<{ data?: unknown; [key: string]: unknown }> {
@@ -114,14 +115,17 @@ beforeEach(async () => {
     const url = new URL(request.url());
     if (url.origin === baseUrl) sent.push(`${url.pathname}${url.search}`);
   });
-  // Finds video elements in the page and in open shadow roots; counts the media sources the page
-  // makes and what becomes of them.
+  // Finds video elements, also in open shadow roots; counts the media sources the page makes and
+  // what becomes of them.
   await context.addInitScript(() => {
     const inside = (root: Document | ShadowRoot): HTMLVideoElement[] => [
       ...root.querySelectorAll('video'),
       ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? inside(element.shadowRoot) : [])),
     ];
-    (window as unknown as { videos: () => HTMLVideoElement[] }).videos = () => inside(document);
+    const scope = window as unknown as { videos: () => HTMLVideoElement[]; allVideos: () => HTMLVideoElement[] };
+    // The player's own video is in the page; an HLS element keeps an unused one in its shadow root.
+    scope.videos = () => [...document.querySelectorAll('video')];
+    scope.allVideos = () => inside(document);
     const made: { source: MediaSource; url?: string; revoked: boolean }[] = [];
     (window as unknown as { __mediaSources: typeof made }).__mediaSources = made;
     const Original = window.MediaSource;
@@ -287,7 +291,7 @@ describe('leaving', () => {
     await playing();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => watchScreen().count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => videos().length)).toBe(0);
+    await expect.poll(() => page.evaluate(() => allVideos().length)).toBe(0);
     const sources = await page.evaluate(() =>
       (window as unknown as { __mediaSources: { source: MediaSource; url?: string; revoked: boolean }[] }).__mediaSources.map(
         (entry) => ({ state: entry.source.readyState, revoked: entry.url === undefined || entry.revoked }),
