@@ -13,7 +13,7 @@ import { User } from './user';
 /**
  * Every record reader, given any JSON value, either reads a record whose every field is set or
  * fails with the readers' own error. Values are drawn near a valid sample (each member kept,
- * dropped, or replaced by any JSON), so both outcomes are reached.
+ * left out, or replaced by any JSON), so both outcomes are reached.
  */
 
 const anyJson = fc.jsonValue({ maxDepth: 3 });
@@ -21,10 +21,8 @@ const anyJson = fc.jsonValue({ maxDepth: 3 });
 function near(sample: unknown): fc.Arbitrary<unknown> {
   if (Array.isArray(sample)) return fc.oneof(anyJson, fc.array(near(sample[0]), { maxLength: 3 }));
   if (typeof sample !== 'object' || sample === null) return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, anyJson);
-  const members = Object.fromEntries(
-    Object.entries(sample).map(([key, value]) => [key, fc.oneof({ weight: 3, arbitrary: near(value) }, fc.constant(undefined))]),
-  );
-  return fc.oneof({ weight: 4, arbitrary: fc.record(members) }, anyJson);
+  const members = Object.fromEntries(Object.entries(sample).map(([key, value]) => [key, near(value)]));
+  return fc.oneof({ weight: 4, arbitrary: fc.record(members, { requiredKeys: [] }) }, anyJson);
 }
 
 /** Every public field of the record (and of the records inside it) holds a value. */
