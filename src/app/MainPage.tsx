@@ -9,6 +9,8 @@ import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
+import { whenIdle } from './prefetch';
+import { watchScreen } from './routes';
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
 
@@ -29,6 +31,9 @@ export function MainPage() {
       if (navigation.pageController === controller) navigation.pageController = null;
     };
   }, [navigation]);
+
+  // Fetched once the first screen is drawn and the browser is idle, so a tap on a title does not wait for it.
+  useEffect(() => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))), []);
 
   useEffect(() => {
     setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));

@@ -6,9 +6,12 @@ import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
 import type { PageContainer, PageRoute, PageTable } from '../nav/page-stack';
+import { prefetchable } from './prefetch';
 import { ScreenFailedPage } from './ScreenFailedPage';
 
-const WatchPage = lazy(() => import('../watch/WatchPage'));
+// The watch screen carries the player and hls.js: the main page fetches it ahead while idle.
+export const watchScreen = prefetchable(() => import('../watch/WatchPage'));
+const WatchPage = lazy(watchScreen.lazyLoad);
 const PeoplePage = lazy(() => import('../browse/PeoplePage'));
 const MainPage = lazy(() => import('./MainPage'));
 

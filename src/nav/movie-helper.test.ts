@@ -8,11 +8,15 @@ vi.mock('./page-stack', async (original) => {
   const real = await original<typeof import('./page-stack')>();
   return {
     ...real,
-    openNamed: (prepare: () => Promise<unknown>) =>
-      real.oneOpening(async () => {
+    openNamed: async (prepare: () => Promise<unknown>) => {
+      let shown = false;
+      await real.oneOpening(async () => {
         const wanted = await prepare();
         if (wanted) opened.push(wanted);
-      }),
+        shown = Boolean(wanted);
+      });
+      return shown;
+    },
   };
 });
 vi.mock('../api/services/movies-service', () => ({
@@ -38,7 +42,7 @@ describe('MovieHelper.toWatchMovie', () => {
   });
 
   it('pushes the watch route, or replaces it when called from a watch screen', async () => {
-    await MovieHelper.toWatchMovie('/', 'm1', 'movies');
+    await expect(MovieHelper.toWatchMovie('/', 'm1', 'movies')).resolves.toBe(true);
     expect(fetched.movies).toHaveBeenCalledWith('m1');
     await MovieHelper.toWatchMovie('/watch', 'm1', 'tv-series', { action: action as never });
     expect(fetched.series).toHaveBeenCalledWith('m1');
@@ -53,7 +57,7 @@ describe('MovieHelper.toWatchMovie', () => {
     ['a failed fetch', () => fetched.movies.mockRejectedValue(new Error('offline'))],
   ])('opens nothing on %s', async (_, arrange) => {
     arrange();
-    await MovieHelper.toWatchMovie('/', 'm1', 'movies');
+    await expect(MovieHelper.toWatchMovie('/', 'm1', 'movies')).resolves.toBe(false);
     expect(opened).toEqual([]);
   });
 

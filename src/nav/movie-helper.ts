@@ -7,14 +7,15 @@ export const MovieHelper = {
   /**
    * Opens the watch screen for a title known by id and kind. From a watch screen the new one
    * replaces it, so one watch screen stays on the stack. Nothing opens when the title is not found,
-   * nor while another opening (this one's fetch included) is in flight.
+   * nor while another opening (this one's fetch included) is in flight; the answer tells whether
+   * the watch screen opened.
    */
   toWatchMovie(
     routeName: string,
     id: string | null,
     type: string | null,
     { action }: { action?: MovieNotificationAction | null } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return openNamed(async () => {
       let movie = null;
       if (type === 'movies' || type === 'tv-series') {

@@ -1,5 +1,6 @@
 import { type Animation, type AnimationBuilder, createAnimation, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { listenForTaggedTaps } from './shared-picture';
 
 /**
  * The in-memory page stack (the app's single IonNav) and the names of its routes and pages.
@@ -127,6 +128,11 @@ async function setRoot(route: PageRoute): Promise<void> {
   dropEntries(entries);
 }
 
+/** Pushes a plain page of the caller's own feature, with the toolkit's transition. */
+export async function pushPage(render: () => ReactNode, name = ''): Promise<void> {
+  await oneOpening(() => push({ name, render, slide: false }));
+}
+
 /** Opens one of the shell's plain pages by name, with the toolkit's transition. */
 export async function openPage(name: PageName, argument?: unknown): Promise<void> {
   await oneOpening(async () => {
@@ -141,30 +147,36 @@ function named(name: string, argument: unknown): PageRoute {
   return generateRoute(name, argument);
 }
 
-/** Pushes a named route; `prepare` may first fetch its argument, and none opens nothing. */
-export async function openNamed(prepare: () => Promise<{ name: string; argument: unknown; replace: boolean } | null>): Promise<void> {
+/**
+ * Pushes a named route; `prepare` may first fetch its argument, and none opens nothing. Resolves to
+ * whether the page opened.
+ */
+export async function openNamed(prepare: () => Promise<{ name: string; argument: unknown; replace: boolean } | null>): Promise<boolean> {
+  let opened = false;
   await oneOpening(async () => {
     const wanted = await prepare();
     if (!wanted) return;
     const route = named(wanted.name, wanted.argument);
     if (!wanted.replace) {
       await push(route);
-      return;
+    } else {
+      // The new page goes on top, then the old one is taken out: the stack and history do not grow.
+      const element = requireNav();
+      const previousTop = (await element.getLength()) - 1;
+      await element.push(renderRoute, { route } satisfies PageParams, options(route));
+      await element.removeIndex(previousTop, 1, { animated: false });
     }
-    // The new page goes on top, then the old one is taken out: the stack and history do not grow.
-    const element = requireNav();
-    const previousTop = (await element.getLength()) - 1;
-    await element.push(renderRoute, { route } satisfies PageParams, options(route));
-    await element.removeIndex(previousTop, 1, { animated: false });
+    opened = true;
   });
+  return opened;
 }
 
-export function pushNamed(name: string, argument: unknown): Promise<void> {
+export function pushNamed(name: string, argument: unknown): Promise<boolean> {
   return openNamed(async () => ({ name, argument, replace: false }));
 }
 
 /** Replaces the top page by a named route, so the stack does not grow. */
-export function replaceNamed(name: string, argument: unknown): Promise<void> {
+export function replaceNamed(name: string, argument: unknown): Promise<boolean> {
   return openNamed(async () => ({ name, argument, replace: true }));
 }
 
@@ -249,9 +261,11 @@ export function PageStack({
     };
     document.addEventListener('ionBackButton', onBack);
     window.addEventListener('popstate', onPopState);
+    const stopTaps = listenForTaggedTaps(document);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
       window.removeEventListener('popstate', onPopState);
+      stopTaps();
       nav = null;
     };
   }, [generator, pages]);
