@@ -83,7 +83,7 @@ describe("the browser's back", () => {
     await tab(page, 'New arrivals').waitFor();
 
     await page.getByRole('button', { name: 'Search' }).first().click();
-    await page.getByRole('heading', { name: 'Search' }).waitFor();
+    await page.getByRole('searchbox', { name: 'Search' }).waitFor();
     await page.goBack();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe('/');
