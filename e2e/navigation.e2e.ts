@@ -51,7 +51,7 @@ describe('opening a title', () => {
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     await expect.poll(() => stackedPages(page).count()).toBe(2);
     expect(fetches).toHaveLength(1);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
     expect(await tab(page, 'Movies').getAttribute('aria-current')).toBe('page');
   });
