@@ -131,8 +131,8 @@ describe('catalogue tabs', () => {
 describe('top bar', () => {
   it('opens the search, and the bell opens the sign-in screen for a guest', async () => {
     await page.getByRole('button', { name: 'Search' }).first().click();
-    await page.getByRole('heading', { name: 'Search' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('searchbox', { name: 'Search' }).waitFor();
+    await page.getByRole('button', { name: 'Close search' }).click();
     await page.getByRole('button', { name: 'Notifications' }).first().click();
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
   });
@@ -146,7 +146,7 @@ describe('opening a title', () => {
     const title = (await card.getAttribute('aria-label')) ?? '';
     await card.click();
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
     await expect.poll(() => tab('Movies').isVisible()).toBe(true);
   });
