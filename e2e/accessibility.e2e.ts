@@ -117,8 +117,7 @@ describe('axe finds no serious or critical violation', () => {
 
     await page.getByRole('button', { name: 'Search' }).first().click();
     const field = page.getByRole('searchbox', { name: 'Search' });
-    await field.fill('a');
-    await field.press('Enter');
+    await field.fill('the');
     await expect.poll(() => page.locator('.search-list li').count()).toBeGreaterThan(0);
     await clean('search results');
     await page.getByRole('button', { name: 'Close search' }).click();
@@ -141,6 +140,7 @@ describe('axe finds no serious or critical violation', () => {
     await expect.poll(() => cards().count()).toBeGreaterThan(0);
     await cards().first().click();
     await page.locator('.watch-page').waitFor();
+    await page.screenshot({ path: '/tmp/a11y-watch.png' });
     await playing();
     await clean('watch screen, playing');
 
@@ -197,7 +197,8 @@ describe('axe finds no serious or critical violation', () => {
 
     await tab('More').click();
     await clean('menu, signed in');
-    await page.getByRole('button', { name: /^Notifications/ }).first().click();
+    await tab('New arrivals').click();
+    await shownTab().getByRole('button', { name: /^Notifications/ }).click();
     await page.getByRole('heading', { name: 'Notifications', level: 1 }).waitFor();
     await clean('notifications');
     await back().click();
