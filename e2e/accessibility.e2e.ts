@@ -75,8 +75,9 @@ async function fromMenu(entry: string | RegExp, heading: string | RegExp): Promi
 async function playing(): Promise<void> {
   await page.waitForFunction(
     () => {
-      const video = document.querySelector('video');
-      return video !== null && video.currentTime > 0.2 && !video.paused;
+      // A plain video, or the streaming element that wraps one in its shadow root.
+      const media = document.querySelector<HTMLMediaElement>('[slot="media"]');
+      return media !== null && media.currentTime > 0.2 && !media.paused;
     },
     undefined,
     { timeout: 20_000 },
@@ -140,7 +141,6 @@ describe('axe finds no serious or critical violation', () => {
     await expect.poll(() => cards().count()).toBeGreaterThan(0);
     await cards().first().click();
     await page.locator('.watch-page').waitFor();
-    await page.screenshot({ path: '/tmp/a11y-watch.png' });
     await playing();
     await clean('watch screen, playing');
 

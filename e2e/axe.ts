@@ -14,6 +14,8 @@ export interface Finding {
 
 /** Colour contrast found wanting so far, reported once at the end of the run rather than failed on. */
 export const contrastFindings: Finding[] = [];
+/** The screens checked so far, in order. */
+const audited: string[] = [];
 
 interface Violation {
   id: string;
@@ -36,6 +38,7 @@ export async function settled(page: Page): Promise<void> {
  */
 export async function audit(page: Page, screen: string): Promise<Finding[]> {
   await settled(page);
+  audited.push(screen);
   // Evaluated through the debugging protocol, so the page's script policy does not stop it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations: Violation[] = await page.evaluate(async () => {
@@ -70,8 +73,8 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   return findings;
 }
 
-/** The contrast findings as lines, one per screen, element and pair of colours. */
+/** The screens checked, then the contrast findings as lines, one per screen, element and pair of colours. */
 export function contrastSummary(): string {
   const lines = new Set(contrastFindings.map((finding) => `${finding.screen}: ${finding.target}: ${finding.detail}`));
-  return [`colour contrast below the WCAG AA ratio: ${lines.size} element(s)`, ...lines].join('\n');
+  return [`checked: ${audited.join(', ')}`, `colour contrast below the WCAG AA ratio: ${lines.size} element(s)`, ...lines].join('\n');
 }

@@ -106,7 +106,7 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
       {/* First in reading order, drawn under the poster. */}
       <span className="movie-card__title" style={{ color: titleColor }}>
         {movie.title ?? ''}
-      </span>
+      </span>{' '}
       <span className="movie-card__poster" data-tag={movie.uniqueId}>
         <img
           src={posterFailed ? NO_IMAGE : movie.getPosterImg()}
@@ -115,12 +115,12 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
           decoding="async"
           onError={() => setPosterFailed(true)}
         />
-        {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}
+        {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}{' '}
         {series && (
           <ErrorBoundary name={`episode badge of title ${movie.id}`}>
             <EpisodeBadge movie={movie} />
           </ErrorBoundary>
-        )}
+        )}{' '}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
         )}
