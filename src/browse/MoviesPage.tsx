@@ -76,6 +76,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   return (
     <div className="movies-page">
       <AppBarNavigation height={55} />
+      <main className="movies-page__main">
       {response === null ? (
         <div className="movies-page__fill">
           <CircularProgress />
@@ -91,6 +92,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
           {response.lastPage >= 2 && <BottomPagination currentPage={query.page} lastPage={response.lastPage} action={callbackPage} />}
         </>
       )}
+      </main>
     </div>
   );
 }
