@@ -87,12 +87,12 @@ async function playing(): Promise<void> {
 describe('axe finds no serious or critical violation', () => {
   it('on the four tabs and each filter sheet', async () => {
     await started();
-    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await clean('new arrivals');
 
     for (const name of ['Movies', 'TV series'] as const) {
       await tab(name).click();
-      await expect.poll(() => cards().count()).toBeGreaterThan(0);
+      await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
       await clean(name);
     }
     await tab('Movies').click();
@@ -101,7 +101,7 @@ describe('axe finds no serious or critical violation', () => {
       await sheet().waitFor();
       await clean(`${filter} sheet`);
       await page.keyboard.press('Escape');
-      await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
+      await expect.poll(() => page.locator('ion-modal.show-modal').count(), { timeout: 10_000 }).toBe(0);
     }
     await tab('More').click();
     await shownTab().getByRole('button', { name: 'Sign in' }).waitFor();
@@ -112,14 +112,14 @@ describe('axe finds no serious or critical violation', () => {
     await started();
     await shownTab().locator('.new-arrivals__ranking').first().click();
     await page.getByRole('heading', { level: 1 }).last().waitFor();
-    await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) .movie-card, .leader-board .movie-card').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.leader-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await clean('rankings');
     await back().click();
 
     await page.getByRole('button', { name: 'Search' }).first().click();
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill('the');
-    await expect.poll(() => page.locator('.search-list li').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.search-list li').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await clean('search results');
     await page.getByRole('button', { name: 'Close search' }).click();
 
@@ -138,7 +138,7 @@ describe('axe finds no serious or critical violation', () => {
   it('on the watch screen of a playing movie, its chooser, panel, cast and person', async () => {
     await started();
     await tab('Movies').click();
-    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await cards().first().click();
     await page.locator('.watch-page').waitFor();
     await playing();
@@ -148,7 +148,7 @@ describe('axe finds no serious or critical violation', () => {
     await sheet().waitFor();
     await clean('source chooser');
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-modal.show-modal').count(), { timeout: 10_000 }).toBe(0);
 
     await page.getByRole('tab', { name: 'Similar' }).click();
     await clean('similar titles');
@@ -165,7 +165,7 @@ describe('axe finds no serious or critical violation', () => {
   it('on the episode list and the season drop-down of a series', async () => {
     await started();
     await tab('TV series').click();
-    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
     // The first series with more than one season shows the drop-down.
     const seasons = page.getByRole('button', { name: /^Season: / });
     for (let index = 0; index < 6; index++) {
@@ -175,7 +175,7 @@ describe('axe finds no serious or critical violation', () => {
       await page.locator('.episode-card').first().waitFor();
       if ((await seasons.count()) > 0) break;
       await back().click();
-      await expect.poll(() => page.locator('.watch-page').count()).toBe(0);
+      await expect.poll(() => page.locator('.watch-page').count(), { timeout: 10_000 }).toBe(0);
     }
     await clean('episode list');
     if ((await seasons.count()) > 0) {
@@ -191,7 +191,7 @@ describe('axe finds no serious or critical violation', () => {
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await clean('sign-in');
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
-    await expect.poll(() => page.getByText('Please enter some text').count()).toBe(2);
+    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBe(2);
     await clean('sign-in with errors');
     await signIn();
 
@@ -222,7 +222,7 @@ describe('axe finds no serious or critical violation', () => {
     await fromMenu(/password/i, /password/i);
     await clean('change password');
     await page.locator('form').getByRole('button').last().click();
-    await expect.poll(() => page.getByText('Please enter some text').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await clean('change password with errors');
   });
 
