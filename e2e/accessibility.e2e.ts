@@ -216,6 +216,8 @@ describe('axe finds no serious or critical violation', () => {
       await page.getByRole('dialog').or(page.getByRole('alertdialog')).first().waitFor();
       await clean('end a sign-in, dialog');
       await page.keyboard.press('Escape');
+      // Closed by the key, with the focus back on the device that opened it.
+      await expect.poll(() => other.evaluate((card) => card === document.activeElement)).toBe(true);
     }
     await back().click();
 
