@@ -77,6 +77,10 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     <div className="movies-page">
       <AppBarNavigation height={55} />
       <main className="movies-page__main">
+        {/* Kept in place while pages load, so each arriving page is announced. */}
+        <p className="zt-visually-hidden" role="status">
+          {response === null ? '' : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`}
+        </p>
       {response === null ? (
         <div className="movies-page__fill">
           <CircularProgress />
