@@ -60,7 +60,9 @@ describe('with the keyboard alone', () => {
     const drama = page.locator('ion-modal.show-modal').getByRole('button', { name: 'Drama' });
     await tabTo(drama);
     await page.keyboard.press('Enter');
-    await shownTab().getByRole('button', { name: 'Genre: Drama' }).waitFor();
+    // The list reloads with its bar drawn anew, and the focus is back on the filter.
+    const chosen = shownTab().getByRole('button', { name: 'Genre: Drama' });
+    await expect.poll(() => chosen.count().then((count) => count > 0 && focused(chosen)), { timeout: 10_000 }).toBe(true);
 
     const card = shownTab().locator('.movie-card').first();
     await tabTo(card);

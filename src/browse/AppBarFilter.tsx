@@ -20,6 +20,19 @@ export interface Filters {
 
 type SheetName = 'type' | 'year' | 'country' | 'genre';
 
+// The list's reload draws this bar anew (more than once): the button whose sheet made the choice takes
+// the focus each time, until the viewer presses a key or touches the screen.
+let refocus: SheetName | null = null;
+
+function refocusAfterReload(sheet: SheetName | null): void {
+  refocus = sheet;
+  const stop = () => {
+    refocus = null;
+  };
+  document.addEventListener('keydown', stop, { capture: true, once: true });
+  document.addEventListener('pointerdown', stop, { capture: true, once: true });
+}
+
 /** The name of the chosen entry, for the filter button's name. */
 function nameOf(items: { id: number; name: string }[], id: number | null): string {
   return (id === null ? undefined : items.find((item) => item.id === id)?.name) ?? 'All';
@@ -47,6 +60,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   const initiation = useInitiation({ listen: false });
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
+  const opened = useRef<SheetName | null>(null);
   const chosen = useRef<Filters | null>(null);
   const title = (key: string) => translator?.translate(key) ?? '';
 
@@ -60,26 +74,29 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     setOpen(null);
     const next = chosen.current;
     chosen.current = null;
-    if (next) callbackAppbar(next);
+    if (!next) return;
+    refocusAfterReload(opened.current);
+    callbackAppbar(next);
   };
   const openSheet = (sheet: SheetName) => {
     if (sheet === 'country') sortCountriesByName(initiation.countriesList);
+    opened.current = sheet;
     setOpen(sheet);
   };
   const sheetProps = (name: SheetName) => ({ isOpen: open === name, onClose: closed });
 
   return (
     <div className="filter-bar">
-      <FilterButton label={`Type: ${filters.type?.name ?? 'All'}`} onClick={() => openSheet('type')}>
+      <FilterButton label={`Type: ${filters.type?.name ?? 'All'}`} name="type" onClick={() => openSheet('type')}>
         <TintedImage src="assets/images/types.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label={`Year: ${filters.year ?? 'All'}`} onClick={() => openSheet('year')}>
+      <FilterButton label={`Year: ${filters.year ?? 'All'}`} name="year" onClick={() => openSheet('year')}>
         <TintedImage src="assets/images/years.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label={`Country: ${nameOf(initiation.countriesList, filters.countryId)}`} onClick={() => openSheet('country')}>
+      <FilterButton label={`Country: ${nameOf(initiation.countriesList, filters.countryId)}`} name="country" onClick={() => openSheet('country')}>
         <TintedImage src="assets/images/countries.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label={`Genre: ${nameOf(initiation.genresList, filters.genreId)}`} onClick={() => openSheet('genre')}>
+      <FilterButton label={`Genre: ${nameOf(initiation.genresList, filters.genreId)}`} name="genre" onClick={() => openSheet('genre')}>
         <IonIcon icon={filter} aria-hidden="true" />
       </FilterButton>
 
@@ -117,9 +134,12 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   );
 }
 
-function FilterButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function FilterButton({ name, label, onClick, children }: { name: SheetName; label: string; onClick: () => void; children: ReactNode }) {
+  const takeFocus = (element: HTMLButtonElement | null) => {
+    if (element !== null && refocus === name) element.focus({ preventScroll: true });
+  };
   return (
-    <button type="button" className="filter-bar__button" aria-label={label} onClick={onClick}>
+    <button ref={takeFocus} type="button" className="filter-bar__button" aria-label={label} onClick={onClick}>
       {children}
     </button>
   );
