@@ -68,7 +68,9 @@ async function signIn(): Promise<void> {
 async function fromMenu(entry: string | RegExp, heading: string | RegExp): Promise<void> {
   await tab('More').click();
   await shownTab().getByRole('button', { name: entry }).click();
-  await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+  // Its heading takes the focus once the page has slid in.
+  const title = page.getByRole('heading', { name: heading, level: 1 });
+  await expect.poll(() => title.evaluate((element) => element === document.activeElement), { timeout: 10_000 }).toBe(true);
 }
 
 /** Waits until the one video of the page plays. */
