@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 /** The API host the browser tests' build is made for. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
 export const baseUrl = `https://localhost:${E2E_PORT}`;
@@ -56,4 +56,15 @@ export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(baseUrl);
   return page;
+}
+
+/** A title card found by its title, which its name starts with (the badges follow it). */
+export function titleCard(scope: Page | Locator, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) });
+}
+
+/** The title a card shows. */
+export async function cardTitle(card: Locator): Promise<string> {
+  return (await card.locator('.movie-card__title').textContent()) ?? '';
 }
