@@ -36,3 +36,44 @@ export async function openApp(context: BrowserContext): Promise<Page> {
   await page.goto(baseUrl);
   return page;
 }
+
+/** A call to one of the demo service's control endpoints. */
+export async function control(method: 'POST' | 'DELETE', path: string, body: unknown = {}): Promise<unknown> {
+  const { request } = await import('node:https');
+  const text = JSON.stringify(body);
+  // Without a length Node sends a DELETE body unframed.
+  const headers = { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text)) };
+  return new Promise((resolve, reject) => {
+    const req = request(`${baseUrl}${path}`, { method, rejectUnauthorized: false, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        if (res.statusCode !== 200) reject(new Error(`${path}: ${res.statusCode}`));
+        else resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      });
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export type FaultMode = 'html502' | 'json500' | 'truncated' | 'wrongTypes' | 'hang' | 'reset';
+export const faultModes: readonly FaultMode[] = ['html502', 'json500', 'truncated', 'wrongTypes', 'hang', 'reset'];
+
+/** Makes a path of the service answer badly; "/movies/*" names every path below "/movies/". */
+export const fault = (path: string, mode: FaultMode) => control('POST', '/__demo/faults', { path, mode });
+export const clearFaults = () => control('DELETE', '/__demo/faults');
+
+/** Collects the page's uncaught errors and unhandled rejections from its first script on. */
+export async function pageErrors(context: BrowserContext): Promise<string[]> {
+  const errors: string[] = [];
+  await context.exposeFunction('__reportRejection', (reason: string) => errors.push(`unhandled rejection: ${reason}`));
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const report = (window as unknown as { __reportRejection: (reason: string) => void }).__reportRejection;
+      report(String(event.reason instanceof Error ? (event.reason.stack ?? event.reason) : event.reason));
+    });
+  });
+  context.on('page', (page) => page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`)));
+  return errors;
+}
