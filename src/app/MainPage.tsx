@@ -7,6 +7,8 @@ import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/
 import { useNavigation } from '../state/providers';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
+import { whenIdle } from './prefetch';
+import { watchScreen } from './routes';
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
 
@@ -26,6 +28,9 @@ export function MainPage() {
       if (navigation.pageController === controller) navigation.pageController = null;
     };
   }, [navigation]);
+
+  // Fetched once the first screen is drawn and the browser is idle, so a tap on a title does not wait for it.
+  useEffect(() => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))), []);
 
   useEffect(() => {
     setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));

@@ -5,8 +5,11 @@ import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
 import type { PageRoute, PageTable } from '../nav/page-stack';
+import { prefetchable } from './prefetch';
 
-const WatchPage = lazy(() => import('../watch/WatchPage'));
+// The watch screen carries the player and hls.js: the main page fetches it ahead while idle.
+export const watchScreen = prefetchable(() => import('../watch/WatchPage'));
+const WatchPage = lazy(watchScreen.lazyLoad);
 const PeoplePage = lazy(() => import('../browse/PeoplePage'));
 const MainPage = lazy(() => import('./MainPage'));
 

@@ -26,7 +26,7 @@ describe('MovieHelper.toWatchMovie', () => {
   });
 
   it('pushes the watch route, or replaces it when called from a watch screen', async () => {
-    await MovieHelper.toWatchMovie('/', 'm1', 'movies');
+    await expect(MovieHelper.toWatchMovie('/', 'm1', 'movies')).resolves.toBe(true);
     expect(fetched.movies).toHaveBeenCalledWith('m1');
     expect(nav.pushNamed).toHaveBeenCalledWith('/watch', { movie, action: null });
 
@@ -41,7 +41,7 @@ describe('MovieHelper.toWatchMovie', () => {
     ['a failed fetch', () => fetched.movies.mockRejectedValue(new Error('offline'))],
   ])('opens nothing on %s', async (_, arrange) => {
     arrange();
-    await MovieHelper.toWatchMovie('/', 'm1', 'movies');
+    await expect(MovieHelper.toWatchMovie('/', 'm1', 'movies')).resolves.toBe(false);
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 

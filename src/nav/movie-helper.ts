@@ -6,22 +6,24 @@ import { pushNamed, replaceNamed } from './page-stack';
 export const MovieHelper = {
   /**
    * Opens the watch screen for a title known by id and kind. From a watch screen the new one
-   * replaces it, so one watch screen stays on the stack. Nothing opens when the title is not found.
+   * replaces it, so one watch screen stays on the stack. Nothing opens when the title is not found;
+   * the answer tells whether the watch screen opened.
    */
   async toWatchMovie(
     routeName: string,
     id: string | null,
     type: string | null,
     { action }: { action?: MovieNotificationAction | null } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     let movie = null;
     if (type === 'movies' || type === 'tv-series') {
       const service = type === 'tv-series' ? new TVSeriesService() : new MoviesService();
       // A failed fetch opens nothing and says nothing.
       movie = await service.getMovie(id).catch(() => null);
-      if (!movie) return;
+      if (!movie) return false;
     }
     const argument = { movie, action: action ?? null };
     await (routeName === '/watch' ? replaceNamed('/watch', argument) : pushNamed('/watch', argument));
+    return true;
   },
 };

@@ -1,5 +1,6 @@
 import { type Animation, type AnimationBuilder, createAnimation, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { listenForTaggedTaps } from './shared-picture';
 
 /**
  * The in-memory page stack (the app's single IonNav) and the names of its routes and pages.
@@ -140,8 +141,10 @@ export function PageStack({ root, generator, pages }: { root: PageRoute; generat
           .then((canGoBack) => (canGoBack ? goBack() : next()));
       });
     document.addEventListener('ionBackButton', onBack);
+    const stopTaps = listenForTaggedTaps(document);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
+      stopTaps();
       nav = null;
     };
   }, [generator, pages]);
