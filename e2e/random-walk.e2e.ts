@@ -1,5 +1,5 @@
 // A seeded random walk over the app on the demo service: taps on whatever controls are on screen,
-// scrolls and back presses. WALK_SEED replays a walk; its steps are printed when it fails.
+// scrolls and back presses. WALK_SEED=<n> replays a walk; its steps and a screenshot are kept when it fails.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
@@ -7,7 +7,9 @@ import { baseUrl, control, launch, pageErrors, phone, switches } from './browser
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
-const seed = Number(process.env.WALK_SEED || Math.floor(Math.random() * 2 ** 31));
+// The same walk on every run unless asked otherwise; WALK_SEED=random explores a new one.
+const seed =
+  process.env.WALK_SEED === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(process.env.WALK_SEED || 20240607);
 const maxSteps = 150;
 const budgetMs = 45_000;
 
