@@ -84,17 +84,3 @@ export const faultModes: readonly FaultMode[] = ['html502', 'json500', 'truncate
 /** Makes a path of the service answer badly; "/movies/*" names every path below "/movies/". */
 export const fault = (path: string, mode: FaultMode) => control('POST', '/__demo/faults', { path, mode });
 export const clearFaults = () => control('DELETE', '/__demo/faults');
-
-/** Collects the page's uncaught errors and unhandled rejections from its first script on. */
-export async function pageErrors(context: BrowserContext): Promise<string[]> {
-  const errors: string[] = [];
-  await context.exposeFunction('__reportRejection', (reason: string) => errors.push(`unhandled rejection: ${reason}`));
-  await context.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => {
-      const report = (window as unknown as { __reportRejection: (reason: string) => void }).__reportRejection;
-      report(String(event.reason instanceof Error ? (event.reason.stack ?? event.reason) : event.reason));
-    });
-  });
-  context.on('page', (page) => page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`)));
-  return errors;
-}

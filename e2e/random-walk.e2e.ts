@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
-import { baseUrl, control, launch, pageErrors, phone, switches } from './browser';
+import { baseUrl, control, launch, phone, switches, takePageErrors } from './browser';
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
@@ -15,7 +15,6 @@ const budgetMs = 45_000;
 
 let browser: Browser;
 let context: BrowserContext;
-let errors: string[];
 /** Requests in flight, media left out: a playing stream fetches all the time. */
 let inFlight: Set<unknown>;
 let idle: (() => void)[];
@@ -31,7 +30,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('POST', '/__demo/reset');
   context = await phone(browser);
-  errors = await pageErrors(context);
   inFlight = new Set();
   idle = [];
   context.on('request', (request) => {
@@ -177,6 +175,7 @@ async function walk(page: Page, rng: Prng, label: string): Promise<void> {
       await tabBar(page).waitFor();
     }
     await settle(page);
+    const errors = takePageErrors();
     if (errors.length > 0) await fail(errors.join('\n'));
     if (!(await hasWayBack(page))) await fail('a screen without a way back');
   }
@@ -186,6 +185,7 @@ async function walk(page: Page, rng: Prng, label: string): Promise<void> {
     await settle(page);
   }
   if (!(await tabBar(page).isVisible())) await fail('no way back to the main page');
+  const errors = takePageErrors();
   if (errors.length > 0) await fail(errors.join('\n'));
   console.log(`${label} walk: ${steps.length} steps in ${Math.round((Date.now() - started) / 1000)} s`);
 }

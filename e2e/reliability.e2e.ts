@@ -2,11 +2,10 @@
 // shell stays, and nothing is thrown at the page.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, clearFaults, type FaultMode, fault, faultModes, launch, pageErrors, phone, switches } from './browser';
+import { baseUrl, clearFaults, fault, faultModes, launch, phone, switches, takePageErrors } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
-let errors: string[];
 
 beforeAll(async () => {
   browser = await launch();
@@ -17,7 +16,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   context = await phone(browser);
-  errors = await pageErrors(context);
 });
 afterEach(async () => {
   await context.close();
@@ -28,13 +26,16 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' }
 const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
 const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
-/** Resolves once the browser has an outcome for the request of `path`: an answer, a failure, or (hang) its sending. */
-function outcome(page: Page, path: string | RegExp, mode: FaultMode): Promise<unknown> {
+/**
+ * Resolves once the browser has an outcome for the request of `path`: an answer or a failure. A reply
+ * that never comes fails at the app's request time limit (6 s in the browser tests' build).
+ */
+function outcome(page: Page, path: string | RegExp): Promise<unknown> {
   const matches = (url: string) => (typeof path === 'string' ? new URL(url).pathname === path : path.test(new URL(url).pathname));
-  if (mode === 'hang') return page.waitForRequest((request) => matches(request.url()));
+  const timeout = 45_000;
   return Promise.race([
-    page.waitForResponse((response) => matches(response.url())),
-    page.waitForEvent('requestfailed', (request) => matches(request.url())),
+    page.waitForResponse((response) => matches(response.url()), { timeout }),
+    page.waitForEvent('requestfailed', { predicate: (request) => matches(request.url()), timeout }),
   ]);
 }
 
@@ -56,19 +57,19 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
   it('keeps the splash screen at start-up', async () => {
     await fault('/genres', mode);
     const page = await context.newPage();
-    const failed = outcome(page, '/genres', mode);
+    const failed = outcome(page, '/genres');
     await page.goto(baseUrl);
     await failed;
     await settle(page);
     expect(await page.locator('.splash-screen').isVisible()).toBe(true);
     expect(await tabBar(page).count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(takePageErrors()).toEqual([]);
   });
 
-  it('keeps the spinner of a catalogue tab, while the other tabs work', async () => {
+  it('keeps the spinner of a catalogue tab while the other tabs work, and a later visit asks again', async () => {
     const page = await openMain();
     await fault('/movies', mode);
-    const failed = outcome(page, '/movies', mode);
+    const failed = outcome(page, '/movies');
     await tab(page, 'Movies').click();
     await failed;
     await settle(page);
@@ -77,7 +78,11 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
 
     await tab(page, 'TV series').click();
     await expect.poll(() => shownTab(page).locator('.movie-card').count()).toBeGreaterThan(0);
-    expect(errors).toEqual([]);
+    await clearFaults();
+    await tab(page, 'Movies').click();
+    // A hung request of the same address holds the browser's next one until the time limit ends it.
+    await expect.poll(() => shownTab(page).locator('.movie-card').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(takePageErrors()).toEqual([]);
   });
 
   it('opens nothing for a title whose fetch fails, and opens it once the service is well', async () => {
@@ -87,19 +92,16 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     await card.waitFor();
     const title = (await card.getAttribute('aria-label')) ?? '';
     await fault('/movies/*', mode);
-    const failed = outcome(page, /^\/movies\/[^/]+$/, mode);
+    const failed = outcome(page, /^\/movies\/[^/]+$/);
     await card.click();
     await failed;
     await settle(page);
     expect(await page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
     expect(await tab(page, 'Movies').isVisible()).toBe(true);
 
-    if (mode !== 'hang') {
-      // A hung opening may hold the card until the request's time limit; the others free it at once.
-      await clearFaults();
-      await card.click();
-      await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-    }
-    expect(errors).toEqual([]);
+    await clearFaults();
+    await card.click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+    expect(takePageErrors()).toEqual([]);
   });
 });
