@@ -10,8 +10,8 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
 // The same walk on every run unless asked otherwise; WALK_SEED=random explores a new one.
 const seed =
   process.env.WALK_SEED === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(process.env.WALK_SEED || 20240607);
-const maxSteps = 150;
-const budgetMs = 45_000;
+const maxSteps = 200;
+const budgetMs = 50_000;
 
 let browser: Browser;
 let context: BrowserContext;
@@ -127,7 +127,7 @@ async function back(page: Page, rng: Prng): Promise<string> {
   if ((await stackDepth(page)) <= 1) return 'nothing to go back to';
   const arrow = page.getByRole('button', { name: /^(back|close)\b/i }).last();
   if (rng.chance(0.6) && (await arrow.isVisible())) {
-    await arrow.click({ timeout: 2000 }).catch(() => undefined);
+    await arrow.click({ timeout: 600 }).catch(() => undefined);
     return 'back arrow';
   }
   await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
@@ -165,7 +165,8 @@ async function walk(page: Page, rng: Prng, label: string): Promise<void> {
       } else {
         const index = rng.int(0, targets.length - 1);
         steps.push(`tap ${targets[index]}`);
-        await page.locator(`[data-walk="${index}"]`).click({ timeout: 2000 }).catch(() => undefined);
+        // A control that moved or was covered since it was marked is skipped.
+        await page.locator(`[data-walk="${index}"]`).click({ timeout: 600 }).catch(() => undefined);
       }
     }
     if (!page.url().startsWith(baseUrl)) {
