@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { podium } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
@@ -10,6 +10,7 @@ import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useInitiation } from '../state/providers';
+import { useSeen } from './in-view';
 import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
 import './NewArrivalsPage.css';
@@ -57,7 +58,13 @@ function Sliders({ kind, build }: { kind: Kind; build: string }) {
     };
   }, [kind, build]);
 
-  return <div className="new-arrivals__carousel">{Component && slides.length > 0 && <Component movieList={slides} />}</div>;
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useSeen(box);
+  return (
+    <div ref={box} className="new-arrivals__carousel">
+      {seen && Component && slides.length > 0 && <Component movieList={slides} />}
+    </div>
+  );
 }
 
 function Section({ title, children }: { title: ReactNode; children: ReactNode }) {
