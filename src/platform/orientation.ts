@@ -1,11 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
-export async function lockPortrait(): Promise<void> {
+async function lock(orientation: 'portrait' | 'landscape'): Promise<void> {
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    await ScreenOrientation.lock({ orientation });
   } catch (error) {
-    // Desktop browsers refuse orientation locks; the page works unlocked.
-    if (Capacitor.isNativePlatform()) throw error;
+    // Desktop browsers refuse orientation locks; the page works unlocked. A phone that refuses is
+    // worth a line in the log, not a failure nobody handles.
+    if (Capacitor.isNativePlatform()) console.warn('portrait lock refused', error);
   }
+}
+
+export function lockPortrait(): Promise<void> {
+  return lock('portrait');
+}
+
+/** Either landscape side, for a player filling the screen. */
+export function lockLandscape(): Promise<void> {
+  return lock('landscape');
 }
