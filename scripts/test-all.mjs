@@ -1,5 +1,6 @@
-// Runs every check: types, lint, unit and component tests, the demo service's tests, and the
-// browser tests in Chromium against the demo service. Ends with "N passed, N failed".
+// Runs every check: types, lint, unit and component tests, the demo service's tests, the phone
+// projects' sync with the web build, and the browser tests in Chromium against the demo service.
+// Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -39,6 +40,7 @@ run('Lint', 'npx', ['biome', 'check', '.']);
 vitest('Unit and component tests (New York time)', 'vitest.config.ts', 'unit-new-york', { TZ: 'America/New_York' });
 vitest('Unit and component tests (Seoul time)', 'vitest.config.ts', 'unit-seoul', { TZ: 'Asia/Seoul' });
 vitest('Demo service tests', 'demo-service/vitest.config.ts', 'demo-service');
+run('Phone projects in step with the web build', 'node', ['scripts/native-check.mjs']);
 if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: `localhost:${process.env.E2E_PORT || 8543}`, E2E_FIXTURES: '1' })) {
   process.env.CHROMIUM_PATH = chromium;
   vitest('Browser tests (Chromium)', 'e2e/vitest.config.ts', 'e2e');

@@ -1,3 +1,4 @@
+import { type HttpReply, type HttpRequest, httpRequest } from '../platform/http';
 import { store } from '../platform/store';
 import { fields, isAbsent, ReadError } from './fields';
 
@@ -112,13 +113,20 @@ function encodeBody(body: Body): { contentType: string; payload: string } {
  */
 export const requestTimeLimit = { milliseconds: 30_000 };
 
-async function fetchBytes(address: string, init: RequestInit): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+async function fetchBytes(address: string, request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   const limit = requestTimeLimit.milliseconds;
-  const timer = setTimeout(() => controller.abort(new Error(`No reply within ${limit / 1000} s: ${address}`)), limit);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The phone's native client cannot be aborted: the race ends the wait there all the same.
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`No reply within ${limit / 1000} s: ${address}`);
+      controller.abort(error);
+      reject(error);
+    }, limit);
+  });
   try {
-    const reply = await fetch(address, { ...init, signal: controller.signal });
-    return { bytes: new Uint8Array(await reply.arrayBuffer()), contentType: reply.headers.get('Content-Type') };
+    return await Promise.race([httpRequest(address, { ...request, signal: controller.signal }), timeUp]);
   } finally {
     clearTimeout(timer);
   }

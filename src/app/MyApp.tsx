@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { englishRelativeTime } from '../i18n/relative-time-messages';
+import { hideLaunchScreen } from '../platform/launch-screen';
 import { lockPortrait } from '../platform/orientation';
 import { registerRelativeTime } from '../platform/relative-time';
 import { createAppState } from '../state/providers';
@@ -18,6 +19,8 @@ function boot() {
 /** The root: built once, it starts the start-up tasks and then holds the page stack. */
 export function MyApp() {
   const [{ state, startup }] = useState(boot);
+  // The first frame holds the app's own splash, which takes over from the phone's launch screen.
+  useEffect(hideLaunchScreen, []);
   return (
     <Suspense fallback={<SplashScreen />}>
       <AppShell state={state} startup={startup} />

@@ -1,5 +1,6 @@
 import { type Animation, type AnimationBuilder, createAnimation, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { exitApp, routeBackButton } from '../platform/back-button';
 import { listenForTaggedTaps } from './shared-picture';
 
 /**
@@ -244,11 +245,11 @@ export function PageStack({
     history.replaceState({ zentaroPage: 0 }, '');
     // The phone's back button closes the top page, and leaves the app on the first one.
     const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(10, (next) => {
+      (event as BackButtonEvent).detail.register(10, () => {
         void requireNav()
           .canGoBack()
-          .then((canGoBack) => (canGoBack ? goBack() : next()))
-          .catch(next);
+          .then((canGoBack) => (canGoBack ? goBack() : exitApp()))
+          .catch((error: unknown) => console.error('the back button could not be handled', error));
       });
     // The browser's back (gesture, button, history.back()) has already left the top page's entry.
     const onPopState = () => {
@@ -262,10 +263,12 @@ export function PageStack({
     document.addEventListener('ionBackButton', onBack);
     window.addEventListener('popstate', onPopState);
     const stopTaps = listenForTaggedTaps(document);
+    const stopRouting = routeBackButton();
     return () => {
       document.removeEventListener('ionBackButton', onBack);
       window.removeEventListener('popstate', onPopState);
       stopTaps();
+      stopRouting();
       nav = null;
     };
   }, [generator, pages]);

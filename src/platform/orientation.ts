@@ -11,11 +11,12 @@ async function lock(orientation: 'portrait' | 'landscape'): Promise<void> {
   }
 }
 
+/** The app's orientation. */
 export function lockPortrait(): Promise<void> {
   return lock('portrait');
 }
 
-/** Either landscape side, for a player filling the screen. */
+/** Full-screen playback: landscape either way round, until `lockPortrait` again. */
 export function lockLandscape(): Promise<void> {
   return lock('landscape');
 }
