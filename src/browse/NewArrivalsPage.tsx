@@ -25,9 +25,18 @@ const loadCarousel = () => {
   return carousel;
 };
 
+// A second tap while the ranking's code is on its way opens nothing more.
+let rankingOpening = false;
+
 async function openRanking(kind: Kind): Promise<void> {
-  const { LeaderBoardPage } = await import('./LeaderBoardPage');
-  await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
+  if (rankingOpening) return;
+  rankingOpening = true;
+  try {
+    const { LeaderBoardPage } = await import('./LeaderBoardPage');
+    await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
+  } finally {
+    rankingOpening = false;
+  }
 }
 
 /** The newest titles of a kind as slides; an empty carousel until they arrive. */
