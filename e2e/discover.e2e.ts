@@ -160,3 +160,23 @@ describe('search', () => {
     await expect.poll(() => page.getByRole('searchbox').count()).toBe(0);
   });
 });
+
+describe('person screen', () => {
+  it("opens from a cast card with the person's facts and films, and a film opens its title", async () => {
+    await openTab();
+    await items('Best movies').first().locator('.movie-card').click();
+    const cast = page.locator('.cast-card').first();
+    await cast.waitFor();
+    const name = ((await cast.locator('.cast-card__name').textContent()) ?? '').trim();
+    await cast.click();
+    await page.getByRole('heading', { name, exact: true, level: 1 }).waitFor();
+    await expect.poll(() => page.locator('.person__fact dt').first().textContent()).toBe('Gender ');
+    await expect.poll(() => sent.some((url) => /^\/person\/\d+\/films$/.test(url.pathname))).toBe(true);
+
+    const film = page.locator('.people-page .movie-card').first();
+    await film.waitFor();
+    const title = (await film.getAttribute('aria-label')) ?? '';
+    await film.click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+  });
+});
