@@ -96,7 +96,7 @@ export class DataSearch {
 
   buildLeading(page: SearchPageControl) {
     return (
-      <button type="button" className="zt-icon-button" aria-label="Back" onClick={() => void page.close()}>
+      <button type="button" className="zt-icon-button" aria-label="Close search" onClick={() => void page.close()}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
     );
