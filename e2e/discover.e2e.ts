@@ -105,7 +105,7 @@ describe('new-arrivals tab', () => {
         .then(async (reply) => ((await reply.json()) as { data: { title: string }[] }).data[index].title);
     const expected = [await titleOf(1, 8), await titleOf(2, 0)];
     await row.evaluate((element) => element.scrollTo({ left: (element.scrollWidth * 8) / 18 - element.clientWidth / 2 }));
-    const cardAt = (position: number) => row.locator(`li[aria-posinset="${position}"] .movie-card`).getAttribute('aria-label');
+    const cardAt = (position: number) => row.locator(`li[aria-posinset="${position}"] .movie-card__title`).textContent();
     await expect.poll(async () => [await cardAt(9), await cardAt(10)]).toEqual(expected);
   });
 });
@@ -175,7 +175,7 @@ describe('person screen', () => {
 
     const film = page.locator('.people-page .movie-card').first();
     await film.waitFor();
-    const title = (await film.getAttribute('aria-label')) ?? '';
+    const title = (await film.locator('.movie-card__title').textContent()) ?? '';
     await film.click();
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
   });
