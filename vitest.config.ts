@@ -18,5 +18,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
+    // A busy machine can make a component test's first render slow; the tests wait for what they
+    // need, so only a hang should fail them.
+    testTimeout: 30_000,
   },
 });

@@ -120,12 +120,11 @@ describe('catalogue tabs', () => {
 
     const sent = lists.length;
     await bar.getByRole('button', { name: 'Page 3' }).click();
-    await page.waitForTimeout(500);
-    expect(lists.length).toBe(sent);
-
+    // Requests are sent in tap order, so the last page's is the only one when the tap before sent none.
     await bar.getByRole('button', { name: 'Last page' }).click();
     await settled(sent);
     expect(Number(lastList().get('page'))).toBeGreaterThan(3);
+    expect(lists.length).toBe(sent + 1);
   });
 });
 

@@ -12,9 +12,30 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/** Uncaught errors and unhandled rejections of every page opened since the last check. */
+const pageErrors: string[] = [];
+
+/** Every page of the context reports what it leaves uncaught, so each test can fail on it. */
+function watchErrors(context: BrowserContext): void {
+  context.on('page', (page: Page) => {
+    page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`));
+    // A source that the Content-Security-Policy stops would be a feature lost in the built app.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) pageErrors.push(`${page.url()}: ${message.text()}`);
+    });
+  });
+}
+
+/** The uncaught errors collected since the last call; the browser tests' setup checks them after each test. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
 /** A phone-sized context that trusts the demo service's own certificate. */
-export function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true });
+export async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true });
+  watchErrors(context);
+  return context;
 }
 
 /** Sets the demo service's switches for the next start of the app. */

@@ -41,7 +41,7 @@ describe('start-up decision', () => {
   it('shows the sign-in screen when sign-in is required and nobody is stored', async () => {
     await switches({ requireLogin: true });
     const page = await openApp(context);
-    await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     expect(await tabBar(page).count()).toBe(0);
   });
 
@@ -113,6 +113,6 @@ describe('stored sign-in', () => {
     const page = await openApp(context);
     await expect.poll(() => tabBar(page).isVisible()).toBe(true);
     await tabBar(page).getByRole('button', { name: 'More' }).click();
-    await page.getByText('Eve Tester').waitFor();
+    await page.getByText('e2e', { exact: true }).waitFor();
   });
 });

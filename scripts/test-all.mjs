@@ -21,9 +21,9 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
-function vitest(title, configFile, report) {
+function vitest(title, configFile, report, env = {}) {
   const out = `${reports}/${report}.json`;
-  run(title, 'npx', ['vitest', 'run', '--config', configFile, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  run(title, 'npx', ['vitest', 'run', '--config', configFile, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], env);
   try {
     const summary = JSON.parse(readFileSync(out, 'utf8'));
     passed += summary.numPassedTests;
@@ -36,7 +36,9 @@ function vitest(title, configFile, report) {
 const chromium = findChromium({ install: true });
 run('Type check', 'npm', ['run', '--silent', 'typecheck']);
 run('Lint', 'npx', ['biome', 'check', '.']);
-vitest('Unit and component tests', 'vitest.config.ts', 'unit');
+// Two device zones on either side of UTC, so a date shown in the wrong zone fails one of them.
+vitest('Unit and component tests (New York time)', 'vitest.config.ts', 'unit-new-york', { TZ: 'America/New_York' });
+vitest('Unit and component tests (Seoul time)', 'vitest.config.ts', 'unit-seoul', { TZ: 'Asia/Seoul' });
 vitest('Demo service tests', 'demo-service/vitest.config.ts', 'demo-service');
 run('Phone projects in step with the web build', 'node', ['scripts/native-check.mjs']);
 if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: `localhost:${process.env.E2E_PORT || 8543}`, E2E_FIXTURES: '1' })) {

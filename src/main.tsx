@@ -3,4 +3,5 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<MyApp />);
+// Each error boundary logs what it contained, with its name; React's own report would repeat it.
+if (root) createRoot(root, { onCaughtError: () => {} }).render(<MyApp />);

@@ -13,23 +13,31 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 
-function login(withPassword: string) {
+function login(withPassword: string, device: { model?: string; os?: string; email?: string; on?: DemoService } = {}) {
   const form = new URLSearchParams({
-    email,
+    email: device.email ?? email,
     password: withPassword,
-    device_model: 'X1',
-    os_version: 'Android 13 (SDK 33), Acme X1',
+    device_model: device.model ?? 'X1',
+    os_version: device.os ?? 'Android 13 (SDK 33), Acme X1',
   });
-  return call(`${service.url}/auth/login`, {
+  return call(`${(device.on ?? service).url}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: form.toString(),
   });
 }
 
-async function signIn(): Promise<{ token: string; refreshToken: string }> {
-  return (await login(password)).json().result as { token: string; refreshToken: string };
+async function signIn(withPassword = password, model = 'X1'): Promise<{ token: string; refreshToken: string }> {
+  return (await login(withPassword, { model })).json().result as { token: string; refreshToken: string };
 }
+
+type DeviceRecord = { token: string; device_model: string; os_version: string; is_current: boolean };
+
+async function devices(token: string): Promise<DeviceRecord[]> {
+  return (await send(`${service.url}/user/device/list`, 'POST', { page: '1', limit: '100' }, token)).json().data as DeviceRecord[];
+}
+
+const notifications = (token: string) => send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, token).then((a) => a.json());
 
 describe('sign-in', () => {
   it('signs in the demo account with a user of seven members and two tokens', async () => {
@@ -54,10 +62,22 @@ describe('sign-in', () => {
     );
   });
 
-  it('refuses a wrong password with a message', async () => {
-    const reply = (await login('not the password')).json();
-    expect(reply).toEqual({ status: false, message: expect.any(String) });
-    expect(reply.message).not.toBe('Auth invalid');
+  it('refuses a wrong password and an unknown e-mail alike, with a message', async () => {
+    const wrong = await login('not the password');
+    const unknown = await login(password, { email: 'nobody@zentaro.test' });
+    expect(wrong.json()).toEqual({ status: false, message: expect.any(String) });
+    expect(wrong.json().message).not.toBe('Auth invalid');
+    expect([unknown.status, unknown.json()]).toEqual([wrong.status, wrong.json()]);
+  });
+
+  it('keeps device descriptions to one line of bounded length', async () => {
+    const { token } = (await login(password, { model: `Phone\u0000\n${'x'.repeat(5000)}`, os: `Android\r\n${'y'.repeat(5000)}` })).json()
+      .result as { token: string };
+    const own = (await devices(token)).find((d) => d.is_current);
+    expect(own?.device_model).toMatch(/^Phone x+$/);
+    expect(own?.device_model).toHaveLength(100);
+    expect(own?.os_version).toMatch(/^Android y+$/);
+    expect(own?.os_version).toHaveLength(200);
   });
 
   it('ends a sign-in by its refresh token, after which its access token is invalid', async () => {
@@ -67,6 +87,71 @@ describe('sign-in', () => {
       status: false,
       message: 'Auth invalid',
     });
+  });
+});
+
+describe('devices and password', () => {
+  it('lists other devices by a handle that removes them but does not sign in', async () => {
+    const phone = await signIn(password, 'Phone A');
+    const tablet = await signIn(password, 'Tablet B');
+    const listed = await devices(phone.token);
+    expect(listed.find((d) => d.is_current)?.token).toBe(phone.token);
+    const other = listed.find((d) => d.device_model === 'Tablet B');
+    expect(other?.token).toEqual(expect.any(String));
+    expect(listed.map((d) => d.token)).not.toContain(tablet.token);
+    expect((await notifications(other?.token ?? '')).message).toBe('Auth invalid');
+
+    const removal = (token: string) =>
+      call(`${service.url}/user/device/delete`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${phone.token}`, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: new URLSearchParams({ token }).toString(),
+      }).then((a) => a.json().status);
+    expect(await removal(phone.token)).toBe(false);
+    expect(await removal(other?.token ?? '')).toBe(true);
+    expect(await notifications(tablet.token)).toEqual({ status: false, message: 'Auth invalid' });
+    expect((await notifications(phone.token)).status).toBe(true);
+  });
+
+  it('changes the password and ends every other sign-in of the account', async () => {
+    const kept = await signIn();
+    const ended = await signIn();
+    const change = (from: string, to: string) =>
+      send(`${service.url}/user/account/changepass`, 'POST', { password: from, new_password: to }, kept.token).then((a) => a.json());
+    expect((await change('not the password', 'whatever new')).status).toBe(false);
+    expect((await notifications(ended.token)).status).toBe(true);
+
+    expect((await change(password, 'a new secret')).status).toBe(true);
+    expect(await notifications(ended.token)).toEqual({ status: false, message: 'Auth invalid' });
+    expect((await notifications(kept.token)).status).toBe(true);
+    expect((await login(password)).json().status).toBe(false);
+    expect((await login('a new secret')).json().status).toBe(true);
+    expect((await change('a new secret', password)).status).toBe(true);
+  });
+});
+
+describe('sign-in throttling', () => {
+  let other: DemoService;
+  beforeAll(async () => {
+    other = await startDemoService({ port: 0, dbPath: ':memory:', email, password, control: true });
+  });
+  afterAll(() => other.close());
+
+  it('refuses an account after five failures, even its right password, while others still sign in', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('guess', { on: other })).status).toBe(401);
+    const refused = await login(password, { on: other });
+    expect(refused.status).toBe(429);
+    expect(refused.json()).toEqual({ status: false, message: expect.stringMatching(/^Too many sign-in attempts: try again in 15 minutes$/) });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(800);
+    expect((await login('guess', { on: other, email: 'someone@zentaro.test' })).status).toBe(401);
+    await send(`${other.url}/__demo/reset`, 'POST', {});
+    expect((await login(password, { on: other })).json().status).toBe(true);
+  });
+
+  it('refuses an address after twenty failures, whatever the e-mail', async () => {
+    for (let i = 0; i < 20; i++) await login('guess', { on: other, email: `guess${i}@zentaro.test` });
+    expect((await login(password, { on: other })).status).toBe(429);
+    await send(`${other.url}/__demo/reset`, 'POST', {});
   });
 });
 

@@ -1,12 +1,14 @@
 import { kinds, titleOrThrow } from './catalogue';
 import type { Context } from './context';
-import { json, member, RequestError, type Request, type Router } from './http';
+import { json, member, type Reply, RequestError, type Request, type Router } from './http';
 import { titlePage } from './queries';
 import { page, withOrigin } from './records';
-import { hashPassword, newToken, sha256, verifyPassword } from './secrets';
-import { TOKEN_LIFETIME_DAYS } from './seed';
+import { decoyHash, hashPassword, sha256, verifyPassword } from './secrets';
+import { findSession, openSession } from './sessions';
 
 interface Session {
+  /** The devices row of this sign-in. */
+  id: number;
   userId: number;
   token: string;
 }
@@ -22,22 +24,23 @@ interface UserRow {
 
 /** The signed-in user of a request; every missing, unknown or expired token gets the same answer. */
 function authenticate(ctx: Context, request: Request): Session {
-  const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
-  const token = match?.[1];
-  const row =
-    token === undefined
-      ? undefined
-      : (ctx.db.prepare('SELECT user_id FROM devices WHERE token = ? AND expires_at > ?').get(token, new Date().toISOString()) as
-          | { user_id: number }
-          | undefined);
-  if (token === undefined || row === undefined) throw new RequestError('Auth invalid', 401);
-  return { userId: row.user_id, token };
+  const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+  const session = token === undefined ? undefined : findSession(ctx.db, token);
+  if (token === undefined || session === undefined) throw new RequestError('Auth invalid', 401);
+  return { ...session, token };
 }
 
 function requiredText(body: Record<string, unknown>, key: string): string {
   const value = member.text(body, key);
   if (value === undefined || value === '') throw new RequestError(`"${key}" is required`);
   return value;
+}
+
+/** A device description as shown in the devices list: one line, at most `max` characters. */
+function deviceText(body: Record<string, unknown>, key: string, max: number): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is taken out
+  const text = (member.text(body, key) ?? '').replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
+  return Array.from(text).slice(0, max).join('').trim() || 'Unknown';
 }
 
 /** The title a favorite request names, by "movie_id" or "tv_series_id". */
@@ -53,32 +56,40 @@ function countryOf(request: Request): string {
   return /^[a-z]{2,3}-([a-z]{2})\b/i.exec(request.headers['accept-language'] ?? '')?.[1]?.toUpperCase() ?? 'US';
 }
 
-export function accountRoutes(router: Router, ctx: Context): void {
-  const { db } = ctx;
+function tooManyAttempts(waitMs: number): Reply {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  const reply = json(
+    { status: false, message: `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}` },
+    429,
+  );
+  reply.headers['Retry-After'] = String(Math.ceil(waitMs / 1000));
+  return reply;
+}
 
-  router.add('POST', '/auth/login', (request) => {
+export function accountRoutes(router: Router, ctx: Context): void {
+  const { db, throttles } = ctx;
+
+  router.add('POST', '/auth/login', async (request) => {
     const email = member.text(request.body, 'email') ?? '';
     const password = member.text(request.body, 'password') ?? '';
     if (email === '' || password === '') return json({ status: false, message: 'Email and password are required' }, 400);
+    const account = email.toLowerCase();
+    const wait = Math.max(throttles.account.retryAfter(account), throttles.address.retryAfter(request.ip));
+    if (wait > 0) return tooManyAttempts(wait);
+    throttles.account.count(account);
+    throttles.address.count(request.ip);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-    if (user === undefined || !verifyPassword(password, user.password)) {
-      return json({ status: false, message: 'Email or password is incorrect' }, 401);
-    }
-    const token = newToken();
-    const refreshToken = newToken();
-    const now = Date.now();
-    db.prepare(`INSERT INTO devices (user_id, token, refresh_hash, os_version, device_model, country_code, ip_address,
-      created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-      user.id,
-      token,
-      sha256(refreshToken),
-      member.text(request.body, 'os_version') || 'Unknown',
-      member.text(request.body, 'device_model') || 'Unknown',
-      countryOf(request),
-      request.ip,
-      new Date(now).toISOString(),
-      new Date(now + TOKEN_LIFETIME_DAYS * 86_400_000).toISOString(),
-    );
+    // An unknown e-mail costs one hash too, so the time of the answer does not tell which accounts exist.
+    const matches = await verifyPassword(password, user?.password ?? (await decoyHash));
+    if (user === undefined || !matches) return json({ status: false, message: 'Email or password is incorrect' }, 401);
+    throttles.account.clear(account);
+    throttles.address.forgive(request.ip);
+    const { token, refreshToken } = openSession(db, user.id, {
+      osVersion: deviceText(request.body, 'os_version', 200),
+      deviceModel: deviceText(request.body, 'device_model', 100),
+      countryCode: countryOf(request),
+      ipAddress: request.ip,
+    });
     return json({
       status: true,
       message: 'Signed in',
@@ -102,15 +113,28 @@ export function accountRoutes(router: Router, ctx: Context): void {
     return changes > 0 ? json({ status: true, message: 'Signed out' }) : json({ status: false, message: 'Unknown refresh token' }, 404);
   });
 
-  router.add('POST', '/user/account/changepass', (request) => {
+  router.add('POST', '/user/account/changepass', async (request) => {
     const session = authenticate(ctx, request);
     const password = requiredText(request.body, 'password');
     const newPassword = requiredText(request.body, 'new_password');
-    const user = db.prepare('SELECT password FROM users WHERE id = ?').get(session.userId) as { password: string };
-    if (!verifyPassword(password, user.password)) return json({ status: false, message: 'The current password is wrong' }, 400);
+    const user = db.prepare('SELECT email, password FROM users WHERE id = ?').get(session.userId) as UserRow;
+    // The current password is a guess like a sign-in's, so it counts against the same limit.
+    const account = user.email.toLowerCase();
+    const wait = throttles.account.retryAfter(account);
+    if (wait > 0) return tooManyAttempts(wait);
+    throttles.account.count(account);
+    if (!(await verifyPassword(password, user.password))) {
+      return json({ status: false, message: 'The current password is wrong' }, 400);
+    }
+    throttles.account.forgive(account);
     if (newPassword.length < 6) return json({ status: false, message: 'The new password needs at least 6 characters' }, 400);
-    db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hashPassword(newPassword), session.userId);
-    return json({ status: true, message: 'Password changed' });
+    const hash = await hashPassword(newPassword);
+    const signedOut = db.transaction(() => {
+      db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, session.userId);
+      return db.prepare('DELETE FROM devices WHERE user_id = ? AND id <> ?').run(session.userId, session.id).changes;
+    })();
+    const others = signedOut === 0 ? '' : `; ${signedOut} other device${signedOut === 1 ? ' was' : 's were'} signed out`;
+    return json({ status: true, message: `Password changed${others}` });
   });
 
   router.add('POST', '/user/favorite/get', (request) => {
@@ -157,6 +181,8 @@ export function accountRoutes(router: Router, ctx: Context): void {
     return json(titlePage(db, favorites, Math.max(member.int(request.body, 'page') ?? 1, 1), limit, request.origin));
   });
 
+  // Each device is named by its handle; only the device that asks sees its own access token, which the
+  // app compares with the one it holds to find itself.
   router.add('POST', '/user/device/list', (request) => {
     const session = authenticate(ctx, request);
     const pageNumber = Math.max(member.int(request.body, 'page') ?? 1, 1);
@@ -165,23 +191,27 @@ export function accountRoutes(router: Router, ctx: Context): void {
       total: number;
     };
     const rows = db
-      .prepare(`SELECT id, user_id, os_version, country_code, device_model, ip_address, token, expires_at FROM devices
+      .prepare(`SELECT id, user_id, os_version, country_code, device_model, ip_address, handle, expires_at FROM devices
         WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`)
-      .all(session.userId, limit, (pageNumber - 1) * limit) as { token: string; expires_at: string }[];
+      .all(session.userId, limit, (pageNumber - 1) * limit) as { id: number; handle: string; expires_at: string }[];
     const now = new Date().toISOString();
-    const devices = rows.map(({ expires_at, ...device }) => ({
+    const devices = rows.map(({ expires_at, handle, ...device }) => ({
       ...device,
+      token: device.id === session.id ? session.token : handle,
       is_work: expires_at > now ? 1 : 0,
-      is_current: device.token === session.token,
+      is_current: device.id === session.id,
     }));
     return json(page(devices, total, pageNumber, limit));
   });
 
   router.add('DELETE', '/user/device/delete', (request) => {
     const session = authenticate(ctx, request);
-    const token = requiredText(request.body, 'token');
-    if (token === session.token) return json({ status: false, message: 'This is the device in use: sign out instead' }, 400);
-    const { changes } = db.prepare('DELETE FROM devices WHERE user_id = ? AND token = ?').run(session.userId, token);
+    const handle = requiredText(request.body, 'token');
+    const own = db.prepare('SELECT handle FROM devices WHERE id = ?').get(session.id) as { handle: string };
+    if (handle === session.token || handle === own.handle) {
+      return json({ status: false, message: 'This is the device in use: sign out instead' }, 400);
+    }
+    const { changes } = db.prepare('DELETE FROM devices WHERE user_id = ? AND handle = ?').run(session.userId, handle);
     return changes > 0 ? json({ status: true, message: 'Device signed out' }) : json({ status: false, message: 'Device not found' }, 404);
   });
 

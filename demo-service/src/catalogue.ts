@@ -193,13 +193,13 @@ export function catalogueRoutes(router: Router, ctx: Context): void {
   router.add('GET', '/search', (request) => {
     const text = searchText(request.query.get('q') ?? '').trim();
     if (text === '') return json({ status: true, data: [] });
-    const escaped = text.replace(/[\\%_]/g, (c) => `\\${c}`);
+    // Bytes, not LIKE: no character of the text is a wildcard, and a NUL is not the end of it.
     const matches: TitleQuery = {
       from: 'titles t',
-      where: ["t.search_text LIKE ? ESCAPE '\\'"],
-      params: [`%${escaped}%`],
-      order: "(t.search_text LIKE ? ESCAPE '\\') DESC, t.views DESC",
-      orderParams: [`${escaped}%`],
+      where: ['instr(CAST(t.search_text AS BLOB), CAST(? AS BLOB)) > 0'],
+      params: [text],
+      order: '(instr(CAST(t.search_text AS BLOB), CAST(? AS BLOB)) = 1) DESC, t.views DESC',
+      orderParams: [text],
     };
     return json({ status: true, data: titleList(db, matches, 30, request.origin) });
   });

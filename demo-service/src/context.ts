@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Throttle } from './throttle';
 
 export interface Switches {
   requireLogin: boolean;
@@ -14,4 +15,6 @@ export interface Context {
   switches: Switches;
   appVersion: string;
   versionSuffix: string;
+  /** Failed sign-ins per account and per address. */
+  throttles: { account: Throttle; address: Throttle };
 }

@@ -30,9 +30,19 @@ const mediaTypes: Record<string, string> = {
   '.m4s': 'video/iso.segment',
   '.mp4': 'video/mp4',
   '.vtt': 'text/vtt; charset=utf-8',
-  '.srt': 'application/x-subrip; charset=utf-8',
+  '.srt': 'application/x-subrip',
   '.html': 'text/html; charset=utf-8',
 };
+
+/**
+ * SubRip files carry no charset of their own: "ko.euc-kr.srt" is served as EUC-KR, "ko.srt" with no
+ * charset at all, as many real servers do, so that the reader has to guess.
+ */
+function mediaType(name: string): string | undefined {
+  const type = mediaTypes[extname(name).toLowerCase()];
+  const charset = /\.(utf-8|euc-kr|windows-1252)\.srt$/i.exec(name)?.[1];
+  return type !== undefined && charset !== undefined ? `${type}; charset=${charset.toLowerCase()}` : type;
+}
 
 const immutable = 'public, max-age=31536000, immutable';
 // Vite's hashed bundles, e.g. index-B1x9_kQz.js; other files are revalidated by their ETag.
@@ -115,10 +125,14 @@ export function serveStatic(db: Database, mediaDir: string, request: Request): R
     return person === undefined ? notFound(request) : svg(avatarSvg(person));
   }
   const root = folder === 'media' ? mediaDir : folder === 'subtitles' ? join(mediaDir, 'subtitles') : undefined;
-  const type = mediaTypes[extname(name).toLowerCase()];
+  const type = mediaType(name);
   const found = root === undefined || type === undefined ? undefined : fileWithin(root, `/${name}`);
   if (found === undefined || type === undefined) return notFound(request);
-  return fileReply(request, found, type, 'public, max-age=86400');
+  const reply = fileReply(request, found, type, 'public, max-age=86400');
+  // The player pages are framed by any app, also from inside a data-URI page, whose origin is opaque and
+  // matches no frame-ancestors source: these pages leave frame-ancestors out.
+  if (type.startsWith('text/html')) reply.headers['Content-Security-Policy'] = "default-src 'self'; style-src 'self' 'unsafe-inline'";
+  return reply;
 }
 
 /**

@@ -26,7 +26,7 @@ export interface Request {
   headers: IncomingHttpHeaders;
   params: Record<string, string>;
   body: Record<string, unknown>;
-  /** "https://" and the Host the client asked for: addresses in replies point back at it. */
+  /** The service's configured public origin: addresses in replies point back at it, whatever Host was asked for. */
   origin: string;
   ip: string;
 }
@@ -99,14 +99,28 @@ function decodeSegment(segment: string): string {
 
 const bodyLimit = 1_000_000;
 
+/** The client went away while its body was on the way: there is nobody to answer. */
+export class UploadAborted extends Error {
+  constructor(readonly received: number) {
+    super(`upload aborted by the client after ${received} bytes`);
+  }
+}
+
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > bodyLimit) throw new RequestError('Body too large', 413);
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > bodyLimit) throw new RequestError('Body too large', 413);
+      chunks.push(chunk as Buffer);
+    }
+  } catch (error) {
+    if (error instanceof RequestError) throw error;
+    throw new UploadAborted(size);
   }
+  // A body cut short without an error event still counts as aborted.
+  if (!req.complete) throw new UploadAborted(size);
   return Buffer.concat(chunks);
 }
 
@@ -129,9 +143,12 @@ export function parseBody(raw: Buffer, contentType: string | undefined): Record<
   return value as Record<string, unknown>;
 }
 
-function corsHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+/** Cross-origin reads are allowed to the app's own origins only; any other origin gets no CORS header. */
+function corsHeaders(headers: IncomingHttpHeaders, appOrigins: ReadonlySet<string>): Record<string, string> {
+  const origin = headers.origin;
+  if (origin === undefined || !appOrigins.has(origin)) return { Vary: 'Origin' };
   return {
-    'Access-Control-Allow-Origin': headers.origin ?? '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Headers': 'Content-Type, Authorization',
     'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
     'Access-Control-Max-Age': '600',
@@ -139,14 +156,28 @@ function corsHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   };
 }
 
+// Sent with every reply. Pages may be framed by their own origin only; media pages that other apps
+// embed (the embedded player, trailers) set a wider frame-ancestors of their own.
+const securityHeaders = {
+  'Strict-Transport-Security': 'max-age=31536000',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': "frame-ancestors 'self'",
+};
+
 export function preflight(): Reply {
   return { statusCode: 204, headers: {}, body: '' };
 }
 
-export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, appOrigins: ReadonlySet<string>): void {
   const { body } = reply;
   const length = typeof body === 'string' ? Buffer.byteLength(body) : Buffer.isBuffer(body) ? body.length : body.end - body.start + 1;
-  res.writeHead(reply.statusCode, { ...corsHeaders(req.headers), ...reply.headers, 'Content-Length': String(length) });
+  res.writeHead(reply.statusCode, {
+    ...securityHeaders,
+    ...corsHeaders(req.headers, appOrigins),
+    ...reply.headers,
+    'Content-Length': String(length),
+  });
   if (req.method === 'HEAD') {
     res.end();
   } else if (typeof body === 'string' || Buffer.isBuffer(body)) {

@@ -1,6 +1,6 @@
 /** Database rows turned into the JSON records the app reads. */
 
-/** Stored in front of addresses that must name this service; replaced by the request's own origin. */
+/** Stored in front of addresses that must name this service; replaced by its public origin. */
 export const ORIGIN = '@origin';
 
 export function withOrigin(value: string, origin: string): string;

@@ -112,8 +112,8 @@ CREATE TABLE users (
   gold INTEGER NOT NULL, password TEXT NOT NULL
 );
 CREATE TABLE devices (
-  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users (id), token TEXT NOT NULL UNIQUE,
-  refresh_hash TEXT NOT NULL UNIQUE, os_version TEXT NOT NULL, device_model TEXT NOT NULL, country_code TEXT NOT NULL,
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users (id), token_hash TEXT NOT NULL UNIQUE,
+  refresh_hash TEXT NOT NULL UNIQUE, handle TEXT NOT NULL UNIQUE, os_version TEXT NOT NULL, device_model TEXT NOT NULL, country_code TEXT NOT NULL,
   ip_address TEXT NOT NULL, created_at TEXT NOT NULL, expires_at TEXT NOT NULL
 );
 CREATE TABLE favorites (
@@ -128,14 +128,19 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_user ON notifications (user_id, created_at);
 `;
 
+// Raised whenever the tables change: a database of another version is seeded again.
+const schemaVersion = 2;
+
 export function createSchema(db: Database): void {
   db.exec(ddl);
+  db.pragma(`user_version = ${schemaVersion}`);
 }
 
 export function dropSchema(db: Database): void {
   for (const table of tables) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  db.pragma('user_version = 0');
 }
 
 export function hasSchema(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'titles'").get() !== undefined;
+  return db.pragma('user_version', { simple: true }) === schemaVersion;
 }

@@ -1,19 +1,60 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { Prng } from './prng';
 import { ORIGIN, searchText } from './records';
 import { countries, genres, types } from './reference';
-import { hashPassword, newToken, sha256 } from './secrets';
+import { openSession } from './sessions';
 import * as words from './words';
+
+type Source = [name: string, file: string, label: string, isEmbed: 0 | 1];
+
+/** Titles the browser tests rely on: their seasons and captions are fixed, whatever the generator draws. */
+const fixedSeasons: Record<number, number> = { 1: 2, 2: 1, 3: 3 };
+const fixedCaptions: Record<string, [string, string][]> = {
+  // Korean SRT in EUC-KR: served without a charset, so the caption's language decides how it reads.
+  m0001: [
+    ['English', 'subtitles/en.vtt'],
+    ['Korean (SRT)', 'subtitles/ko.srt'],
+    ['English (SRT)', 'subtitles/en.srt'],
+  ],
+  // The same file served with "charset=euc-kr", first.
+  m0002: [
+    ['Korean (SRT)', 'subtitles/ko.euc-kr.srt'],
+    ['English', 'subtitles/en.vtt'],
+  ],
+  m0004: [],
+};
+
+/**
+ * The sources of a movie or an episode: two working streams, one that is missing (first for every third
+ * owner) and an embedded player, last or, with `embedFirst`, first.
+ */
+export function insertSources(insert: Statement, ownerId: string, index: number, embedFirst = false): void {
+  const media = `${ORIGIN}/static/media`;
+  const working: Source[] = [
+    ['Zentaro HLS', `${media}/hls/master.m3u8`, 'Auto', 0],
+    ['Zentaro MP4', `${media}/clip.mp4`, '360p', 0],
+  ];
+  const broken: Source = ['Mirror', `${media}/missing/${ownerId}.m3u8`, 'Auto', 0];
+  const embed: Source = ['Embedded player', `${media}/embed.html`, 'Embed', 1];
+  const streams = index % 3 === 0 ? [broken, ...working] : [...working, broken];
+  const all = embedFirst ? [embed, ...streams] : [...streams, embed];
+  all.forEach(([name, file, label, isEmbed], ord) => {
+    insert.run(ownerId, ord, name, file, label, isEmbed);
+  });
+}
+
+export const insertSourceSql =
+  'INSERT INTO stream_sources (owner_id, ord, server_name, file, label, is_embed) VALUES (?, ?, ?, ?, ?, ?)';
 
 export interface SeedOptions {
   /** Release dates, "coming soon" and view history are laid out around this instant. */
   now: Date;
   email: string;
-  password: string;
+  /** The demo account's password, hashed. */
+  passwordHash: string;
 }
 
 export const DEMO_USER_ID = 1;
-export const TOKEN_LIFETIME_DAYS = 30;
 
 const movieCount = 320;
 const seriesCount = 90;
@@ -95,9 +136,7 @@ class Seeder {
     this.insertEpisode = db.prepare(
       'INSERT INTO episodes (id, season_id, name, number, description, duration, thumb) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    this.insertSource = db.prepare(
-      'INSERT INTO stream_sources (owner_id, ord, server_name, file, label, is_embed) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    this.insertSource = db.prepare(insertSourceSql);
     this.insertCaption = db.prepare('INSERT INTO captions (owner_id, ord, name, filename) VALUES (?, ?, ?, ?)');
     this.insertDailyViews = db.prepare('INSERT INTO daily_views (title_id, day, views) VALUES (?, ?, ?)');
   }
@@ -211,7 +250,7 @@ class Seeder {
       quality,
       releaseDate: dayText(releaseDate),
       releaseYear: releaseDate.getUTCFullYear(),
-      trailer: rng.chance(comingSoon ? 0.7 : 0.15) ? `${ORIGIN}/static/media/embed.html` : null,
+      trailer: this.hasTrailer(index, comingSoon, isMovie) ? `${ORIGIN}/static/media/embed.html` : null,
       duration: isMovie
         ? type === 'short'
           ? rng.int(8, 40)
@@ -232,8 +271,8 @@ class Seeder {
     for (const c of countryIds) this.insertTitleCountry.run(id, c);
     this.credits(id);
     if (isMovie && !comingSoon) {
-      this.sources(id, index);
-      this.captions([id], this.captionSet());
+      this.sources(id, index, index === 7);
+      this.captions([id], fixedCaptions[id] ?? this.captionSet());
     }
     if (!comingSoon) this.dailyViews(id, views);
     this.titles.push({ id, kind, title, comingSoon, quality });
@@ -255,7 +294,7 @@ class Seeder {
   private seasons(seriesId: string, title: string, index: number, comingSoon: boolean) {
     const rng = this.rng;
     if (comingSoon) return { seasonNew: 1, total: rng.int(6, 12), newestName: null, newestNumber: null };
-    const count = index === 1 ? 2 : rng.int(1, 5);
+    const count = fixedSeasons[index] ?? rng.int(1, 5);
     const captionSet = this.captionSet();
     const duration = rng.int(22, 58);
     const seasons: { id: string; number: number; aired: number }[] = [];
@@ -309,19 +348,14 @@ class Seeder {
     );
   }
 
-  /** Two working streams, one that is missing (first for every third owner) and an embedded player last. */
-  private sources(ownerId: string, index: number): void {
-    const media = `${ORIGIN}/static/media`;
-    const working: [string, string, string][] = [
-      ['Zentaro HLS', `${media}/hls/master.m3u8`, 'Auto'],
-      ['Zentaro MP4', `${media}/clip.mp4`, '360p'],
-    ];
-    const broken: [string, string, string] = ['Mirror', `${media}/missing/${ownerId}.m3u8`, 'Auto'];
-    const streams = index % 3 === 0 ? [broken, ...working] : [...working, broken];
-    streams.forEach(([name, file, label], ord) => {
-      this.insertSource.run(ownerId, ord, name, file, label, 0);
-    });
-    this.insertSource.run(ownerId, streams.length, 'Embedded player', `${media}/embed.html`, 'Embed', 1);
+  /** Coming soon: the odd ones of them (the 1st, 3rd, … of their kind) have a trailer, the even ones none. */
+  private hasTrailer(index: number, comingSoon: boolean, isMovie: boolean): boolean {
+    const drawn = this.rng.chance(0.15);
+    return comingSoon ? (index / (isMovie ? 18 : 15)) % 2 === 1 : drawn;
+  }
+
+  private sources(ownerId: string, index: number, embedFirst = false): void {
+    insertSources(this.insertSource, ownerId, index, embedFirst);
   }
 
   private captionSet(): [string, string][] {
@@ -376,26 +410,15 @@ class Seeder {
     const now = this.options.now.getTime();
     this.db
       .prepare('INSERT INTO users (id, email, username, fullname, gold, password) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(DEMO_USER_ID, this.options.email, 'demo', 'Demo Viewer', 120, hashPassword(this.options.password));
+      .run(DEMO_USER_ID, this.options.email, 'demo', 'Demo Viewer', 120, this.options.passwordHash);
 
-    const device = this.db.prepare(`INSERT INTO devices (user_id, token, refresh_hash, os_version, device_model,
-      country_code, ip_address, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    // Two other phones signed in to the account; their tokens are known to nobody.
     const otherDevices = [
-      ['Android 14 (SDK 34), Google Pixel 8 Pro', 'Pixel 8 Pro', 'IE', '192.0.2.14'],
-      ['Android 13 (SDK 33), samsung SM-X710', 'SM-X710', 'AT', '198.51.100.7'],
+      { osVersion: 'Android 14 (SDK 34), Google Pixel 8 Pro', deviceModel: 'Pixel 8 Pro', countryCode: 'IE', ipAddress: '192.0.2.14' },
+      { osVersion: 'Android 13 (SDK 33), samsung SM-X710', deviceModel: 'SM-X710', countryCode: 'AT', ipAddress: '198.51.100.7' },
     ];
-    otherDevices.forEach(([os, model, country, ip], i) => {
-      device.run(
-        DEMO_USER_ID,
-        newToken(),
-        sha256(newToken()),
-        os,
-        model,
-        country,
-        ip,
-        new Date(now - (i + 2) * dayMs).toISOString(),
-        new Date(now + TOKEN_LIFETIME_DAYS * dayMs).toISOString(),
-      );
+    otherDevices.forEach((device, i) => {
+      openSession(this.db, DEMO_USER_ID, device, now - (i + 2) * dayMs);
     });
 
     const released = this.titles.filter((t) => !t.comingSoon);

@@ -10,12 +10,28 @@ import { catalogueRoutes } from './catalogue';
 import { loadCertificate } from './cert';
 import { type Context, type Switches, switchNames } from './context';
 import { serveApp, serveStatic } from './files';
-import { failure, json, parseBody, preflight, type Reply, type Request, RequestError, Router, readBody, send } from './http';
+import {
+  failure,
+  json,
+  member,
+  parseBody,
+  preflight,
+  type Reply,
+  type Request,
+  RequestError,
+  Router,
+  readBody,
+  send,
+  UploadAborted,
+} from './http';
 import { playbackRoutes } from './playback';
 import { createSchema, dropSchema, hasSchema } from './schema';
-import { hashPassword } from './secrets';
+import { announceEpisode } from './announce';
+import { Faults, faultModes, faultyReply } from './faults';
+import { hashPassword, sha256 } from './secrets';
 import { DEMO_USER_ID, seedDatabase } from './seed';
 import { siteRoutes } from './site';
+import { Throttle } from './throttle';
 
 export interface DemoOptions {
   /** 0 picks a free port. Default: env PORT, else 8443. */
@@ -33,7 +49,14 @@ export interface DemoOptions {
   /** The demo account. Default: env DEMO_EMAIL / DEMO_PASSWORD. */
   email?: string;
   password?: string;
+  /** The origin that addresses in replies name. Default: env PUBLIC_ORIGIN, else https://localhost:<port>. */
+  publicOrigin?: string;
+  /** Origins whose pages may call the API from a browser. Default: env APP_ORIGINS (comma-separated), else below. */
+  appOrigins?: string[];
 }
+
+// The app served by this service, Vite's development server and the app inside Capacitor's web view.
+const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
 
 export interface DemoService {
   url: string;
@@ -51,32 +74,26 @@ function appVersion(): string {
   return version;
 }
 
-function openDatabase(path: string, account: { email: string; password: string }) {
+async function openDatabase(path: string, account: { email: string; password: string }) {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  const seed = () => {
-    createSchema(db);
-    seedDatabase(db, { now: new Date(), ...account });
-  };
-  if (!hasSchema(db)) {
-    db.transaction(seed)();
-  } else {
-    // The account printed at start must work, whatever an earlier run left behind.
-    db.prepare('UPDATE users SET email = ?, password = ? WHERE id = ?').run(
-      account.email,
-      hashPassword(account.password),
-      DEMO_USER_ID,
-    );
-  }
+  const passwordHash = await hashPassword(account.password);
   const reset = db.transaction(() => {
     dropSchema(db);
-    seed();
+    createSchema(db);
+    seedDatabase(db, { now: new Date(), email: account.email, passwordHash });
   });
+  if (!hasSchema(db)) {
+    reset();
+  } else {
+    // The account printed at start must work, whatever an earlier run left behind.
+    db.prepare('UPDATE users SET email = ?, password = ? WHERE id = ?').run(account.email, passwordHash, DEMO_USER_ID);
+  }
   return { db, reset: () => reset() };
 }
 
-function controlRoutes(router: Router, switches: Switches, reset: () => void): void {
+function controlRoutes(router: Router, db: Database.Database, switches: Switches, faults: Faults, reset: () => void): void {
   router.add('POST', '/__demo/switches', (request) => {
     const changes = Object.entries(request.body).map(([key, value]) => {
       const name = switchNames.find((n) => n === key);
@@ -91,9 +108,71 @@ function controlRoutes(router: Router, switches: Switches, reset: () => void): v
     reset();
     return json({ status: true, message: 'Database seeded again' });
   });
+  router.add('POST', '/__demo/faults', (request) => {
+    const path = member.text(request.body, 'path') ?? '';
+    const mode = member.text(request.body, 'mode');
+    const known = ([...faultModes, 'none'] as const).find((m) => m === mode);
+    if (!path.startsWith('/') || known === undefined) {
+      throw new RequestError(`"path" must begin with "/" and "mode" be one of ${[...faultModes, 'none'].join(', ')}`);
+    }
+    faults.set(path, known);
+    return json({ status: true, data: faults.entries() });
+  });
+  router.add('DELETE', '/__demo/faults', () => {
+    faults.clear();
+    return json({ status: true, data: faults.entries() });
+  });
+  router.add('POST', '/__demo/notify', (request) => {
+    try {
+      return json({ status: true, data: announceEpisode(db, member.text(request.body, 'series')) });
+    } catch (error) {
+      throw new RequestError(error instanceof Error ? error.message : String(error));
+    }
+  });
+  // Ends a sign-in as if its time had run out.
+  router.add('POST', '/__demo/expire', (request) => {
+    const token = member.text(request.body, 'token') ?? '';
+    const { changes } = db
+      .prepare('UPDATE devices SET expires_at = ? WHERE token_hash = ?')
+      .run(new Date(Date.now() - 1000).toISOString(), sha256(token));
+    return changes > 0 ? json({ status: true }) : json({ status: false, message: 'Unknown token' }, 404);
+  });
+  router.add('POST', '/__demo/accounts', async (request) => {
+    const email = member.text(request.body, 'email') ?? '';
+    const password = member.text(request.body, 'password') ?? '';
+    if (!email.includes('@') || password.length < 6) {
+      throw new RequestError('"email" and a "password" of at least 6 characters are required');
+    }
+    const hash = await hashPassword(password);
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined) {
+      throw new RequestError('An account with this e-mail exists', 409);
+    }
+    const name = email.slice(0, email.indexOf('@'));
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO users (email, username, fullname, gold, password) VALUES (?, ?, ?, 0, ?)')
+      .run(email, name, name, hash);
+    return json({ status: true, data: { id: Number(lastInsertRowid) } });
+  });
 }
 
-const hostPattern = /^[\w.-]+(?::\d+)?$|^\[[\da-f:.]+\](?::\d+)?$/i;
+function pathOf(req: IncomingMessage): string {
+  try {
+    return new URL(`https://localhost${req.url ?? '/'}`).pathname.replace(/\/{2,}/g, '/');
+  } catch {
+    return '';
+  }
+}
+
+function httpsOrigin(text: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} is not an address: ${text}`);
+  }
+  if (url.protocol !== 'https:') throw new Error(`${name} must be an https:// origin: ${text}`);
+  return url.origin;
+}
 
 export async function startDemoService(options: DemoOptions = {}): Promise<DemoService> {
   const env = process.env;
@@ -108,19 +187,34 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     ...options.switches,
   };
 
-  const { db, reset } = openDatabase(options.dbPath ?? env.DEMO_DB ?? join(serviceDir, 'data', 'demo.db'), {
+  const configuredOrigin = options.publicOrigin ?? (env.PUBLIC_ORIGIN || undefined);
+  let publicOrigin = configuredOrigin === undefined ? '' : httpsOrigin(configuredOrigin, 'PUBLIC_ORIGIN');
+  const appOrigins = new Set(
+    options.appOrigins ??
+      (env.APP_ORIGINS ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : defaultAppOrigins),
+  );
+
+  const { db, reset } = await openDatabase(options.dbPath ?? env.DEMO_DB ?? join(serviceDir, 'data', 'demo.db'), {
     email,
     password,
   });
-  const ctx: Context = { db, switches, appVersion: appVersion(), versionSuffix: env.VERSION_SUFFIX || 'ztro' };
+  const throttles = { account: new Throttle(5, 15 * 60_000), address: new Throttle(20, 15 * 60_000) };
+  const ctx: Context = { db, switches, appVersion: appVersion(), versionSuffix: env.VERSION_SUFFIX || 'ztro', throttles };
+  const faults = new Faults();
   const router = new Router();
   catalogueRoutes(router, ctx);
   playbackRoutes(router, ctx);
   accountRoutes(router, ctx);
   siteRoutes(router);
-  if (options.control ?? env.DEMO_CONTROL === '1') controlRoutes(router, switches, reset);
+  if (options.control ?? env.DEMO_CONTROL === '1') {
+    controlRoutes(router, db, switches, faults, () => {
+      reset();
+      faults.clear();
+      throttles.account.clear();
+      throttles.address.clear();
+    });
+  }
 
-  let ownHost = 'localhost';
   const dispatch = async (req: IncomingMessage): Promise<Reply> => {
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return preflight();
@@ -130,15 +224,14 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     } catch {
       throw new RequestError('Malformed address');
     }
-    const host = req.headers.host;
     const request: Request = {
       method,
-      path: url.pathname.replace(/\/{2,}/g, '/'),
+      path: pathOf(req),
       query: url.searchParams,
       headers: req.headers,
       params: {},
       body: {},
-      origin: `https://${host !== undefined && hostPattern.test(host) ? host : ownHost}`,
+      origin: publicOrigin,
       ip: (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
     };
     const match = router.match(method, request.path);
@@ -156,10 +249,25 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const path = pathOf(req);
+    const fault = path.startsWith('/__demo/') ? undefined : faults.match(path);
+    if (fault === 'hang') return;
+    if (fault === 'reset') {
+      // The TLS socket cannot send a reset itself; the TCP socket below it can.
+      const tcp = (req.socket as { _parent?: { resetAndDestroy(): void } })._parent;
+      if (tcp === undefined) req.socket.destroy();
+      else tcp.resetAndDestroy();
+      return;
+    }
     let reply: Reply;
     try {
       reply = await dispatch(req);
     } catch (error) {
+      if (error instanceof UploadAborted) {
+        console.warn(`${req.method} ${req.url}: ${error.message}`);
+        res.destroy();
+        return;
+      }
       if (error instanceof RequestError) {
         reply = failure(error.message, error.statusCode);
       } else {
@@ -167,8 +275,9 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
         reply = failure('Internal error', 500);
       }
     }
+    if (fault !== undefined) reply = faultyReply(fault, reply);
     try {
-      send(req, res, reply);
+      send(req, res, reply, appOrigins);
     } catch (error) {
       console.error(`${req.method} ${req.url}: reply failed:`, error);
       res.destroy();
@@ -190,10 +299,12 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     db.close();
     throw error;
   }
-  ownHost = `localhost:${(server.address() as AddressInfo).port}`;
+  const url = `https://localhost:${(server.address() as AddressInfo).port}`;
+  if (configuredOrigin === undefined) publicOrigin = url;
+  appOrigins.add(publicOrigin);
 
   return {
-    url: `https://${ownHost}`,
+    url,
     email,
     password,
     close: () =>

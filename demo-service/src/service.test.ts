@@ -2,7 +2,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DemoService, startDemoService } from './server';
 import { call, send } from './test-client';
 import { versionHash } from './version-hash';
@@ -178,5 +179,132 @@ describe('files', () => {
     const statuses = await Promise.all(sources.map(async (s) => (await call(s.url[0]?.file ?? '')).status));
     expect(statuses.filter((status) => status === 404)).toHaveLength(1);
     expect(sources.map((s) => s.is_embed)).toContain(0);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['a LIKE wildcard', '%'],
+    ['an underscore', '_'],
+    ['a wildcard between letters', 'a%e'],
+    ['a NUL after a common letter', 'a\u0000'],
+  ])('matches %s only as itself', async (_case, text) => {
+    expect((await get('/search?q=a')).data).not.toHaveLength(0);
+    expect((await get(`/search?q=${encodeURIComponent(text)}`)).data).toEqual([]);
+  });
+
+  it('finds a title by a word of it, titles beginning with the text first', async () => {
+    const title = ((await get('/movies/m0001')).data as { title: string }).title;
+    const found = (await get(`/search?q=${encodeURIComponent(title.toUpperCase())}`)).data as { _id: string }[];
+    expect(found[0]?._id).toBe('m0001');
+  });
+});
+
+describe('headers', () => {
+  it.each(['/genres', '/', '/site'])('protects %s with HSTS, nosniff, frame-ancestors and a referrer policy', async (path) => {
+    const { headers } = await call(service.url + path, { headers: { Accept: 'text/html' } });
+    expect(headers).toMatchObject({
+      'strict-transport-security': 'max-age=31536000',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'content-security-policy': "frame-ancestors 'self'",
+    });
+  });
+
+  it('lets any frame show the embedded player page', async () => {
+    const { headers } = await call(`${service.url}/static/media/embed.html`);
+    expect(headers['content-security-policy']).not.toContain('frame-ancestors');
+  });
+
+  it.each([
+    ['the served app', () => service.url, true],
+    ['the development server', () => 'http://localhost:5173', true],
+    ['another site', () => 'https://evil.example', false],
+  ])('answers cross-origin calls from %s: %s', async (_case, origin, allowed) => {
+    const preflight = await call(`${service.url}/notifications`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin(), 'Access-Control-Request-Method': 'POST' },
+    });
+    const reply = await call(`${service.url}/genres`, { headers: { Origin: origin() } });
+    for (const answer of [preflight, reply]) {
+      expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin() : undefined);
+      expect(answer.headers.vary).toBe('Origin');
+    }
+  });
+});
+
+describe('public origin', () => {
+  it('writes its configured origin into addresses, whatever Host the request names', async () => {
+    const other = await startDemoService({ port: 0, dbPath: ':memory:', publicOrigin: 'https://media.example:9443/ignored' });
+    try {
+      const reply = await call(`${other.url}/movies/m0001/stream_urls`, { headers: { Host: 'evil.example' } });
+      const files = (reply.json().data as { streamurls: { url: { file: string }[] }[] }).streamurls.map((s) => s.url[0]?.file);
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(file).toMatch(/^https:\/\/media\.example:9443\/static\//);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('an upload the client gives up', () => {
+  it('is logged in one line and answered with nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { port } = new URL(service.url);
+      const socket = connect({ host: '127.0.0.1', port: Number(port), rejectUnauthorized: false });
+      await new Promise<void>((resolve) => socket.once('secureConnect', () => resolve()));
+      // "100 Continue" tells that the service has taken the request and waits for its body.
+      const continued = new Promise<void>((resolve) => socket.once('data', () => resolve()));
+      socket.write(
+        'POST /notifications HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 5000\r\nExpect: 100-continue\r\n\r\n',
+      );
+      await continued;
+      socket.end('{"page":');
+      socket.destroy();
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+      expect(warn.mock.calls[0]?.join(' ')).toMatch(/^POST \/notifications: upload aborted by the client after \d+ bytes$/);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
+  });
+});
+
+describe('fault modes', () => {
+  const fault = (path: string, mode: string) => send(`${service.url}/__demo/faults`, 'POST', { path, mode });
+  afterAll(() => call(`${service.url}/__demo/faults`, { method: 'DELETE' }));
+
+  it.each([
+    ['html502', (a: Awaited<ReturnType<typeof call>>) => expect([a.status, a.headers['content-type']]).toEqual([502, 'text/html; charset=utf-8'])],
+    ['json500', (a: Awaited<ReturnType<typeof call>>) => expect([a.status, a.json()]).toEqual([500, { status: false, message: expect.any(String) }])],
+    ['truncated', (a: Awaited<ReturnType<typeof call>>) => expect(() => a.json()).toThrow()],
+    [
+      'wrongTypes',
+      (a: Awaited<ReturnType<typeof call>>) => {
+        const [first, second] = a.json().data as Record<string, unknown>[];
+        expect(first?._id).toEqual({});
+        expect(first?.genres).toBe(0);
+        expect(second?._id).toEqual(expect.any(String));
+      },
+    ],
+  ])('answers %s on the path it is set for, and only there', async (mode, check) => {
+    await fault('/tv-series', mode);
+    check(await call(`${service.url}/tv-series?page=1`));
+    expect((await call(`${service.url}/movies?page=1`)).json().status).toBe(true);
+    await fault('/tv-series', 'none');
+    expect((await call(`${service.url}/tv-series?page=1`)).json().status).toBe(true);
+  });
+
+  it('resets the connection, or never answers, for every path below a wildcard', async () => {
+    await fault('/movies/*', 'reset');
+    await expect(call(`${service.url}/movies/m0001`)).rejects.toThrow();
+    await fault('/movies/*', 'hang');
+    const hanging = call(`${service.url}/movies/m0002/credits`);
+    hanging.catch(() => undefined);
+    const answered = call(`${service.url}/movies?page=1`).then(() => 'answered');
+    expect(await Promise.race([hanging.then(() => 'hanging answered'), answered])).toBe('answered');
   });
 });

@@ -1,13 +1,113 @@
+import { type FormEvent, useState } from 'react';
+import { User } from '../api/records/user';
+import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
+import { NotificationService } from '../api/services/notification-service';
+import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
+import { ProviderHelper } from '../nav/provider-helper';
+import { canOpenUrl, openUrl } from '../platform/browser';
+import { store } from '../platform/store';
+import { showToast } from '../platform/toast';
+import type { InitiationProvider } from '../state/initiation-provider';
+import type { NavigationProvider } from '../state/navigation-provider';
+import { useInitiation, useNavigation } from '../state/providers';
 import { PlainPage } from '../ui/PlainPage';
+import { FormField } from './FormField';
+import './account.css';
 
-/** The sign-in screen's place. */
+async function launch(url: string): Promise<void> {
+  if (await canOpenUrl(url)) await openUrl(url);
+  else console.error(`Could not launch ${url}`);
+}
+
+/** Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications. */
+async function signIn(email: string, password: string, initiation: InitiationProvider, navigation: NavigationProvider) {
+  const reply = await new AuthService().login(email, password);
+  const refusal = refusalOf(reply);
+  if (refusal !== null) {
+    showToast(refusal);
+    return;
+  }
+  const signedIn = signInOf(reply);
+  if (signedIn === null) return;
+  const userText = JSON.stringify(signedIn.user);
+  // Read before anything is stored, so a user the app cannot read later is never kept.
+  const user = User.fromJson(JSON.parse(userText));
+  user.token = signedIn.token;
+  user.refreshToken = signedIn.refreshToken;
+  await store.write('user', userText);
+  await store.write('token', signedIn.token);
+  await store.write('refreshToken', signedIn.refreshToken);
+  initiation.userLogin = user;
+  void ProviderHelper.setPageNavigation(navigation);
+  const notifications = await new NotificationService().getNotifications();
+  if (notifications) {
+    initiation.notiCountNotSeen = notifications.countNotSeen;
+    initiation.notificationList = notifications.data;
+  }
+}
+
+/** Sign-in with e-mail address and password. */
 export function LoginPage() {
-  const t = useTranslate();
+  const translator = useTranslate();
+  const text = (key: string) => translator?.translate(key) ?? '';
+  const initiation = useInitiation({ listen: false });
+  const navigation = useNavigation({ listen: false });
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Checked when the button is pressed, not while typing.
+  const [empty, setEmpty] = useState({ email: false, password: false });
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found = { email: email === '', password: password === '' };
+    setEmpty(found);
+    if (found.email || found.password) return;
+    // A failed request or a reply without the user ends the sign-in without a word.
+    signIn(email, password, initiation, navigation).catch((error: unknown) => console.debug('sign-in failed', error));
+  };
+
   return (
-    <PlainPage title={t?.translate('signin') ?? ''}>
-      <div className="zt-centre">
-        <img src="assets/logo/zentaro/logo.png" alt="Zentaro" width={160} style={{ filter: 'invert(1)' }} />
+    <PlainPage title="Login" className="login-page">
+      <div className="login-page__body">
+        <form className="account-form" noValidate onSubmit={submit}>
+          <span className="login-page__logo">
+            <img src="assets/logo/zentaro/logo.png" alt="Zentaro" height={35} />
+          </span>
+          <div style={{ height: 48 }} />
+          <FormField
+            type="email"
+            hint={text('email')}
+            value={email}
+            onChange={setEmail}
+            invalid={empty.email}
+            autoComplete="email"
+          />
+          <div style={{ height: 8 }} />
+          <FormField
+            type="password"
+            hint={text('password')}
+            value={password}
+            onChange={setPassword}
+            invalid={empty.password}
+            autoComplete="current-password"
+          />
+          <div style={{ height: 24 }} />
+          <button type="submit" className="account-button">
+            {text('signin')}
+          </button>
+          <button type="button" className="account-link" onClick={() => void launch(`${config.siteBase}/forgotpassword`)}>
+            {`${text('forgotYourPassword')}?`}
+          </button>
+          <button
+            type="button"
+            className="account-button account-button--grey"
+            onClick={() => void launch(`${config.siteBase}/register`)}
+          >
+            {text('notAMember')}
+            {text('signup')}
+          </button>
+        </form>
       </div>
     </PlainPage>
   );

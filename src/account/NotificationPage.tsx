@@ -1,12 +1,144 @@
+import {
+  type InfiniteScrollCustomEvent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { useReducer, useState } from 'react';
+import type { MovieNotification } from '../api/records/notification';
+import { NotificationService } from '../api/services/notification-service';
+import { APP_LOCALE } from '../i18n/locale';
 import { useTranslate } from '../i18n/translate-context';
+import { MovieHelper } from '../nav/movie-helper';
+import { popToRoot, useRouteName } from '../nav/page-stack';
+import { formatRelative } from '../platform/relative-time';
+import { useInitiation, useNavigation } from '../state/providers';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
+import { NO_IMAGE } from '../ui/MovieCard';
+import './NotificationPage.css';
 
-/** The notifications screen's place. */
-export function NotificationPage() {
-  const t = useTranslate();
+function Picture({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
   return (
-    <PlainPage title={t?.translate('Notifications') ?? ''}>
-      <span />
+    <span className="notification-row__picture" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
+      <img src={src} alt="" loading="lazy" style={{ opacity: loaded ? 1 : 0 }} onLoad={() => setLoaded(true)} />
+    </span>
+  );
+}
+
+/** The signed-in viewer's notifications, as the application state holds them. */
+export function NotificationPage() {
+  const translator = useTranslate();
+  const initiation = useInitiation();
+  const navigation = useNavigation();
+  const routeName = useRouteName();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const notifications = initiation.notificationList;
+  const page = initiation.notificationsPage;
+  const service = new NotificationService();
+
+  const openNotification = async (notification: MovieNotification) => {
+    const opened = await MovieHelper.toWatchMovie(routeName, notification.filmID, notification.type, {
+      action: notification.action,
+    }).catch(() => false);
+    if (!opened) return;
+    service.notificationSeen([notification.id]).catch(() => undefined);
+    notification.isSeen = true;
+    initiation.notificationList = notifications;
+    if (initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
+    rebuild();
+  };
+
+  const deleteNotification = async (notification: MovieNotification) => {
+    const deleted = await service.notificationDelete([String(notification.id)]).catch(() => false);
+    if (!deleted) return;
+    // By the notification itself: a reload meanwhile may have moved its row.
+    initiation.notificationList = initiation.notificationList.filter((item) => item !== notification);
+    rebuild();
+  };
+
+  const reload = async (event: RefresherCustomEvent) => {
+    const response = await service.getNotifications({ page: 1 }).catch(() => null);
+    if (response) {
+      initiation.notificationList = response.data;
+      initiation.notificationsPage = response.page;
+      rebuild();
+    }
+    await event.detail.complete();
+  };
+
+  const loadMore = async (event: InfiniteScrollCustomEvent) => {
+    const response = await service.getNotifications({ page: page + 1 }).catch(() => null);
+    if (response) {
+      initiation.notificationList = [...notifications, ...response.data];
+      initiation.notificationsPage = response.page;
+      rebuild();
+    }
+    await event.target.complete();
+  };
+
+  const leave = () => {
+    // Telling the listeners rebuilds the main page under this screen.
+    const { currentPage } = navigation;
+    navigation.currentPage = currentPage;
+    void popToRoot();
+  };
+
+  return (
+    <PlainPage title={translator?.translate('Notifications') ?? ''} onBack={leave}>
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {notifications.length === 0 ? (
+        <div style={{ margin: 50 }}>
+          <NoResults />
+        </div>
+      ) : (
+        <IonList className="notification-list" lines="none">
+          {notifications.map((notification) => (
+            <ErrorBoundary key={notification.id} name="notification row">
+              <IonItemSliding className="notification-row">
+                <IonItem button detail={false} onClick={() => void openNotification(notification)}>
+                  <Picture src={notification.image ?? ''} />
+                  <span className="notification-row__text">
+                    <span className="notification-row__message" style={{ fontWeight: notification.isSeen ? 400 : 700 }}>
+                      {notification.message ?? ''}
+                    </span>
+                    <span className="notification-row__time">{formatRelative(notification.createdAt, APP_LOCALE)}</span>
+                  </span>
+                </IonItem>
+                <IonItemOptions side="end">
+                  <IonItemOption
+                    color="danger"
+                    className="notification-row__delete"
+                    onClick={() => void deleteNotification(notification)}
+                  >
+                    <IonIcon icon={trash} aria-hidden="true" />
+                    {/* The option's inner button takes its name from this text, not from a label on the host. */}
+                    <span className="notification-row__label">Delete notification</span>
+                  </IonItemOption>
+                </IonItemOptions>
+              </IonItemSliding>
+            </ErrorBoundary>
+          ))}
+        </IonList>
+      )}
+      <IonInfiniteScroll onIonInfinite={(event) => void loadMore(event)}>
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
     </PlainPage>
   );
 }
+
+export default NotificationPage;

@@ -41,13 +41,26 @@ export function parseInteger(text: string, name = 'value'): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : fail(name, 'an integer text', text);
 }
 
+/**
+ * A date read from a reply that remembers the offset from UTC it was written with ("Z" is 0), so
+ * it can be shown in that zone; none for a date written without a zone, which is local time.
+ */
+export class ZonedDate extends Date {
+  constructor(
+    time: number,
+    readonly offsetMinutes: number | null,
+  ) {
+    super(time);
+  }
+}
+
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /**
  * An ISO 8601 date or date-time; without a zone it is local time, with "Z" or an offset UTC.
  */
-export function parseDate(text: string, name = 'value'): Date {
+export function parseDate(text: string, name = 'value'): ZonedDate {
   const match = ISO_DATE.exec(text);
   if (!match) return fail(name, 'an ISO 8601 date', text);
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours, zoneMinutes = '0'] =
@@ -72,13 +85,13 @@ export function parseDate(text: string, name = 'value'): Date {
     const local = new Date(0);
     local.setFullYear(y, mo - 1, d);
     local.setHours(h, mi, s, ms);
-    return local;
+    return new ZonedDate(local.getTime(), null);
   }
-  if (zone === 'Z') return utc;
+  if (zone === 'Z') return new ZonedDate(utc.getTime(), 0);
   const [offsetHours, offsetMinutes] = [Number(zoneHours), Number(zoneMinutes)];
   if (offsetHours > 23 || offsetMinutes > 59) return fail(name, 'a valid offset', text);
   const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-  return new Date(utc.getTime() - offset * 60_000);
+  return new ZonedDate(utc.getTime() - offset * 60_000, offset);
 }
 
 const reqInt = (value: unknown, name: string): number =>
@@ -117,7 +130,7 @@ const rules = {
   flagNot0: (value: unknown): boolean => value !== 0,
   real: (value: unknown, name: string): number =>
     isAbsent(value) ? 0 : typeof value === 'number' ? value : fail(name, 'a number', value),
-  date: (value: unknown, name: string): Date | null => (isAbsent(value) ? null : parseDate(reqText(value, name), name)),
+  date: (value: unknown, name: string): ZonedDate | null => (isAbsent(value) ? null : parseDate(reqText(value, name), name)),
   anyText: (value: unknown): string =>
     typeof value === 'string' ? value : isAbsent(value) ? 'null' : JSON.stringify(value),
   keyToInt,

@@ -1,4 +1,6 @@
-import { apiAddress, failureMessage, replyStatus, request } from './http';
+import fc from 'fast-check';
+import { ReadError } from './fields';
+import { apiAddress, failureMessage, readReply, replyStatus, request, requestTimeLimit } from './http';
 import { fakeApi, reply, storeValues } from './test-support';
 
 vi.mock('../platform/store', () => import('./test-support'));
@@ -173,5 +175,109 @@ describe('envelope', () => {
     [{ status: false }, ''],
   ])('failure message of %j is %j', (reply, message) => {
     expect(failureMessage(reply)).toBe(message);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A service that takes the request and never answers, as fetch does until it is aborted. */
+  function silentService() {
+    const calls: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string, init: RequestInit) =>
+          new Promise((_, reject) => {
+            calls.push(url);
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+          }),
+      ),
+    );
+    return calls;
+  }
+
+  it('fails a request whose reply never comes after 30 s, and the next one is sent again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(requestTimeLimit.milliseconds).toBe(30_000);
+    const calls = silentService();
+    let settled = false;
+    const first = request({ apiHost: 'api.test', path: 'movies' }).finally(() => {
+      settled = true;
+    });
+    const failed = expect(first).rejects.toThrow('No reply within 30 s');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+
+    void request({ apiHost: 'api.test', path: 'movies' }).catch(() => undefined);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+  });
+
+  it('also limits a body that stops half way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"status":'));
+            init.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+          },
+        });
+        return new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      }),
+    );
+    const reply = expect(request({ apiHost: 'api.test', path: 'genres' })).rejects.toThrow('No reply within');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await reply;
+  });
+});
+
+describe('any reply', () => {
+  /** Runs `read`; a failure other than the readers' own error is a fault. */
+  function readsOrFailsAsReadError(read: () => unknown): void {
+    try {
+      read();
+    } catch (error) {
+      if (!(error instanceof ReadError)) throw error;
+    }
+  }
+
+  const charset = fc.oneof(fc.constantFrom('utf-8', 'UTF8', '"utf-8"', 'us-ascii', 'ISO-8859-1', 'koi8-r', ''), fc.string({ maxLength: 12 }));
+  const contentType = fc.oneof(
+    fc.constant(null),
+    fc.string({ maxLength: 30 }),
+    fc.tuple(fc.constantFrom('application/json', 'text/html', 'text/plain', ''), charset).map(([type, name]) => `${type}; charset=${name}`),
+  );
+  const body = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }),
+    fc.jsonValue({ maxDepth: 3 }).map((value) => new TextEncoder().encode(JSON.stringify(value))),
+    fc.string({ unit: 'binary', maxLength: 40 }).map((text) => new TextEncoder().encode(text)),
+  );
+  const envelope = fc.oneof(
+    fc.jsonValue({ maxDepth: 3 }),
+    fc.record(
+      { status: fc.jsonValue({ maxDepth: 1 }), message: fc.jsonValue({ maxDepth: 1 }), error: fc.jsonValue({ maxDepth: 2 }) },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it('of any bytes in any charset is read as JSON or fails with a read error', () => {
+    fc.assert(fc.property(body, contentType, (bytes, type) => readsOrFailsAsReadError(() => readReply(bytes, type))), { numRuns: 500 });
+  });
+
+  it('of any JSON gives its status and failure message or fails with a read error', () => {
+    fc.assert(
+      fc.property(envelope, (reply) => {
+        readsOrFailsAsReadError(() => expect(typeof replyStatus(reply)).toBe('boolean'));
+        readsOrFailsAsReadError(() => expect(typeof failureMessage(reply)).toBe('string'));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,6 +1,6 @@
-import { httpRequest } from '../platform/http';
+import { type HttpReply, type HttpRequest, httpRequest } from '../platform/http';
 import { store } from '../platform/store';
-import { fields, isAbsent } from './fields';
+import { fields, isAbsent, ReadError } from './fields';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -77,11 +77,27 @@ function latin1(bytes: Uint8Array): string {
 /** Decodes in the charset that the reply names; none or an unknown one means Latin-1. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new ReadError('reply: not valid UTF-8');
+    }
+  }
   if (charset === 'us-ascii' || charset === 'ascii') {
-    if (bytes.some((byte) => byte > 127)) throw new Error('Reply is not US-ASCII');
+    if (bytes.some((byte) => byte > 127)) throw new ReadError('reply: not US-ASCII');
   }
   return latin1(bytes);
+}
+
+/** The reply's body as JSON; bytes that do not decode or a text that is not JSON fail as a read error. */
+export function readReply(bytes: Uint8Array, contentType: string | null): unknown {
+  const text = decodeBody(bytes, contentType);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ReadError(`reply: not JSON: ${text.slice(0, 40)}`);
+  }
 }
 
 function encodeBody(body: Body): { contentType: string; payload: string } {
@@ -91,15 +107,39 @@ function encodeBody(body: Body): { contentType: string; payload: string } {
   return { contentType: FORM_CONTENT_TYPE, payload };
 }
 
+/**
+ * How long a request may take, its reply's body included. A reply that never comes then fails like
+ * a lost network, and the browser, which lets one identical GET run at a time, frees the address.
+ */
+export const requestTimeLimit = { milliseconds: 30_000 };
+
+async function fetchBytes(address: string, request: HttpRequest): Promise<HttpReply> {
+  const controller = new AbortController();
+  const limit = requestTimeLimit.milliseconds;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The phone's native client cannot be aborted: the race ends the wait there all the same.
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`No reply within ${limit / 1000} s: ${address}`);
+      controller.abort(error);
+      reject(error);
+    }, limit);
+  });
+  try {
+    return await Promise.race([httpRequest(address, { ...request, signal: controller.signal }), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Sends one request and reads the reply as JSON, whatever its status code. */
 export async function send(address: string, { method = 'GET', auth, body }: SendOptions = {}): Promise<unknown> {
   const headers: Record<string, string> = {};
   const encoded = body === undefined ? undefined : encodeBody(body);
   if (encoded) headers['Content-Type'] = encoded.contentType;
   if (auth) headers.Authorization = await authorization(auth);
-  const reply = await httpRequest(address, { method, headers, body: encoded?.payload });
-  const text = decodeBody(reply.bytes, reply.contentType);
-  return JSON.parse(text);
+  const { bytes, contentType } = await fetchBytes(address, { method, headers, body: encoded?.payload });
+  return readReply(bytes, contentType);
 }
 
 export function request({ apiHost, path, query, ...options }: RequestOptions): Promise<unknown> {

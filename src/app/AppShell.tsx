@@ -7,20 +7,20 @@ import { useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { type AppState, AppStateProvider } from '../state/providers';
 import { PageStack, rootRoute } from '../nav/page-stack';
-import { PlainPages, RouterApp } from './routes';
+import { containPage, PlainPages, RouterApp } from './routes';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
 
 setupIonicReact({ mode: 'md' });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
-export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults> }) {
+export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
   const [root] = useState(() => rootRoute(() => <StartupGate startup={startup} />));
   return (
     <IonApp>
       <AppStateProvider state={state}>
         <TranslationsProvider>
-          <PageStack root={root} generator={RouterApp.generateRoute} pages={PlainPages} />
+          <PageStack root={root} generator={RouterApp.generateRoute} pages={PlainPages} contain={containPage} />
         </TranslationsProvider>
       </AppStateProvider>
     </IonApp>

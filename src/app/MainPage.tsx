@@ -1,12 +1,16 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { MenuPage } from '../account/MenuPage';
 import { MoviesPage } from '../browse/MoviesPage';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
 import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
 import { useNavigation } from '../state/providers';
+import { AppBarNavigation } from '../ui/AppBarNavigation';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
+import { whenIdle } from './prefetch';
+import { watchScreen } from './routes';
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
 
@@ -19,13 +23,17 @@ export function MainPage() {
   const [page, setPage] = useState(TAB_NEW_ARRIVALS);
   const [created, setCreated] = useState<readonly number[]>([TAB_NEW_ARRIVALS]);
 
-  useEffect(() => {
+  // Attached before the first paint, so a tap in the first frame moves the tab view too.
+  useLayoutEffect(() => {
     const controller = { jumpToPage: setPage };
     navigation.pageController = controller;
     return () => {
       if (navigation.pageController === controller) navigation.pageController = null;
     };
   }, [navigation]);
+
+  // Fetched once the first screen is drawn and the browser is idle, so a tap on a title does not wait for it.
+  useEffect(() => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))), []);
 
   useEffect(() => {
     setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));
@@ -52,12 +60,28 @@ export function MainPage() {
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <section key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
-            {created.includes(index) || index === page ? tabs[index]() : null}
+            {created.includes(index) || index === page ? (
+              <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
+                {tabs[index]()}
+              </ErrorBoundary>
+            ) : null}
           </section>
         ))}
       </div>
       <BottomNavigation />
     </IonPage>
+  );
+}
+
+/** A tab that failed to draw keeps its top bar; the tab bar below stays in any case. */
+function TabFailed({ withTopBar }: { withTopBar: boolean }) {
+  return (
+    <>
+      {withTopBar ? <AppBarNavigation height={55} /> : null}
+      <div className="zt-centre" role="alert">
+        This section could not be shown.
+      </div>
+    </>
   );
 }
 

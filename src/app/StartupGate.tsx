@@ -8,19 +8,16 @@ const LoginPage = lazy(() => import('../account/LoginPage'));
 const MainPage = lazy(() => import('./MainPage'));
 
 /** The first route: the splash until every start-up task has finished, then the first screen. */
-export function StartupGate({ startup }: { startup: Promise<StartupResults> }) {
+export function StartupGate({ startup }: { startup: Promise<StartupResults | null> }) {
   const initiation = useInitiation({ listen: false });
   const [screen, setScreen] = useState<FirstScreen | null>(null);
 
   useEffect(() => {
     let shown = true;
-    startup.then(
-      (results) => {
-        if (shown) setScreen(decideFirstScreen(results, initiation));
-      },
-      // A failed start-up keeps the splash until the app is started again.
-      (error: unknown) => console.debug('start-up failed', error),
-    );
+    // A failed start-up (no results) keeps the splash until the app is started again.
+    void startup.then((results) => {
+      if (shown && results) setScreen(decideFirstScreen(results, initiation));
+    });
     return () => {
       shown = false;
     };

@@ -3,10 +3,15 @@ import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
-import type { PageRoute, PageTable } from '../nav/page-stack';
+import type { PageContainer, PageRoute, PageTable } from '../nav/page-stack';
+import { prefetchable } from './prefetch';
+import { ScreenFailedPage } from './ScreenFailedPage';
 
-const WatchPage = lazy(() => import('../watch/WatchPage'));
+// The watch screen carries the player and hls.js: the main page fetches it ahead while idle.
+export const watchScreen = prefetchable(() => import('../watch/WatchPage'));
+const WatchPage = lazy(watchScreen.lazyLoad);
 const PeoplePage = lazy(() => import('../browse/PeoplePage'));
 const MainPage = lazy(() => import('./MainPage'));
 
@@ -55,3 +60,10 @@ export const PlainPages: PageTable = {
     return () => <NotificationPage />;
   },
 };
+
+/** Every page of the stack: a screen that throws while drawing is replaced by a page with a way back. */
+export const containPage: PageContainer = (name, page) => (
+  <ErrorBoundary name={`screen "${name || 'page'}"`} fallback={<ScreenFailedPage />}>
+    {page}
+  </ErrorBoundary>
+);

@@ -24,9 +24,12 @@ export type StartupResults = [
   notifications: MovieNotificationResponse | null,
 ];
 
-/** The eight start-up tasks, started together; the result fails when any of them fails. */
-export function startTasks(): Promise<StartupResults> {
-  return Promise.all([
+/**
+ * The eight start-up tasks, started together. When any of them fails the result is none, and the
+ * failure ends here, so nothing is left unhandled while the toolkit is still loading.
+ */
+export function startTasks(): Promise<StartupResults | null> {
+  const tasks: Promise<StartupResults> = Promise.all([
     new GenresService().getGenres(),
     new CountriesService().getCountries(),
     new TypesService().getTypes(),
@@ -36,6 +39,10 @@ export function startTasks(): Promise<StartupResults> {
     AppConfig.initPackageInfo().then(() => undefined),
     new NotificationService().getNotifications(),
   ]);
+  return tasks.catch((error: unknown) => {
+    console.debug('start-up failed', error);
+    return null;
+  });
 }
 
 export type FirstScreen = 'update' | 'login' | 'main';

@@ -1,15 +1,154 @@
-import { AppBarNavigation } from '../ui/AppBarNavigation';
+import { IonIcon } from '@ionic/react';
+import { podium } from 'ionicons/icons';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import type { Movie } from '../api/records/movie';
+import { MoviesService } from '../api/services/movies-service';
+import { TVSeriesService } from '../api/services/tv-series-service';
 import { useTranslate } from '../i18n/translate-context';
+import { pushPage } from '../nav/page-stack';
+import { AppBarNavigation } from '../ui/AppBarNavigation';
+import { CircularProgress } from '../ui/CircularProgress';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useInitiation } from '../state/providers';
+import { MovieHorizontal } from './MovieHorizontal';
+import { MovieRankingHorizontal } from './MovieRankingHorizontal';
+import './NewArrivalsPage.css';
 
-/** The new-arrivals tab; for now its top bar and heading. */
-export function NewArrivalsPage(_: { rebuild: number }) {
-  const t = useTranslate();
+type Kind = 'movies' | 'tv-series';
+type Carousel = ComponentType<{ movieList: Movie[] }>;
+
+// The carousel's code comes while its slides are asked for; nothing waits on a suspended render.
+let carousel: Promise<Carousel> | null = null;
+const loadCarousel = () => {
+  carousel ??= import('./CardSwiper').then((module) => module.CardSwiper);
+  return carousel;
+};
+
+async function openRanking(kind: Kind): Promise<void> {
+  const { LeaderBoardPage } = await import('./LeaderBoardPage');
+  await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
+}
+
+/** The newest titles of a kind as slides; an empty carousel until they arrive. */
+function Sliders({ kind, build }: { kind: Kind; build: string }) {
+  const [Component, setComponent] = useState<Carousel | null>(null);
+  // Kept across builds, so a rebuild shows the slides it has until new ones come.
+  const [slides, setSlides] = useState<Movie[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void loadCarousel().then((loaded) => live && setComponent(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with a fresh service
+  useLayoutEffect(() => {
+    let live = true;
+    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+    service.getSliders().then(
+      (list) => live && list.length > 0 && setSlides(list),
+      // Slides that fail leave the carousel as it is.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [kind, build]);
+
+  return <div className="new-arrivals__carousel">{Component && slides.length > 0 && <Component movieList={slides} />}</div>;
+}
+
+function Section({ title, children }: { title: ReactNode; children: ReactNode }) {
   return (
-    <>
-      <AppBarNavigation height={55} />
-      <h1 className="zt-centre" style={{ fontSize: 20 }}>
-        {t?.translate('newArrivals')}
-      </h1>
-    </>
+    <section className="new-arrivals__section">
+      <h2 className="new-arrivals__title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** The header of a most-viewed section: the whole row and its button open the ranking. */
+function RankingTitle({ title, more, kind }: { title: string; more: string; kind: Kind }) {
+  return (
+    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(kind)}>
+      <span>{title}</span>
+      <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
+      <span className="new-arrivals__more">{more}</span>
+    </button>
+  );
+}
+
+function Guarded({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <ErrorBoundary name={name} fallback={<div className="new-arrivals__lost" />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+interface NewArrivalsPageProps {
+  /** Grows whenever the main page rebuilds its tabs. */
+  rebuild: number;
+}
+
+/**
+ * The first tab: selections, the newest titles and the most viewed, for movies and for TV series.
+ * It is built again, asking for everything anew, whenever the main page rebuilds its tabs and
+ * whenever the busy flag changes.
+ */
+export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
+  const initiation = useInitiation();
+  const t = useTranslate();
+  const text = (key: string) => t?.translate(key) ?? '';
+  const build = `${rebuild}.${initiation.version}`;
+  const busy = initiation.statePage;
+
+  return (
+    <div className="new-arrivals">
+      <div className="new-arrivals__content" inert={busy} aria-busy={busy}>
+        <AppBarNavigation height={55} />
+        <div className="new-arrivals__scroll">
+          <Section title={text('bestMovie')}>
+            <Guarded name="best movies">
+              <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="movies" build={build} />
+            </Guarded>
+          </Section>
+          <Section title={`${text('movies')} ${text('newArrivals')}`}>
+            <Guarded name="new movies">
+              <Sliders kind="movies" build={build} />
+              <MovieHorizontal tagSuffix="arrivals-movie" kind="movies" build={build} />
+            </Guarded>
+          </Section>
+          <Section title={<RankingTitle title={text('topMovie')} more={text('more')} kind="movies" />}>
+            <Guarded name="most viewed movies">
+              <MovieRankingHorizontal kind="movies" build={build} />
+            </Guarded>
+          </Section>
+          <Section title={text('bestTV')}>
+            <Guarded name="best TV series">
+              <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="tv-series" build={build} />
+            </Guarded>
+          </Section>
+          <Section title={`${text('tvseries')} ${text('newArrivals')}`}>
+            <Guarded name="new TV series">
+              <Sliders kind="tv-series" build={build} />
+              <MovieHorizontal tagSuffix="arrivals-tv" kind="tv-series" build={build} />
+            </Guarded>
+          </Section>
+          <Section title={<RankingTitle title={text('topTV')} more={text('more')} kind="tv-series" />}>
+            <Guarded name="most viewed TV series">
+              <MovieRankingHorizontal kind="tv-series" build={build} />
+            </Guarded>
+          </Section>
+        </div>
+      </div>
+      {busy && (
+        <div className="new-arrivals__busy" role="alertdialog" aria-modal="true" aria-label="Opening the title">
+          <CircularProgress />
+        </div>
+      )}
+    </div>
   );
 }

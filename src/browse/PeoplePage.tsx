@@ -1,11 +1,77 @@
+import { useEffect, useState } from 'react';
+import type { DataResponse } from '../api/records/movie';
 import type { Person } from '../api/records/person';
+import { PeopleService } from '../api/services/people-service';
+import { useTranslate } from '../i18n/translate-context';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { PlainPage } from '../ui/PlainPage';
+import './PeoplePage.css';
 
-/** A person's screen; for now it names the person. */
-export function PeoplePage({ person }: { person: Person }) {
+function Fact({ label, value, className }: { label: string; value: string; className?: string }) {
   return (
-    <PlainPage title={person.name ?? ''} dark>
-      <p style={{ padding: '0 16px' }}>{person.knowFor}</p>
+    <div className={className ? `person__fact ${className}` : 'person__fact'}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+function PersonRow({ person }: { person: Person }) {
+  const [failed, setFailed] = useState(false);
+  const tagged = person.id > 0;
+  return (
+    <div className="person">
+      <div className={tagged ? 'person__picture' : 'person__picture person__picture--fixed'} data-tag={tagged ? person.id : undefined}>
+        {/* No replacement picture: a picture that fails leaves its card empty. */}
+        {!failed && <img src={person.avatar ?? ''} alt="" onError={() => setFailed(true)} />}
+      </div>
+      <dl className="person__facts">
+        <Fact label="Gender " value={person.gender ?? ''} />
+        <Fact label="Know For " value={person.knowFor ?? ''} />
+        {person.birthday != null && <Fact label="Birthday " value={person.birthday} />}
+        {person.place != null && <Fact label="Place " value={person.place} className="person__fact--place" />}
+      </dl>
+    </div>
+  );
+}
+
+/** A person of the catalogue: picture, a few facts, and their movies and TV series. */
+export function PeoplePage({ person }: { person: Person }) {
+  const t = useTranslate();
+  const [films, setFilms] = useState<DataResponse | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    new PeopleService().getMovies(person.id).then(
+      (answer) => shown && setFilms(answer),
+      // A failed request keeps both placeholder strips.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [person.id]);
+
+  return (
+    <PlainPage title={person.name ?? ''}>
+      <div className="people-page">
+        <ErrorBoundary name="person">
+          <PersonRow person={person} />
+        </ErrorBoundary>
+        <section className="people-page__films">
+          <h2 className="people-page__heading">{t?.translate('movies')}</h2>
+          <ErrorBoundary name="person's movies">
+            <ListMovieVertical movieList={films?.movies} tagSuffix="snapshot.data?.movies" titleColor="#000000" />
+          </ErrorBoundary>
+        </section>
+        <section className="people-page__films">
+          <h2 className="people-page__heading">{t?.translate('tvseries')}</h2>
+          <ErrorBoundary name="person's TV series">
+            <ListMovieVertical movieList={films?.tvs} tagSuffix="snapshot.data?.tvs" titleColor="#000000" />
+          </ErrorBoundary>
+        </section>
+      </div>
     </PlainPage>
   );
 }

@@ -1,10 +1,65 @@
-import { PlainPage } from '../ui/PlainPage';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { SearchService } from '../api/services/search-service';
+import { goBack } from '../nav/page-stack';
+import { DataSearch, type SearchPageControl } from './DataSearch';
+import './SearchPage.css';
 
-/** The search screen's place. */
+/**
+ * The full-screen search page: a search field in the top bar, the live list while the viewer
+ * types, the results body once the query is submitted from the keyboard.
+ */
 export function SearchPage() {
+  // Each opening starts with an empty query and a new service.
+  const [search] = useState(() => new DataSearch(new SearchService()));
+  const [query, setQuery] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+
+  const page: SearchPageControl = {
+    query,
+    setQuery(next) {
+      setQuery(next);
+      setSubmitted(false);
+      field.current?.focus();
+    },
+    close: goBack,
+  };
+
   return (
-    <PlainPage title="Search" dark>
-      <span />
-    </PlainPage>
+    <IonPage className="search-page">
+      <IonHeader>
+        <IonToolbar className="zt-toolbar-black">
+          <div className="search-page__bar">
+            {search.buildLeading(page)}
+            <search className="search-page__form">
+            <form
+              onSubmit={(event) => {
+                event.preventDefault();
+                setSubmitted(true);
+                field.current?.blur();
+              }}
+            >
+              <input
+                ref={field}
+                className="search-page__field"
+                type="search"
+                enterKeyHint="search"
+                placeholder="Search"
+                aria-label="Search"
+                // biome-ignore lint/a11y/noAutofocus: the page exists to type a query into
+                autoFocus
+                value={query}
+                onChange={(event) => page.setQuery(event.target.value)}
+                onFocus={() => setSubmitted(false)}
+              />
+            </form>
+            </search>
+            {search.buildActions(page)}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{submitted ? search.buildResults() : search.buildSuggestions(page)}</IonContent>
+    </IonPage>
   );
 }

@@ -1,3 +1,4 @@
+import { parseDate } from '../api/fields';
 import { DateUtil } from './date-util';
 
 describe('DateUtil.formatDate', () => {
@@ -20,5 +21,19 @@ describe('DateUtil.formatDate', () => {
     [new Date(2005, 0, 1), 'yy', '05'],
   ])('%s with %j → %j', (date, pattern, expected) => {
     expect(DateUtil.formatDate(date, pattern)).toBe(expected);
+  });
+});
+
+describe('DateUtil.formatDate of a date read from a reply', () => {
+  it.each([
+    ['2021-03-05T00:00:00Z', '05-03-2021 00:00'],
+    ['2021-03-05T23:30:00Z', '05-03-2021 23:30'],
+    ['2021-03-05T00:15:00+09:00', '05-03-2021 00:15'],
+    ['2021-03-05T23:45:00-05:00', '05-03-2021 23:45'],
+    ['2021-03-05T12:00:00+0530', '05-03-2021 12:00'],
+    ['2021-03-05 00:00:00', '05-03-2021 00:00'],
+    ['2021-03-05', '05-03-2021 00:00'],
+  ])('%s shows the fields it was written with, in any device zone', (text, expected) => {
+    expect(DateUtil.formatDate(parseDate(text), 'dd-MM-yyyy HH:mm')).toBe(expected);
   });
 });

@@ -5,8 +5,8 @@ import { TranslateProvider, translationSource } from './translate-provider';
 const KEYS = [
   'bestMovie', 'bestTV', 'casting', 'changePassword', 'chooseServer', 'confirmNewPassword', 'country',
   'currentPassword', 'day', 'deviceManager', 'email', 'episodes', 'favorite', 'forgotYourPassword', 'genre',
-  'logout', 'messageUpdateApp', 'minute', 'month', 'more', 'movies', 'myFavorites', 'newArrivals', 'noResults',
-  'notAMember', 'nothingToDisplay', 'Notifications', 'overview', 'password', 'reLoginMessage', 'saveChanges',
+  'logout', 'messageUpdateApp', 'minute', 'month', 'more', 'movies', 'myFavorites', 'newArrivals', 'newPassword', 'noResults',
+  'notAMember', 'nothingToDisplay', 'Notifications', 'overview', 'password', 'passwordsDiffer', 'reLoginMessage', 'saveChanges',
   'signin', 'signup', 'similar', 'terminateSession', 'topMovie', 'topTV', 'total', 'tvseries', 'type',
   'unfavorite', 'week',
 ];

@@ -5,6 +5,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Sent as UTF-8. */
   body?: string;
+  /** Ends a browser request early; the native client runs to its end. */
+  signal?: AbortSignal;
 }
 
 /** The reply as it came: bytes and content type, left for the caller to decode. */
@@ -28,13 +30,13 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-async function nativeRequest(url: string, request: HttpRequest): Promise<HttpReply> {
-  const reply = await ApiHttp.request({ url, ...request });
+async function nativeRequest(url: string, { method, headers, body }: HttpRequest): Promise<HttpReply> {
+  const reply = await ApiHttp.request({ url, method, headers, body });
   return { bytes: fromBase64(reply.data), contentType: reply.contentType === '' ? null : reply.contentType };
 }
 
-async function webRequest(url: string, { method, headers, body }: HttpRequest): Promise<HttpReply> {
-  const reply = await fetch(url, { method, headers, body });
+async function webRequest(url: string, { method, headers, body, signal }: HttpRequest): Promise<HttpReply> {
+  const reply = await fetch(url, { method, headers, body, signal });
   return { bytes: new Uint8Array(await reply.arrayBuffer()), contentType: reply.headers.get('Content-Type') };
 }
 

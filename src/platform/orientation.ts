@@ -5,8 +5,9 @@ async function lock(orientation: 'portrait' | 'landscape'): Promise<void> {
   try {
     await ScreenOrientation.lock({ orientation });
   } catch (error) {
-    // Desktop browsers refuse orientation locks; the page works unlocked.
-    if (Capacitor.isNativePlatform()) throw error;
+    // Desktop browsers refuse orientation locks; the page works unlocked. A phone that refuses is
+    // worth a line in the log, not a failure nobody handles.
+    if (Capacitor.isNativePlatform()) console.warn('portrait lock refused', error);
   }
 }
 

@@ -85,3 +85,67 @@ describe('store in the browser', () => {
     expect(sessionStorage.length).toBe(0);
   });
 });
+
+describe('a store that cannot be used', () => {
+  /** A fresh adapter, as a new run of the app gets it. */
+  async function freshStore() {
+    vi.resetModules();
+    return (await import('./store')).store;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      'IndexedDB is blocked',
+      () =>
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }),
+    ],
+    ['Web Crypto is missing', () => vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes })],
+  ])('counts as empty when %s, and keeps a later sign-in in memory only', async (_, block) => {
+    await store.write('token', 'kept-from-before');
+    block();
+    const blocked = await freshStore();
+    expect(await blocked.read('token')).toBeNull();
+    expect(await blocked.read('user')).toBeNull();
+
+    await blocked.write('token', 'signed-in-now');
+    expect(await blocked.read('token')).toBe('signed-in-now');
+    await blocked.clear();
+    expect(await blocked.read('token')).toBeNull();
+
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    const stored = (await allRecords()).map(bytesOf).join('\n');
+    expect(stored).not.toContain('signed-in-now');
+    expect(localStorage.length + sessionStorage.length).toBe(0);
+  });
+
+  it('counts as empty when a stored value no longer decrypts', async () => {
+    await store.write('token', 'sealed-before');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zentaro-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const transaction = db.transaction('values', 'readwrite');
+    transaction.objectStore('values').put({ iv: new Uint8Array(12), data: new ArrayBuffer(32) }, 'token');
+    await new Promise((resolve) => {
+      transaction.oncomplete = resolve;
+    });
+    db.close();
+
+    const reopened = await freshStore();
+    expect(await reopened.read('token')).toBeNull();
+    await reopened.write('token', 'after');
+    expect(await reopened.read('token')).toBe('after');
+  });
+});

@@ -107,4 +107,41 @@ function serialized(inner: KeyValueStore): KeyValueStore {
   };
 }
 
-export const store: KeyValueStore = serialized(Capacitor.isNativePlatform() ? nativeStore : createWebStore());
+function memoryStore(values: Map<string, string>): KeyValueStore {
+  return {
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => {
+      values.set(key, value);
+    },
+    clear: async () => {
+      values.clear();
+    },
+  };
+}
+
+/**
+ * A store that cannot be used (storage blocked, no Web Crypto on a plain-http origin, a value that
+ * no longer decrypts) counts as empty from then on, and what is written afterwards lives in memory
+ * for this run only: a sign-in still works, and nothing is ever kept in the clear.
+ */
+export function orEmpty(sealed: KeyValueStore): KeyValueStore {
+  let fallback: KeyValueStore | null = null;
+  const attempt = async <T>(operation: (target: KeyValueStore) => Promise<T>): Promise<T> => {
+    if (!fallback) {
+      try {
+        return await operation(sealed);
+      } catch (error) {
+        console.warn('device store cannot be used; this run keeps its sign-in in memory', error);
+        fallback = memoryStore(new Map());
+      }
+    }
+    return operation(fallback);
+  };
+  return {
+    read: (key) => attempt((target) => target.read(key)),
+    write: (key, value) => attempt((target) => target.write(key, value)),
+    clear: () => attempt((target) => target.clear()),
+  };
+}
+
+export const store: KeyValueStore = serialized(orEmpty(Capacitor.isNativePlatform() ? nativeStore : createWebStore()));

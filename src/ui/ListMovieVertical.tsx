@@ -1,6 +1,7 @@
 import type { Movie } from '../api/records/movie';
 import { textWhiteColor } from './theme/colors';
 import { useTranslate } from '../i18n/translate-context';
+import { ErrorBoundary } from './ErrorBoundary';
 import { MovieCard } from './MovieCard';
 import './ListMovieVertical.css';
 
@@ -16,7 +17,15 @@ interface ListMovieVerticalProps {
 }
 
 /** A three-column grid of title cards with its loading and empty states. */
-export function ListMovieVertical({ movieList, tagSuffix, titleColor = textWhiteColor, scrollable }: ListMovieVerticalProps) {
+export function ListMovieVertical(props: ListMovieVerticalProps) {
+  return (
+    <ErrorBoundary name={`title grid "${props.tagSuffix}"`}>
+      <TitleGrid {...props} />
+    </ErrorBoundary>
+  );
+}
+
+function TitleGrid({ movieList, tagSuffix, titleColor = textWhiteColor, scrollable }: ListMovieVerticalProps) {
   const translator = useTranslate();
   if (movieList == null) {
     return (

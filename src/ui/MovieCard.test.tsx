@@ -49,6 +49,37 @@ describe('MovieCard badges', () => {
   });
 });
 
+describe('a record that does not read while drawing', () => {
+  it('costs only the episode badge when the newest episode number is no number', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderCard(title({ type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: 'Tap 3' } }));
+    expect(badges()).toEqual(['HD', 'SS 2']);
+    expect(screen.getByRole('button', { name: 'Night Harbour' })).toBeVisible();
+    const failures = logged.mock.calls.filter(([message]) => String(message).includes('episode badge of title t1'));
+    expect(failures).toHaveLength(1);
+    logged.mockRestore();
+  });
+
+  it('costs only its own card', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = title({ _id: 't2', title: 'Broken', type: 'movies' });
+    vi.spyOn(broken, 'getPosterImg').mockImplementation(() => {
+      throw new Error('no poster');
+    });
+    const state = createAppState();
+    render(
+      <AppStateProvider state={state}>
+        <MovieCard movie={title({ type: 'movies' })} tagSuffix="movie" fetchBeforeOpen={false} />
+        <MovieCard movie={broken} tagSuffix="movie" fetchBeforeOpen={false} />
+      </AppStateProvider>,
+    );
+    expect(screen.getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(['Night Harbour']);
+    expect(document.querySelectorAll('.movie-card--failed')).toHaveLength(1);
+    expect(logged.mock.calls.filter(([message]) => String(message).includes('card of title t2'))).toHaveLength(1);
+    logged.mockRestore();
+  });
+});
+
 it('is a button named by the title and tags the record with its list', () => {
   const movie = title({ type: 'movies' });
   renderCard(movie);
@@ -85,6 +116,18 @@ describe('tapping a card', () => {
     await waitFor(() => expect(busy).toEqual([true, false]));
     expect(fetched.series).toHaveBeenCalledWith('t1');
     expect(helper.toWatchMovie).toHaveBeenCalledWith('/', 'full', 'tv-series');
+  });
+
+  it('ignores further taps while the full record is still being fetched', async () => {
+    let answer: (movie: Movie) => void = () => {};
+    fetched.movies.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderCard(title({ type: 'movies' }), true);
+    const card = screen.getByRole('button');
+    await userEvent.click(card);
+    await userEvent.click(card);
+    answer(Movie.fromJson({ _id: 'full', type: 'movies' }));
+    await waitFor(() => expect(helper.toWatchMovie).toHaveBeenCalledTimes(1));
+    expect(fetched.movies).toHaveBeenCalledTimes(1);
   });
 
   it('opens the watch route without a title for another kind', async () => {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { MovieHelper } from '../nav/movie-helper';
-import { useRouteName } from '../nav/page-stack';
+import { oneOpening, useRouteName } from '../nav/page-stack';
 import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
@@ -24,35 +25,59 @@ function fetchFull(movie: Movie): Promise<Movie | null> {
   return Promise.resolve(null);
 }
 
-function episodeBadge(movie: Movie): string | null {
+/** The newest episode over the episode count; a newest episode that does not read costs only this badge. */
+function EpisodeBadge({ movie }: { movie: Movie }) {
   const newest = movie.getDataEpisodeNew();
-  return newest ? `${newest.number}/${movie.totalEpisodes ?? '?'}` : null;
+  if (!newest) return null;
+  return <span className="movie-card__badge movie-card__episodes">{`${newest.number}/${movie.totalEpisodes ?? '?'}`}</span>;
 }
 
 /** A title's poster with its badges and name; tapping it opens the watch screen. */
-export function MovieCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimaryColor }: MovieCardProps) {
+export function MovieCard(props: MovieCardProps) {
+  return (
+    <ErrorBoundary name={`card of title ${props.movie.id}`} fallback={<FailedCard />}>
+      <TitleCard {...props} />
+    </ErrorBoundary>
+  );
+}
+
+/** What is left of a card that could not be drawn: an empty poster, no control. */
+function FailedCard() {
+  return (
+    <span className="movie-card movie-card--failed" aria-hidden="true">
+      <span className="movie-card__poster">
+        <img src={NO_IMAGE} alt="" />
+      </span>
+    </span>
+  );
+}
+
+function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimaryColor }: MovieCardProps) {
   const initiation = useInitiation({ listen: false });
   const routeName = useRouteName();
   const [posterFailed, setPosterFailed] = useState(false);
 
   movie.uniqueId = `${movie.id}-${tagSuffix}`;
   const series = movie.type === 'tv-series';
-  const episodes = series ? episodeBadge(movie) : null;
 
   const open = async () => {
     if (!fetchBeforeOpen) {
-      void MovieHelper.toWatchMovie(routeName, movie.id, movie.type);
+      await MovieHelper.toWatchMovie(routeName, movie.id, movie.type);
       return;
     }
-    initiation.statePage = true;
-    try {
-      const full = await fetchFull(movie);
-      void MovieHelper.toWatchMovie(routeName, full?.id ?? null, full?.type ?? null);
-    } catch {
-      // A title that cannot be fetched opens nothing.
-    } finally {
-      initiation.statePage = false;
-    }
+    let full: Movie | null | undefined;
+    // The fetch counts as part of the opening: further taps wait for it to end.
+    const ran = await oneOpening(async () => {
+      initiation.statePage = true;
+      try {
+        full = await fetchFull(movie);
+      } catch {
+        // A title that cannot be fetched opens nothing.
+      } finally {
+        initiation.statePage = false;
+      }
+    });
+    if (ran && full !== undefined) void MovieHelper.toWatchMovie(routeName, full?.id ?? null, full?.type ?? null);
   };
 
   return (
@@ -66,7 +91,11 @@ export function MovieCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = text
           onError={() => setPosterFailed(true)}
         />
         {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}
-        {episodes != null && <span className="movie-card__badge movie-card__episodes">{episodes}</span>}
+        {series && (
+          <ErrorBoundary name={`episode badge of title ${movie.id}`}>
+            <EpisodeBadge movie={movie} />
+          </ErrorBoundary>
+        )}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
         )}

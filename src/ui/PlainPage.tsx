@@ -1,18 +1,57 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { goBack, useRouteName } from '../nav/page-stack';
 
+interface PlainPageProps {
+  title: string;
+  dark?: boolean;
+  /** A band under the title bar that stays while the content scrolls. */
+  band?: ReactNode;
+  /** The content scrolls by itself (a long list) instead of inside the page. */
+  ownScroll?: boolean;
+  /** Extra class of the page, for screens that paint their own surfaces. */
+  className?: string;
+  /** What the back arrow and the phone's back button do instead of closing the page. */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
+
 /** A page with a back arrow and a title over its content. */
-export function PlainPage({ title, dark = false, children }: { title: string; dark?: boolean; children: ReactNode }) {
+export function PlainPage({ title, dark = false, band, ownScroll = false, className, onBack, children }: PlainPageProps) {
   // The first route has nothing below it to go back to.
   const first = useRouteName() === '/';
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!onBack) return;
+    // Above the page stack's own handler, while this page is the one showing.
+    const onBackButton = (event: Event) =>
+      (event as BackButtonEvent).detail.register(11, (next) => {
+        const element = page.current;
+        const showing = element?.isConnected && !element.classList.contains('ion-page-hidden') && !element.nextElementSibling;
+        if (showing) onBack();
+        else next();
+      });
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [onBack]);
+
+  const classes = [dark ? 'zt-dark' : '', className ?? ''].join(' ').trim();
   return (
-    <IonPage className={dark ? 'zt-dark' : undefined}>
+    <IonPage ref={page} className={classes || undefined}>
       <IonHeader>
         <IonToolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
           {first ? null : (
-            <button slot="start" type="button" className="zt-icon-button" aria-label="Back" onClick={() => void goBack()}>
+            <button
+              slot="start"
+              type="button"
+              className="zt-icon-button"
+              aria-label="Back"
+              onClick={() => void (onBack ? onBack() : goBack())}
+            >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
           )}
@@ -20,8 +59,11 @@ export function PlainPage({ title, dark = false, children }: { title: string; da
             <h1 className="plain-page__title">{title}</h1>
           </IonTitle>
         </IonToolbar>
+        {band}
       </IonHeader>
-      <IonContent className={dark ? 'zt-dark' : undefined}>{children}</IonContent>
+      <IonContent className={dark ? 'zt-dark' : undefined} scrollY={!ownScroll}>
+        {children}
+      </IonContent>
     </IonPage>
   );
 }

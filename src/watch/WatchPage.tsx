@@ -1,14 +1,128 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, list } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
-import { PlainPage } from '../ui/PlainPage';
+import { useTranslate } from '../i18n/translate-context';
+import { goBack } from '../nav/page-stack';
+import { flyInto } from '../nav/shared-picture';
+import { CircularProgress } from '../ui/CircularProgress';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ListMovieVertical } from '../ui/ListMovieVertical';
+import { _buildPlayer } from './PlayerArea';
+import { _buildSeasonEpisode } from './SeasonEpisode';
+import { ServerSheet } from './ServerSheet';
+import { useWatchController } from './use-watch-controller';
+import type { WatchController, WatchState } from './watch-controller';
+import './WatchPage.css';
 
-/** The watch screen; for now it names the title it was opened for. */
-export function WatchPage({ movie }: { movie: Movie; action: MovieNotificationAction | null }) {
+type TabKey = 'overview' | 'episodes' | 'similar';
+
+function tabsOf(movie: Movie): TabKey[] {
+  return movie.type === 'tv-series' ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
+}
+
+/** The screen on which a movie or an episode of a series plays, with its tabs underneath. */
+export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotificationAction | null }) {
+  const [controller, state] = useWatchController(movie, action);
+  const translator = useTranslate();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const tabs = tabsOf(movie);
+  const [tab, setTab] = useState<TabKey>(tabs[0]);
+  const text = (key: string) => translator?.translate(key) ?? '';
+  const picture = useRef<HTMLDivElement>(null);
+  // The tapped card's picture flies into the player area while the screen slides in.
+  useEffect(() => {
+    if (picture.current) flyInto(picture.current, movie.id);
+  }, [movie.id]);
+
+  const _listServersModalBottomSheet = () => {
+    if (!state.loadError) setSheetOpen(true);
+  };
+
   return (
-    <PlainPage title={movie.title ?? ''} dark>
-      <img src={movie.getBackgroundImg()} alt="" style={{ width: '100%', aspectRatio: '16 / 9', objectFit: 'cover' }} />
-    </PlainPage>
+    <IonPage className="zt-dark watch-page">
+      <IonHeader>
+        <IonToolbar className="zt-dark">
+          <button slot="start" type="button" className="zt-icon-button" aria-label="Back" onClick={() => void goBack()}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <IonTitle>
+            <h1 className="plain-page__title">{movie.title ?? ''}</h1>
+          </IonTitle>
+          <button slot="end" type="button" className="watch-page__servers" onClick={_listServersModalBottomSheet}>
+            <IonIcon icon={list} aria-hidden="true" />
+            <span>{text('chooseServer')}</span>
+          </button>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zt-dark" scrollY={false}>
+        <div className="watch-page__body">
+          <div className="watch-player" ref={picture}>
+            <ErrorBoundary name="player area">{_buildPlayer(movie, state)}</ErrorBoundary>
+          </div>
+          <div className="watch-tabs" role="tablist">
+            {tabs.map((key) => (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                id={`watch-tab-${key}`}
+                aria-selected={tab === key}
+                aria-controls={`watch-pane-${key}`}
+                className="watch-tabs__tab"
+                onClick={() => setTab(key)}
+              >
+                {text(key)}
+              </button>
+            ))}
+          </div>
+          {tabs.map((key) => (
+            <section
+              key={key}
+              id={`watch-pane-${key}`}
+              role="tabpanel"
+              aria-labelledby={`watch-tab-${key}`}
+              className="watch-pane"
+              hidden={tab !== key}
+            >
+              <ErrorBoundary name={`${key} tab`}>{pane(key, movie, controller, state)}</ErrorBoundary>
+            </section>
+          ))}
+        </div>
+      </IonContent>
+      <ServerSheet
+        isOpen={sheetOpen}
+        streams={state.streamList}
+        current={state.currentStream}
+        onChoose={(stream) => controller.chooseStream(stream)}
+        onClose={() => setSheetOpen(false)}
+      />
+    </IonPage>
   );
+}
+
+function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState) {
+  switch (key) {
+    case 'overview':
+      return <OverviewPlaceholder movie={movie} />;
+    case 'episodes':
+      if (state.episodeList) return _buildSeasonEpisode(controller, state);
+      return state.loadError ? (
+        <div className="zt-centre watch-notice">Movie error</div>
+      ) : (
+        <div className="zt-centre">
+          <CircularProgress />
+        </div>
+      );
+    case 'similar':
+      return <ListMovieVertical movieList={state.similarList} tagSuffix="similar-movie" scrollable />;
+  }
+}
+
+// TEMPORARY: the title's detail panel takes this place once it lands.
+function OverviewPlaceholder({ movie }: { movie: Movie }) {
+  return <p className="watch-notice">{movie.title ?? ''}</p>;
 }
 
 export default WatchPage;

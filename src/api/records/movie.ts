@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { fields, isAbsent, type JsonObject, objects } from '../fields';
+import { fields, isAbsent, type JsonObject, objects, type ZonedDate } from '../fields';
 import { Countries, type Country } from './country';
 import { type Genre, Genres } from './genre';
 import { NO_IMAGE_ASSET } from './no-image';
@@ -44,7 +44,7 @@ export class Movie {
   readonly content: string | null;
   readonly ratingMPAA: string | null;
   readonly quality: string | null;
-  readonly releaseDate: Date | null;
+  readonly releaseDate: ZonedDate | null;
   readonly trailer: string | null;
   /** Minutes. */
   readonly duration: number | null;

@@ -1,4 +1,4 @@
-import { fields, objects, parseDate, ReadError } from '../fields';
+import { fields, objects, parseDate, ReadError, type ZonedDate } from '../fields';
 
 /** Where opening a notification leads inside the title. */
 export class MovieNotificationAction {
@@ -32,7 +32,7 @@ export class MovieNotification {
   readonly action: MovieNotificationAction;
   /** Set by the notifications screen once the user opens it. */
   isSeen: boolean;
-  readonly createdAt: Date;
+  readonly createdAt: ZonedDate;
   readonly image: string | null;
   readonly filmID: string | null;
 

@@ -1,6 +1,46 @@
 import { config } from '../../config';
 import { getDeviceInfo } from '../../platform/device';
+import { asObject, fields, type JsonObject } from '../fields';
 import { replyStatus, request } from '../http';
+
+/** What a successful sign-in reply hands over. */
+export interface SignIn {
+  /** The user object exactly as received. */
+  user: JsonObject;
+  token: string;
+  refreshToken: string;
+}
+
+function attempt<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The message of a refused sign-in or password change: "message" first, then "error"."message".
+ * None when the reply is not a refusal or names no message.
+ */
+export function refusalOf(reply: unknown): string | null {
+  return attempt(() => {
+    const envelope = fields(reply, 'reply');
+    if (asObject(reply).status !== false) return null;
+    const error = envelope.optObject('error');
+    return envelope.optText('message') ?? (error && fields(error, 'error').optText('message'));
+  });
+}
+
+/** The user and tokens of a sign-in reply; none unless it is a success that carries all of them. */
+export function signInOf(reply: unknown): SignIn | null {
+  return attempt(() => {
+    const envelope = fields(reply, 'reply');
+    if (asObject(reply).status === false) return null;
+    const result = fields(envelope.reqObject('result'), 'result');
+    return { user: envelope.reqObject('user'), token: result.reqText('token'), refreshToken: result.reqText('refreshToken') };
+  });
+}
 
 export class AuthService {
   readonly apiHost = config.apiHost;

@@ -1,7 +1,9 @@
-import { fields } from '../fields';
-import { apiAddress, request, send } from '../http';
+import { fields, isAbsent } from '../fields';
+import { apiAddress, replyStatus, request, send } from '../http';
+import { type Caption, Captions } from '../records/caption';
 import { type Credit, Credits } from '../records/credit';
 import { Movie, MovieResponse } from '../records/movie';
+import { type StreamURL, StreamURLs } from '../records/stream-url';
 import { PagedTitles } from './paged-titles';
 
 export interface ListOptions {
@@ -34,6 +36,8 @@ function requireId(id: string | null): string {
 /** The operations that movies and TV series share; they differ in `path`. */
 export abstract class CatalogueService extends PagedTitles {
   protected abstract readonly path: 'movies' | 'tv-series';
+  /** Where the playable things live: a movie itself, or one episode of a series. */
+  protected abstract readonly playablePath: 'movies' | 'episodes';
 
   async getList({
     page,
@@ -88,6 +92,28 @@ export abstract class CatalogueService extends PagedTitles {
     const reply = await request({ apiHost: this.apiHost, path: `${this.path}/${id}/credits`, query: [['limit', '8']] });
     const data = fields(reply, 'reply').optList('data');
     return data ? Credits.fromJsonList(data).items : [];
+  }
+
+  /** The sources of a movie or an episode, or none when the service has none to give. */
+  async getStreamUrls(id: string): Promise<StreamURL[] | null> {
+    const reply = await request({ apiHost: this.apiHost, path: `${this.playablePath}/${id}/stream_urls` });
+    if (!replyStatus(reply)) return null;
+    const data = fields(reply, 'reply').reqObject('data');
+    return isAbsent(data.streamurls) ? null : StreamURLs.fromJson(data).streamurls;
+  }
+
+  /** The subtitle tracks of a movie or an episode; never an empty list. */
+  async getCaptions(id: string): Promise<Caption[] | null> {
+    const reply = await request({ apiHost: this.apiHost, path: `${this.playablePath}/${id}/captions` });
+    if (!replyStatus(reply)) return null;
+    const captions = Captions.fromJson(reply).data;
+    return captions.length > 0 ? captions : null;
+  }
+
+  /** Counts one view of the title; a series counts on its own id, not an episode's. */
+  async updateView(id: string | null): Promise<boolean> {
+    const address = apiAddress(this.apiHost, `/${this.path}/${requireId(id)}/view/update`);
+    return replyStatus(await send(address, { method: 'POST', body: 'empty' }));
   }
 
   protected similarAddress(id: string | null): string {

@@ -3,6 +3,7 @@ import { CatalogueService } from './catalogue-service';
 
 export class MoviesService extends CatalogueService {
   protected readonly path = 'movies';
+  protected readonly playablePath = 'movies';
   /** The titles of the last `getSimilar` reply. */
   similarMovies: Movie[] = [];
 

@@ -1,0 +1,258 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launch, openApp, phone, switches } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** The paths of the API requests the app sent. */
+let sent: string[];
+
+/** GET on the demo service, as the app would. */
+async function api(path: string): Promise<{ data?: unknown; [key: string]: unknown }> {
+  const { request } = await import('node:https');
+  return new Promise((resolve, reject) => {
+    request(`${baseUrl}${path}`, { rejectUnauthorized: false }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
+      res.on('end', () => resolve(JSON.parse(text)));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+interface Listed {
+  _id: string;
+  title: string;
+}
+interface Source {
+  server_name: string;
+  is_embed: number;
+}
+
+const LIST_QUERY = 'length=18&orderby=created_at&is_comingsoon=false';
+
+async function listPage(kind: 'movies' | 'tv-series', pageNumber: number): Promise<Listed[]> {
+  return (await api(`/${kind}?page=${pageNumber}&${LIST_QUERY}`)).data as Listed[];
+}
+
+/** The first movie of the tab's first page whose sources and captions fit. */
+async function pickMovie(fits: (sources: Source[], captions: unknown[]) => boolean): Promise<Listed> {
+  for (const movie of await listPage('movies', 1)) {
+    const sources = ((await api(`/movies/${movie._id}/stream_urls`)).data as { streamurls: Source[] }).streamurls;
+    const captions = (await api(`/movies/${movie._id}/captions`)).data as unknown[];
+    if (fits(sources, captions)) return movie;
+  }
+  throw new Error('no movie of the first page fits');
+}
+
+const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
+const watchScreen = () => page.locator('.watch-page');
+const sheetRows = () => page.locator('ion-modal.show-modal .server-sheet__row');
+
+/** Opens a title from its catalogue tab, paging the tab until its card shows. */
+async function openTitle(kind: 'movies' | 'tv-series', id: string): Promise<string> {
+  let pageNumber = 1;
+  let listed = await listPage(kind, pageNumber);
+  while (!listed.some((title) => title._id === id)) {
+    pageNumber += 1;
+    listed = await listPage(kind, pageNumber);
+    if (listed.length === 0) throw new Error(`${id} is in no page`);
+  }
+  const title = listed.find((candidate) => candidate._id === id)?.title ?? '';
+  await tab(kind === 'movies' ? 'Movies' : 'TV series').click();
+  const shown = page.locator('.main-page__tab:not([hidden])');
+  if (pageNumber > 1) await shown.getByRole('button', { name: `Page ${pageNumber}` }).click();
+  await shown.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+  return title;
+}
+
+/** Waits until the one video of the page has played past `seconds` from where it is. */
+async function playing(seconds = 0.5): Promise<void> {
+  const start = await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video ? { time: video.currentTime } : null;
+  });
+  const from = ((await start.jsonValue()) as { time: number }).time;
+  await page.waitForFunction(
+    (until) => {
+      const videos = document.querySelectorAll('video');
+      return videos.length === 1 && videos[0].currentTime > until && !videos[0].paused;
+    },
+    from + seconds,
+    { timeout: 20_000 },
+  );
+}
+
+async function chosenServer(): Promise<string> {
+  await page.getByRole('button', { name: 'Choose a server' }).click();
+  const current = page.locator('ion-modal.show-modal .server-sheet__row[aria-current]');
+  await current.waitFor();
+  return (await current.textContent()) ?? '';
+}
+
+beforeAll(async () => {
+  browser = await launch();
+  await switches({});
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await phone(browser);
+  sent = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === baseUrl) sent.push(`${url.pathname}${url.search}`);
+  });
+  // Counts the media sources the page makes and what becomes of them.
+  await context.addInitScript(() => {
+    const made: { source: MediaSource; url?: string; revoked: boolean }[] = [];
+    (window as unknown as { __mediaSources: typeof made }).__mediaSources = made;
+    const Original = window.MediaSource;
+    if (!Original) return;
+    window.MediaSource = class extends Original {
+      constructor() {
+        super();
+        made.push({ source: this, revoked: false });
+      }
+    };
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      const entry = made.find((candidate) => candidate.source === object);
+      if (entry) entry.url = url;
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      for (const entry of made) if (entry.url === url) entry.revoked = true;
+      revoke(url);
+    };
+  });
+  page = await openApp(context);
+  await tab('New arrivals').waitFor();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+describe('watching a movie', () => {
+  it('plays the first source with its subtitle track holding cues, and counts one view', async () => {
+    const movie = await pickMovie((sources, captions) => sources[0].server_name !== 'Mirror' && captions.length > 0);
+    await openTitle('movies', movie._id);
+    await playing();
+    const cues = await page.waitForFunction(() => {
+      const tracks = [...(document.querySelector('video')?.textTracks ?? [])];
+      const showing = tracks.find((track) => track.mode === 'showing');
+      return showing?.cues && showing.cues.length > 0 ? showing.cues.length : null;
+    });
+    expect(await cues.jsonValue()).toBeGreaterThan(0);
+    expect(sent.filter((path) => path === `/movies/${movie._id}/view/update`)).toHaveLength(1);
+    expect(await chosenServer()).toBe('Zentaro HLS');
+  });
+
+  it('falls back to the second source when the first is broken, and the chooser switches', async () => {
+    const movie = await pickMovie((sources) => sources[0].server_name === 'Mirror');
+    await openTitle('movies', movie._id);
+    await playing();
+    expect(await chosenServer()).toBe('Zentaro HLS');
+
+    await sheetRows().getByText('Zentaro MP4').click();
+    await expect.poll(() => sheetRows().count()).toBe(0);
+    await playing();
+    expect(await chosenServer()).toBe('Zentaro MP4');
+    expect(await page.locator('video').count()).toBe(1);
+    expect(sent.filter((path) => path.endsWith('/view/update'))).toHaveLength(1);
+  });
+
+  it('shows the embedded player in a frame when it is chosen', async () => {
+    const movie = await pickMovie((sources) => sources.some((source) => source.is_embed !== 0));
+    await openTitle('movies', movie._id);
+    await playing();
+    await page.getByRole('button', { name: 'Choose a server' }).click();
+    await sheetRows().getByText('Embedded player').click();
+    const frame = page.locator('.watch-player iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/^data:text\/html,/);
+  });
+});
+
+describe('watching a series', () => {
+  it('pages through a season of 250, switches episode and season', async () => {
+    await openTitle('tv-series', 't0001');
+    await page.getByRole('tab', { name: 'Episodes' }).click();
+    const cards = page.locator('.episode-card');
+    await expect.poll(() => cards.count()).toBe(100);
+    await playing();
+    const bar = page.getByRole('navigation', { name: 'Pages' });
+    expect(await bar.getByRole('button', { name: /^Page / }).allTextContents()).toEqual(['1', '2', '3']);
+    expect(await bar.getByRole('button', { name: 'Page 1' }).getAttribute('aria-current')).toBe('page');
+
+    await bar.getByRole('button', { name: 'Page 3' }).click();
+    const third = (await api('/seasons/t0001-s1/episodes?page=3&length=100')).data as { name: string; number: number }[];
+    expect(third.map((episode) => episode.number)).toEqual(Array.from({ length: 50 }, (_, i) => 201 + i));
+    await expect.poll(() => cards.count()).toBe(50);
+    expect(await page.locator('.episode-card__name').allTextContents()).toEqual(third.map((episode) => episode.name));
+    expect(sent).toContain('/seasons/t0001-s1/episodes?page=3&length=100');
+
+    const chosen = cards.nth(4);
+    await chosen.click();
+    await expect.poll(() => chosen.getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => sent.includes('/episodes/t0001-s1-e205/stream_urls')).toBe(true);
+    await playing();
+
+    await bar.getByRole('button', { name: 'Page 1' }).click();
+    await expect.poll(() => cards.count()).toBe(100);
+    await page.getByRole('button', { name: 'Season: Season 1' }).click();
+    await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+    await page.getByRole('button', { name: 'Season: Season 2' }).waitFor();
+    await expect.poll(() => sent.includes('/seasons/t0001-s2/episodes?page=1&length=100')).toBe(true);
+    await expect.poll(() => page.locator('.episode-card__name').first().textContent()).toBe(
+      ((await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[])[0].name,
+    );
+    expect(sent.filter((path) => path.endsWith('/view/update'))).toEqual(['/tv-series/t0001/view/update']);
+  });
+});
+
+describe('leaving', () => {
+  it('a similar title replaces the watch screen, and one back press returns to the list', async () => {
+    const movie = (await listPage('movies', 1))[0];
+    await openTitle('movies', movie._id);
+    await playing();
+    await page.getByRole('tab', { name: 'Similar' }).click();
+    const similar = page.locator('.watch-pane:not([hidden]) .movie-card').first();
+    const other = (await similar.getAttribute('aria-label')) ?? '';
+    await similar.click();
+    await page.getByRole('heading', { name: other, level: 1 }).waitFor();
+    await expect.poll(() => watchScreen().count()).toBe(1);
+    await playing();
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => watchScreen().count()).toBe(0);
+    await expect.poll(() => tab('Movies').isVisible()).toBe(true);
+    expect(await page.locator('.main-page__tab:not([hidden]) .movie-card').count()).toBeGreaterThan(0);
+  });
+
+  it('leaves no video element and no media source behind', async () => {
+    const movie = await pickMovie((sources) => sources[0].server_name === 'Mirror');
+    await openTitle('movies', movie._id);
+    await playing();
+    await page.getByRole('button', { name: 'Choose a server' }).click();
+    await sheetRows().getByText('Zentaro MP4').click();
+    await playing();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => watchScreen().count()).toBe(0);
+    await expect.poll(() => page.locator('video').count()).toBe(0);
+    const sources = await page.evaluate(() =>
+      (window as unknown as { __mediaSources: { source: MediaSource; url?: string; revoked: boolean }[] }).__mediaSources.map(
+        (entry) => ({ state: entry.source.readyState, revoked: entry.url === undefined || entry.revoked }),
+      ),
+    );
+    expect(sources.filter((entry) => entry.state !== 'closed' || !entry.revoked)).toEqual([]);
+  });
+});

@@ -1,0 +1,82 @@
+import { type FormEvent, useState } from 'react';
+import { AuthService, refusalOf } from '../api/services/auth-service';
+import { useTranslate } from '../i18n/translate-context';
+import { showToast } from '../platform/toast';
+import { PlainPage } from '../ui/PlainPage';
+import { FormField } from './FormField';
+import './account.css';
+
+const NONE_EMPTY = { current: false, next: false, confirmation: false };
+
+/** Replaces the account's password; the stored sign-in stays as it is. */
+export function ChangePasswordPage() {
+  const translator = useTranslate();
+  const text = (key: string) => translator?.translate(key) ?? '';
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  // Checked when the button is pressed, not while typing.
+  const [empty, setEmpty] = useState(NONE_EMPTY);
+  const [differ, setDiffer] = useState(false);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found = { current: current === '', next: next === '', confirmation: confirmation === '' };
+    setEmpty(found);
+    setDiffer(false);
+    if (found.current || found.next || found.confirmation) return;
+    if (confirmation !== next) {
+      setDiffer(true);
+      return;
+    }
+    new AuthService().changePassword(current, next).then(
+      (reply) => {
+        const refusal = refusalOf(reply);
+        if (refusal !== null) showToast(refusal);
+      },
+      // A request that did not get through says nothing; the fields stay for another try.
+      (error: unknown) => console.debug('password change failed', error),
+    );
+  };
+
+  return (
+    <PlainPage title={text('changePassword')}>
+      <form className="account-form" noValidate onSubmit={submit}>
+        <div style={{ height: 48 }} />
+        <FormField
+          type="password"
+          hint={text('currentPassword')}
+          value={current}
+          onChange={setCurrent}
+          invalid={empty.current}
+          autoComplete="current-password"
+        />
+        <div style={{ height: 15 }} />
+        <FormField
+          type="password"
+          hint={text('newPassword')}
+          value={next}
+          onChange={setNext}
+          invalid={empty.next}
+          autoComplete="new-password"
+        />
+        <div style={{ height: 15 }} />
+        <FormField
+          type="password"
+          hint={text('confirmNewPassword')}
+          value={confirmation}
+          onChange={setConfirmation}
+          invalid={empty.confirmation}
+          error={differ ? text('passwordsDiffer') : undefined}
+          autoComplete="new-password"
+        />
+        <div style={{ height: 15 }} />
+        <button type="submit" className="account-button">
+          {text('saveChanges')}
+        </button>
+      </form>
+    </PlainPage>
+  );
+}
+
+export default ChangePasswordPage;

@@ -1,0 +1,92 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { Device } from '../api/records/device';
+import type { AccountService } from '../api/services/account-service';
+import { useTranslate } from '../i18n/translate-context';
+import { CircularProgress } from '../ui/CircularProgress';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+
+interface DeviceListViewProps {
+  /** None while the first answer is awaited. */
+  devices: Device[] | null;
+  service: AccountService;
+  /** Told whether an accepted removal was done by the service. */
+  callback: (removed: boolean) => void;
+}
+
+function ConfirmDialog({ device, service, callback, close }: { device: Device; close: () => void } & Omit<DeviceListViewProps, 'devices'>) {
+  const translator = useTranslate();
+  const titleId = useId();
+  const accept = useRef<HTMLButtonElement>(null);
+  useEffect(() => accept.current?.focus(), []);
+
+  const onAccept = async () => {
+    let removed: boolean;
+    try {
+      removed = await service.removeDevice(device.token);
+    } catch {
+      // The request did not get through: the dialog stays for another try or "Close".
+      return;
+    }
+    callback(removed);
+    close();
+  };
+
+  return (
+    <div className="device-dialog__backdrop">
+      <div
+        className="device-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={(event) => event.key === 'Escape' && close()}
+      >
+        <h2 id={titleId} className="device-dialog__title">
+          {device.deviceModel}
+        </h2>
+        <p className="device-dialog__content">{`${translator?.translate('terminateSession') ?? ''}?`}</p>
+        <div className="device-dialog__actions">
+          <button ref={accept} type="button" className="device-dialog__action device-dialog__accept" onClick={() => void onAccept()}>
+            Accept
+          </button>
+          <button type="button" className="device-dialog__action device-dialog__close" onClick={close}>
+            Close
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The other devices signed in to the account; tapping one offers to end its sign-in. */
+export function DeviceListView({ devices, service, callback }: DeviceListViewProps) {
+  const translator = useTranslate();
+  const [asking, setAsking] = useState<Device | null>(null);
+
+  if (devices === null) {
+    return (
+      <div className="zt-centre">
+        <CircularProgress />
+      </div>
+    );
+  }
+  if (devices.length === 0) {
+    return <div className="zt-centre device-list__empty">{translator?.translate('nothingToDisplay')}</div>;
+  }
+  return (
+    <>
+      <ul className="device-list" aria-label="Other devices">
+        {devices.map((device) => (
+          <li key={device.id}>
+            <ErrorBoundary name="device card">
+              <button type="button" className="device-card device-card--other" onClick={() => setAsking(device)}>
+                <span className="device-card__model">{device.deviceModel}</span>
+                <span className="device-card__address">{device.ipAddress}</span>
+              </button>
+            </ErrorBoundary>
+          </li>
+        ))}
+      </ul>
+      {asking ? <ConfirmDialog device={asking} service={service} callback={callback} close={() => setAsking(null)} /> : null}
+    </>
+  );
+}

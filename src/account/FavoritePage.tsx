@@ -1,0 +1,107 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import type { Movie, MovieResponse } from '../api/records/movie';
+import { AccountService } from '../api/services/account-service';
+import { useTranslate } from '../i18n/translate-context';
+import { pushNamed } from '../nav/page-stack';
+import { BottomPagination } from '../ui/BottomPagination';
+import { CircularProgress } from '../ui/CircularProgress';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { NO_IMAGE } from '../ui/MovieCard';
+import { NoResults } from '../ui/NoResults';
+import { PlainPage } from '../ui/PlainPage';
+import './FavoritePage.css';
+
+type Kind = 'movies' | 'tv-series';
+
+function FavoriteItem({ movie }: { movie: Movie }) {
+  const [loaded, setLoaded] = useState(false);
+  movie.uniqueId = `${movie.id}-favorite`;
+  return (
+    <button type="button" className="favorite-item" onClick={() => void pushNamed('/watch', { movie })}>
+      <span className="favorite-item__card">
+        <span className="favorite-item__title">{movie.title ?? ''}</span>
+      </span>
+      <span className="favorite-item__picture" data-tag={movie.uniqueId} style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
+        <img src={movie.getBackgroundImg()} alt="" loading="lazy" style={{ opacity: loaded ? 1 : 0 }} onLoad={() => setLoaded(true)} />
+      </span>
+    </button>
+  );
+}
+
+/** The signed-in viewer's favorite titles of one kind, a page at a time. */
+export function FavoritePage() {
+  const translator = useTranslate();
+  const text = (key: string) => translator?.translate(key) ?? '';
+  const [kind, setKind] = useState<Kind>('movies');
+  const [page, setPage] = useState(1);
+  const [response, setResponse] = useState<MovieResponse | null>(null);
+
+  useEffect(() => {
+    const service = new AccountService();
+    setResponse(null);
+    const stop = service.moviesStream.listen(setResponse);
+    // A failed request delivers nothing: the spinner stays.
+    service.getListFavorite(page, kind).catch((error: unknown) => console.debug('favorites failed', error));
+    return stop;
+  }, [kind, page]);
+
+  const kindButton = (value: Kind, key: string) => (
+    <button
+      type="button"
+      className="favorite-page__kind"
+      aria-pressed={kind === value}
+      style={{ color: kind === value ? '#ffeb3b' : '#ffffff' }}
+      onClick={() => setKind(value)}
+    >
+      {text(key)}
+    </button>
+  );
+
+  let list: ReactNode;
+  if (response === null) {
+    list = (
+      <div className="zt-centre">
+        <CircularProgress />
+      </div>
+    );
+  } else if (response.items.length === 0) {
+    list = <NoResults />;
+  } else {
+    list = (
+      <>
+        <ul className="favorite-page__list">
+          {response.items.map((movie) => (
+            <li key={movie.id}>
+              <ErrorBoundary name="favorite item">
+                <FavoriteItem movie={movie} />
+              </ErrorBoundary>
+            </li>
+          ))}
+        </ul>
+        {response.lastPage >= 2 ? (
+          <BottomPagination
+            currentPage={page}
+            lastPage={response.lastPage}
+            action={(next) => {
+              if (next !== page) setPage(next);
+            }}
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <PlainPage title={text('myFavorites')} className="favorite-page">
+      <div className="favorite-page__body">
+        <div className="favorite-page__kinds">
+          {kindButton('movies', 'movies')}
+          {kindButton('tv-series', 'tvseries')}
+        </div>
+        <div className="favorite-page__content">{list}</div>
+      </div>
+    </PlainPage>
+  );
+}
+
+export default FavoritePage;

@@ -1,0 +1,97 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Movie } from '../api/records/movie';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { MovieCard } from '../ui/MovieCard';
+import { useSeen } from './in-view';
+import './CardRow.css';
+
+/** Each card takes this share of the row's width. */
+const ITEM_SHARE = 0.3;
+/** Cards drawn beyond each edge of the view, so a quick swipe shows no gap. */
+const OVERSCAN = 2;
+
+interface CardRowProps {
+  movies: Movie[];
+  tagSuffix: string;
+  fetchBeforeOpen: boolean;
+  /** Called at every move with the scrolled distance and the largest one. */
+  onMove?: (distance: number, maxDistance: number) => void;
+}
+
+function viewWidth(): number {
+  return typeof window === 'undefined' ? 0 : document.documentElement.clientWidth;
+}
+
+/**
+ * A horizontal row of title cards that moves like a paged list whose pages are 0.3 of its width:
+ * it starts on item 1 (items 0 to 2 in view), scrolls freely and draws only the cards in view.
+ */
+export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const seen = useSeen(ref);
+  const [width, setWidth] = useState(viewWidth);
+  const [scrolled, setScrolled] = useState(0);
+  const item = width * ITEM_SHARE;
+  // Room for the first and last items to sit in the middle, as pages of a paged list do.
+  const edge = (width - item) / 2;
+
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const measured = row.clientWidth || viewWidth();
+    setWidth(measured);
+    row.scrollLeft = measured * ITEM_SHARE;
+    setScrolled(row.scrollLeft);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(row.clientWidth));
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const row = ref.current;
+    if (!row) return;
+    setScrolled(row.scrollLeft);
+    onMove?.(row.scrollLeft, row.scrollWidth - row.clientWidth);
+  };
+
+  const first = item > 0 ? Math.max(0, Math.floor((scrolled - edge) / item) - OVERSCAN) : 0;
+  const last = item > 0 ? Math.min(movies.length, Math.ceil((scrolled + width - edge) / item) + OVERSCAN) : 0;
+  const shown = seen ? movies.slice(first, last) : [];
+
+  return (
+    <div ref={ref} className="card-row" onScroll={onScroll}>
+      <ul className="card-row__track" style={{ width: 2 * edge + movies.length * item }}>
+        {shown.map((movie, offset) => {
+          const index = first + offset;
+          return (
+            <li
+              key={`${index}-${movie.id}`}
+              className="card-row__item"
+              aria-posinset={index + 1}
+              aria-setsize={movies.length}
+              style={{ left: edge + index * item, width: item }}
+            >
+              <ErrorBoundary name="title card">
+                <MovieCard movie={movie} tagSuffix={tagSuffix} fetchBeforeOpen={fetchBeforeOpen} />
+              </ErrorBoundary>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+const BLOCKS = Array.from({ length: 10 }, (_, i) => i);
+
+/** What a row shows until its first titles arrive. */
+export function RowPlaceholders() {
+  return (
+    <div className="card-row card-row--waiting" aria-busy="true">
+      {BLOCKS.map((i) => (
+        <div key={i} className="card-row__block" />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { Movie } from '../api/records/movie';
+import type { SearchService } from '../api/services/search-service';
+import { pushNamed } from '../nav/page-stack';
+import { CircularProgress } from '../ui/CircularProgress';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { NO_IMAGE } from '../ui/MovieCard';
+import { NoResults } from '../ui/NoResults';
+
+/** What the search page asks of it: the query is the page's own, `setQuery` changes it. */
+export interface SearchPageControl {
+  query: string;
+  setQuery(query: string): void;
+  close(): Promise<void>;
+}
+
+function ResultRow({ movie, page }: { movie: Movie; page: SearchPageControl }) {
+  const [shown, setShown] = useState(false);
+  const open = async () => {
+    await page.close();
+    movie.uniqueId = '';
+    await pushNamed('/watch', { movie });
+  };
+  return (
+    <li>
+      <button type="button" className="search-row" onClick={() => void open()}>
+        <span className="search-row__poster" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
+          <img
+            src={movie.getPosterImg()}
+            alt=""
+            decoding="async"
+            className={shown ? 'search-row__shown' : undefined}
+            onLoad={() => setShown(true)}
+          />
+        </span>
+        <span className="search-row__text">
+          <span className="search-row__title">{movie.title ?? ''}</span>
+          <span className="search-row__original">{movie.originalTitle ?? ''}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The live list for one query: only the answer to the latest query is shown. */
+function Suggestions({ service, page }: { service: SearchService; page: SearchPageControl }) {
+  const { query } = page;
+  const [answer, setAnswer] = useState<{ query: string; titles: Movie[] } | null>(null);
+
+  useEffect(() => {
+    if (query.length === 0) return;
+    let latest = true;
+    service.searchMovie(query).then(
+      (titles) => latest && setAnswer({ query, titles }),
+      // A failed search leaves the spinner until the query changes.
+      () => undefined,
+    );
+    return () => {
+      latest = false;
+    };
+  }, [service, query]);
+
+  if (query.length === 0) return <NoResults />;
+  if (answer?.query !== query) {
+    return (
+      <div className="zt-centre">
+        <CircularProgress />
+      </div>
+    );
+  }
+  if (answer.titles.length === 0) return <NoResults />;
+  return (
+    <ul className="search-list" aria-label="Titles found">
+      {answer.titles.map((movie) => (
+        <ErrorBoundary key={movie.id} name="search result">
+          <ResultRow movie={movie} page={page} />
+        </ErrorBoundary>
+      ))}
+    </ul>
+  );
+}
+
+/** The search's answers to the full-screen search page: its controls and its two bodies. */
+export class DataSearch {
+  constructor(private readonly service: SearchService) {}
+
+  buildActions(page: SearchPageControl) {
+    return (
+      <button type="button" className="zt-icon-button" aria-label="Clear" onClick={() => page.setQuery('')}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    );
+  }
+
+  buildLeading(page: SearchPageControl) {
+    return (
+      <button type="button" className="zt-icon-button" aria-label="Close search" onClick={() => void page.close()}>
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+    );
+  }
+
+  buildSuggestions(page: SearchPageControl) {
+    return <Suggestions service={this.service} page={page} />;
+  }
+
+  buildResults() {
+    return null;
+  }
+}

@@ -1,0 +1,68 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { MovieResponse } from '../api/records/movie';
+import type { PageSource } from '../api/page-stream';
+import { MoviesService } from '../api/services/movies-service';
+import { SelectionService } from '../api/services/selection-service';
+import { TVSeriesService } from '../api/services/tv-series-service';
+import { CardRow, RowPlaceholders } from './CardRow';
+import { EndlessPaging } from './endless-paging';
+
+export type RowKind = 'movies' | 'tv-series' | 'selection';
+
+interface MovieHorizontalProps {
+  tagSuffix: string;
+  kind: RowKind;
+  /** For the kind "selection": "movies" or "tv-series". */
+  selectionsType?: string;
+  /** Each new value is a new build: fresh services, the counter back at page 1. */
+  build: string;
+}
+
+interface RowFeed {
+  stream: PageSource<MovieResponse>;
+  request: (page: number) => Promise<unknown>;
+}
+
+function feedOf(kind: RowKind, selectionsType: string | undefined): RowFeed {
+  if (kind === 'selection') {
+    const selection = new SelectionService();
+    return { stream: selection.moviesStream, request: (page) => selection.getList(page, selectionsType ?? '') };
+  }
+  const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+  return {
+    stream: service.moviesStream,
+    request: (page) => service.getList({ page, length: 9, orderBy: 'release_date', isCommingSoon: 'false', loadMore: true }),
+  };
+}
+
+/** An endless row of the newest titles or of a selection: the next page comes near its end. */
+export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: MovieHorizontalProps) {
+  // Kept across builds, so a rebuild shows the titles it has until the new first page comes.
+  const [response, setResponse] = useState<MovieResponse | null>(null);
+  const paging = useRef<EndlessPaging | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with fresh services
+  useLayoutEffect(() => {
+    let live = true;
+    const feed = feedOf(kind, selectionsType);
+    const stop = feed.stream.listen((page) => {
+      if (live) setResponse(page);
+    });
+    // A failed page sends nothing: the row keeps what it shows.
+    paging.current = new EndlessPaging((page) => void feed.request(page).catch(() => undefined));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [kind, selectionsType, build]);
+
+  if (response === null) return <RowPlaceholders />;
+  return (
+    <CardRow
+      movies={response.items}
+      tagSuffix={tagSuffix}
+      fetchBeforeOpen
+      onMove={(distance, max) => paging.current?.onScroll(distance, max)}
+    />
+  );
+}

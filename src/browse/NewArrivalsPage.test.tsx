@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react';
+import { Movie, MovieResponse } from '../api/records/movie';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { NewArrivalsPage } from './NewArrivalsPage';
+
+/** Every request of the tab, by service and operation, with a way to push a page to its row. */
+const sent = vi.hoisted(() => {
+  const requests: { what: string; push: (ids: string[]) => void }[] = [];
+  const make = (service: string) =>
+    class {
+      private listeners = new Set<(page: unknown) => void>();
+      readonly moviesStream = {
+        listen: (listener: (page: unknown) => void) => {
+          this.listeners.add(listener);
+          return () => this.listeners.delete(listener);
+        },
+      };
+      private record(what: string) {
+        requests.push({ what: `${service}.${what}`, push: (ids) => this.pushPage(ids) });
+      }
+      private pushPage(ids: string[]) {
+        for (const listener of this.listeners) listener(sent.page(ids));
+      }
+      getList = async (options: unknown, type?: string) => {
+        const view = typeof options === 'object' && (options as { view?: boolean }).view;
+        this.record(type ? `getList ${type}` : view ? 'getList view' : 'getList');
+        return [];
+      };
+      getSliders = async () => {
+        this.record('getSliders');
+        return [];
+      };
+    };
+  return { requests, make, page: (_: string[]) => null as unknown };
+});
+
+vi.mock('../api/services/movies-service', () => ({ MoviesService: sent.make('movies') }));
+vi.mock('../api/services/tv-series-service', () => ({ TVSeriesService: sent.make('tv') }));
+vi.mock('../api/services/selection-service', () => ({ SelectionService: sent.make('selection') }));
+vi.mock('../ui/AppBarNavigation', () => ({ AppBarNavigation: () => <header>top bar</header> }));
+vi.mock('./CardSwiper', () => ({ CardSwiper: () => <div>carousel</div> }));
+
+sent.page = (ids) => {
+  const response = MovieResponse.fromJson({ total: ids.length, perPage: 9, lastPage: 1, page: 1 });
+  response.items = ids.map((id) => Movie.fromJson({ _id: id, title: id, type: 'movies' }));
+  return response;
+};
+
+const EVERY_SECTION = [
+  'movies.getList',
+  'movies.getList view',
+  'movies.getSliders',
+  'selection.getList movies',
+  'selection.getList tv-series',
+  'tv.getList',
+  'tv.getList view',
+  'tv.getSliders',
+];
+
+function renderTab() {
+  const state = createAppState();
+  const tab = (rebuild: number) => (
+    <AppStateProvider state={state}>
+      <NewArrivalsPage rebuild={rebuild} />
+    </AppStateProvider>
+  );
+  const view = render(tab(0));
+  return { initiation: state.initiation, rerender: (rebuild: number) => view.rerender(tab(rebuild)) };
+}
+
+const asked = () => sent.requests.map((request) => request.what).sort();
+
+beforeEach(() => {
+  sent.requests.length = 0;
+  // jsdom lays nothing out; rows draw the cards that fit a phone's width.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('NewArrivalsPage', () => {
+  it('asks every section once when built', () => {
+    renderTab();
+    expect(asked()).toEqual(EVERY_SECTION);
+  });
+
+  it('asks again when the main page rebuilds its tabs and when the busy flag changes, and at no other time', () => {
+    const { initiation, rerender } = renderTab();
+    rerender(0);
+    expect(sent.requests).toHaveLength(8);
+    rerender(1);
+    expect(sent.requests).toHaveLength(16);
+    act(() => {
+      initiation.statePage = true;
+    });
+    act(() => {
+      initiation.statePage = false;
+    });
+    expect(sent.requests).toHaveLength(32);
+  });
+
+  it('covers the tab while busy and takes every touch', () => {
+    const { initiation } = renderTab();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => {
+      initiation.statePage = true;
+    });
+    expect(screen.getByRole('alertdialog')).toContainElement(screen.getByRole('progressbar'));
+    expect(screen.getByText('top bar').closest('[inert]')).not.toBeNull();
+  });
+
+  it('a row shows placeholders until its first page, then its cards; an empty first page shows an empty row', async () => {
+    renderTab();
+    expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(6);
+    const newMovies = sent.requests.find((request) => request.what === 'movies.getList');
+    const bestTV = sent.requests.find((request) => request.what === 'selection.getList tv-series');
+    await act(async () => {
+      newMovies?.push(['Night Harbour', 'Cold Creek']);
+      bestTV?.push([]);
+    });
+    // The two ranking rows have their (empty) answers by now too.
+    expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Night Harbour' }).closest('li')).toHaveAttribute('aria-setsize', '2');
+    expect(document.querySelectorAll('.card-row:not(.card-row--waiting)')).toHaveLength(4);
+  });
+});

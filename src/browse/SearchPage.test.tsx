@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Movie } from '../api/records/movie';
+import { TranslateProvider } from '../i18n/translate-provider';
+import { SearchPage } from './SearchPage';
+
+const search = vi.hoisted(() => ({ calls: [] as { query: string; answer: (titles: unknown[]) => void }[] }));
+const nav = vi.hoisted(() => ({ order: [] as string[], pushed: [] as unknown[] }));
+
+vi.mock('../api/services/search-service', () => ({
+  SearchService: class {
+    searchMovie(query: string) {
+      return new Promise((answer) => search.calls.push({ query, answer }));
+    }
+  },
+}));
+vi.mock('../nav/page-stack', () => ({
+  goBack: async () => {
+    nav.order.push('close');
+  },
+  pushNamed: async (name: string, argument: unknown) => {
+    nav.order.push(name);
+    nav.pushed.push(argument);
+  },
+}));
+vi.mock('../i18n/translate-context', () => ({
+  useTranslate: () => new TranslateProvider('en', new Map([['noResults', 'No results']])),
+}));
+
+const title = (id: string, json: Record<string, unknown> = {}) =>
+  Movie.fromJson({ _id: id, type: 'movies', title: `Title ${id}`, original_title: `Original ${id}`, ...json });
+
+const field = () => screen.getByRole('searchbox', { name: 'Search' });
+const queries = () => search.calls.map((call) => call.query);
+const answer = (query: string, titles: Movie[]) =>
+  act(async () => search.calls.filter((call) => call.query === query).at(-1)?.answer(titles));
+
+beforeEach(() => {
+  search.calls.length = 0;
+  nav.order.length = 0;
+  nav.pushed.length = 0;
+});
+
+describe('SearchPage', () => {
+  it('shows the empty notice before anything is typed and asks nothing', () => {
+    render(<SearchPage />);
+    expect(screen.getByText('No results')).toBeInTheDocument();
+    expect(queries()).toEqual([]);
+  });
+
+  it('asks at every keystroke, exactly as typed, and shows only the latest answer', async () => {
+    render(<SearchPage />);
+    await userEvent.type(field(), ' ab');
+    expect(queries()).toEqual([' ', ' a', ' ab']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    await answer(' ab', [title('new')]);
+    await answer(' a', [title('old')]);
+    expect(screen.getByRole('button', { name: /Title new/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Title old/ })).toBeNull();
+  });
+
+  it('shows the empty notice for an empty answer, and after the clear button with the page still open', async () => {
+    render(<SearchPage />);
+    await userEvent.type(field(), 'zz');
+    await answer('zz', []);
+    expect(screen.getByText('No results')).toBeInTheDocument();
+
+    await userEvent.type(field(), 'z');
+    await answer('zzz', [title('a')]);
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field()).toHaveValue('');
+    expect(screen.getByText('No results')).toBeInTheDocument();
+    expect(nav.order).toEqual([]);
+  });
+
+  it('submitting shows an empty body; focusing the field again brings the list back', async () => {
+    render(<SearchPage />);
+    await userEvent.type(field(), 'ab');
+    await answer('ab', [title('a')]);
+    await userEvent.type(field(), '{Enter}');
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByText('No results')).toBeNull();
+
+    await userEvent.click(field());
+    await answer('ab', [title('a')]);
+    expect(screen.getByRole('list', { name: 'Titles found' })).toBeInTheDocument();
+  });
+
+  it('a row shows an empty second line without an original title, and opens the watch route with its own record', async () => {
+    render(<SearchPage />);
+    await userEvent.type(field(), 'n');
+    const found = title('a', { original_title: null, poster: '' });
+    await answer('n', [found]);
+    const row = screen.getByRole('button', { name: /Title a/ });
+    expect(row.querySelector('.search-row__original')?.textContent).toBe('');
+
+    await userEvent.click(row);
+    expect(nav.order).toEqual(['close', '/watch']);
+    expect(nav.pushed).toEqual([{ movie: found }]);
+    expect(found.uniqueId).toBe('');
+  });
+});

@@ -1,0 +1,62 @@
+import type { Movie } from '../api/records/movie';
+import { MoviesService } from '../api/services/movies-service';
+import { RankingService } from '../api/services/ranking-service';
+import { TVSeriesService } from '../api/services/tv-series-service';
+
+/** The periods of a ranking, in the order of their buttons. */
+export const TYPE_RANK = ['day', 'week', 'month', 'total'] as const;
+export type RankType = (typeof TYPE_RANK)[number];
+
+/**
+ * What the ranking screen shows: the period, the last page loaded and the ranked titles (none
+ * while a period loads). `onChange` is called after every change, in one step.
+ */
+export class LeaderBoardState {
+  rankPage = 1;
+  rankType: RankType = 'day';
+  rankList: Movie[] | null = null;
+  private readonly rankingService = new RankingService();
+  /** Grows at every period choice, so a load started for an earlier choice is dropped. */
+  private choice = 0;
+  private closed = false;
+
+  constructor(
+    readonly kind: string,
+    private readonly onChange: () => void,
+  ) {}
+
+  private ask(page: number, type: RankType): Promise<Movie[] | null> {
+    if (type !== 'total') return this.rankingService.getList(page, this.kind, type);
+    if (this.kind !== 'movies' && this.kind !== 'tv-series') return Promise.resolve(null);
+    const service = this.kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+    return service.getList({ page, length: 10, view: true, loadMore: false });
+  }
+
+  /** Loads one page and puts it into the list; a request that fails changes nothing. */
+  async _loadData(page: number, type: RankType, { isAppend = false } = {}): Promise<void> {
+    const choice = this.choice;
+    const answer = await this.ask(page, type);
+    if (this.closed || choice !== this.choice) return;
+    this.rankList = isAppend ? [...(this.rankList ?? []), ...(answer ?? [])] : (answer ?? []);
+    this.rankPage = page;
+    this.onChange();
+  }
+
+  /** Shows a period from its first page, also the one already chosen. */
+  choose(type: RankType): Promise<void> {
+    this.choice += 1;
+    this.rankType = type;
+    this.rankList = null;
+    this.onChange();
+    return this._loadData(1, type);
+  }
+
+  loadMore(): Promise<void> {
+    return this._loadData(this.rankPage + 1, this.rankType, { isAppend: true });
+  }
+
+  /** Answers that arrive after the screen has closed are dropped. */
+  close(): void {
+    this.closed = true;
+  }
+}

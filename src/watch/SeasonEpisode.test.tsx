@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Episode } from '../api/records/episode';
+import { Season } from '../api/records/season';
+import { TranslateProvider } from '../i18n/translate-provider';
+import { EpisodeListView } from './EpisodeListView';
+import { _buildSeasonEpisode } from './SeasonEpisode';
+import type { WatchController, WatchState } from './watch-controller';
+
+vi.mock('../i18n/translate-context', () => ({
+  useTranslate: () => new TranslateProvider('en', new Map([['minute', 'min']])),
+}));
+
+const episode = (n: number) =>
+  Episode.fromJson({ _id: `e${n}`, name: `Episode ${n}`, number: n, description: '', duration: 40 + n, thumb: '' });
+const season = (n: number) => Season.fromJson({ _id: `s${n}`, name: `Season ${n}`, number: n });
+
+describe('EpisodeListView', () => {
+  it('lists each episode with its minutes, the playing one marked', () => {
+    render(<EpisodeListView episodes={[episode(1), episode(2)]} current={episode(2)} action={() => undefined} />);
+    const cards = screen.getAllByRole('button');
+    expect(cards.map((card) => card.textContent)).toEqual(['Episode 141 min', 'Episode 242 min']);
+    expect(cards.map((card) => card.getAttribute('aria-current'))).toEqual([null, 'true']);
+  });
+
+  it('ignores a tap inside the playing card, but not on its margin; other cards answer both', () => {
+    const action = vi.fn();
+    const { container } = render(<EpisodeListView episodes={[episode(1), episode(2)]} current={episode(1)} action={action} />);
+    const [first, second] = screen.getAllByRole('button');
+    fireEvent.click(first);
+    expect(action).not.toHaveBeenCalled();
+    const margins = container.querySelectorAll('li');
+    fireEvent.click(margins[0]);
+    fireEvent.click(second);
+    fireEvent.click(margins[1]);
+    expect(action.mock.calls.map(([chosen]) => chosen.id)).toEqual(['e1', 'e2', 'e2']);
+  });
+
+  it('shows the spinner for an empty page', () => {
+    render(<EpisodeListView episodes={[]} current={episode(1)} action={() => undefined} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});
+
+describe('the season and episode section', () => {
+  const controller = {
+    _onChangeSeason: vi.fn(),
+    _onChangeBottomPagination: vi.fn(),
+    _callbackEpisode: vi.fn(),
+  } as unknown as WatchController;
+  const state = (change: Partial<WatchState>) =>
+    ({
+      seasonList: [season(1), season(2)],
+      episodeList: [episode(1)],
+      currentEpisode: episode(1),
+      currentSeason: season(2),
+      episodePage: 1,
+      episodeLastPage: 3,
+      ...change,
+    }) as WatchState;
+
+  it('puts the shown season on the chooser face, and any choice, the shown one too, changes season', () => {
+    render(_buildSeasonEpisode(controller, state({})));
+    fireEvent.click(screen.getByRole('button', { name: 'Season: Season 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Season 2' }));
+    expect(controller._onChangeSeason).toHaveBeenCalledWith(season(2));
+    expect(screen.queryByRole('button', { name: 'Season 1' })).toBeNull();
+  });
+
+  it.each([
+    ['one season and one page: neither chooser nor bar', { seasonList: [season(1)], episodeLastPage: 1 }, 0, 0],
+    ['two seasons and three pages: both', {}, 1, 1],
+  ])('with %s', (_, change, choosers, bars) => {
+    render(_buildSeasonEpisode(controller, state(change)));
+    expect(screen.queryAllByRole('button', { name: /^Season: / })).toHaveLength(choosers);
+    expect(screen.queryAllByRole('navigation', { name: 'Pages' })).toHaveLength(bars);
+  });
+
+  it('hands a chosen page to the controller', () => {
+    render(_buildSeasonEpisode(controller, state({})));
+    fireEvent.click(screen.getByRole('button', { name: 'Page 3' }));
+    expect(controller._onChangeBottomPagination).toHaveBeenCalledWith(3);
+  });
+});

@@ -1,0 +1,132 @@
+import 'media-chrome/media-controller.js';
+import 'media-chrome/media-control-bar.js';
+import 'media-chrome/media-play-button.js';
+import 'media-chrome/media-seek-backward-button.js';
+import 'media-chrome/media-seek-forward-button.js';
+import 'media-chrome/media-time-display.js';
+import 'media-chrome/media-time-range.js';
+import 'media-chrome/media-fullscreen-button.js';
+import 'media-chrome/media-pip-button.js';
+import 'media-chrome/menu/media-settings-menu.js';
+import 'media-chrome/menu/media-settings-menu-item.js';
+import 'media-chrome/menu/media-settings-menu-button.js';
+import 'media-chrome/menu/media-captions-menu.js';
+import 'media-chrome/menu/media-rendition-menu.js';
+import { useEffect, useRef, useState } from 'react';
+import { lockLandscape, lockPortrait } from '../../platform/orientation';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { followCaptions } from './captions';
+import { FullscreenEnterIcon, FullscreenExitIcon, MenuIcon, PauseIcon, PipEnterIcon, PipExitIcon, PlayIcon, SkipBackIcon, SkipForwardIcon } from './player-icons';
+import './PlayerView.css';
+import { playerMedia, type VideoPlayer } from './video-player';
+
+type Phase = 'loading' | 'ready' | 'failed';
+
+/** Locks landscape while the player fills the screen, and portrait again after. */
+function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    let full = false;
+    const change = () => {
+      const element = document.fullscreenElement;
+      const now = element !== null && host.current !== null && (element === host.current || host.current.contains(element));
+      if (now === full) return;
+      full = now;
+      (now ? lockLandscape() : lockPortrait()).catch((error: unknown) => console.debug('orientation', error));
+    };
+    document.addEventListener('fullscreenchange', change);
+    return () => {
+      document.removeEventListener('fullscreenchange', change);
+      if (full) lockPortrait().catch((error: unknown) => console.debug('orientation', error));
+    };
+  }, [host]);
+}
+
+/** Shows a player with its controls; it starts loading the first time it is shown. */
+export function PlayerView({ player }: { player: VideoPlayer }) {
+  const controller = useRef<HTMLElement>(null);
+  const captions = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+  useFullscreenOrientation(controller);
+
+  useEffect(() => {
+    const media = playerMedia(player);
+    const host = controller.current;
+    const box = captions.current;
+    if (media === undefined || host === null || box === null) return;
+    const { element, video } = media;
+    element.slot = 'media';
+    host.prepend(element);
+    media.show();
+    setPhase(media.failed ? 'failed' : video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? 'ready' : 'loading');
+    const ready = () => setPhase((current) => (current === 'failed' ? current : 'ready'));
+    video.addEventListener('loadeddata', ready);
+    const stopListening = player.on((event) => {
+      if (event === 'error') setPhase('failed');
+    });
+    const stopCaptions = followCaptions(video, box);
+    return () => {
+      video.removeEventListener('loadeddata', ready);
+      stopListening();
+      stopCaptions();
+      element.remove();
+    };
+  }, [player]);
+
+  return (
+    <div className="player">
+      <media-controller ref={controller} hotkeys="nom noarrowup noarrowdown">
+        <div slot="centered-chrome" className="player-status">
+          {phase === 'loading' && <CircularProgress />}
+          {phase === 'failed' && (
+            <p className="player-failed" role="alert">
+              This video cannot be played.
+            </p>
+          )}
+        </div>
+        <div slot="centered-chrome" className="player-captions" ref={captions} aria-live="off" />
+        <media-settings-menu hidden anchor="auto">
+          <media-settings-menu-item>
+            Subtitles
+            <media-captions-menu slot="submenu" hidden aria-label="Subtitles">
+              <div slot="title">Subtitles</div>
+            </media-captions-menu>
+          </media-settings-menu-item>
+          <media-settings-menu-item>
+            Quality
+            <media-rendition-menu slot="submenu" hidden aria-label="Quality">
+              <div slot="title">Quality</div>
+            </media-rendition-menu>
+          </media-settings-menu-item>
+        </media-settings-menu>
+        <div className="player-bar">
+          <media-time-range aria-label="Position in the video" />
+          <media-control-bar>
+            <media-play-button>
+              <PlayIcon />
+              <PauseIcon />
+            </media-play-button>
+            <media-seek-backward-button seekoffset="10">
+              <SkipBackIcon />
+            </media-seek-backward-button>
+            <media-seek-forward-button seekoffset="10">
+              <SkipForwardIcon />
+            </media-seek-forward-button>
+            <media-time-display showduration />
+            <span className="player-spacer" />
+            <media-settings-menu-button aria-label="Subtitles and quality">
+              <MenuIcon />
+            </media-settings-menu-button>
+            <media-pip-button>
+              <PipEnterIcon />
+              <PipExitIcon />
+            </media-pip-button>
+            <media-fullscreen-button>
+              <FullscreenEnterIcon />
+              <FullscreenExitIcon />
+            </media-fullscreen-button>
+          </media-control-bar>
+        </div>
+      </media-controller>
+    </div>
+  );
+}

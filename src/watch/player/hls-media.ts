@@ -1,0 +1,64 @@
+import Hls, { type HlsConfig } from 'hls.js';
+import { HlsVideoElement } from 'hls-video-element';
+
+/** The buffering asked of every stream, in the units hls.js takes (seconds, bytes). */
+export const bufferConfig: Partial<HlsConfig> = {
+  maxBufferLength: 50,
+  maxMaxBufferLength: 13_107.2,
+  maxBufferSize: 10 * 1024 * 1024,
+};
+
+/** An hls-video element that hands over each hls.js instance it creates, so errors can be heard. */
+class EngineVideoElement extends HlsVideoElement {
+  onEngine: ((engine: Hls) => void) | undefined;
+
+  override async load(): Promise<void> {
+    await super.load();
+    if (this.api) this.onEngine?.(this.api);
+  }
+}
+
+const tag = 'zentaro-hls-video';
+if (!customElements.get(tag)) customElements.define(tag, EngineVideoElement);
+
+/** True when the address names an HLS playlist. */
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8$/i.test(url.split(/[?#]/)[0] ?? '');
+}
+
+/**
+ * hls.js drives HLS wherever Media Source Extensions exist, even where the browser could play HLS
+ * itself, because only hls.js exposes the quality levels.
+ */
+export function canUseHls(): boolean {
+  return Hls.isSupported();
+}
+
+export interface HlsMedia {
+  element: HTMLElement;
+  video: HTMLVideoElement;
+  start(url: string): void;
+  /** Destroys hls.js, which detaches the media and revokes its MediaSource URL. */
+  release(): void;
+}
+
+export function createHlsMedia(onFatal: () => void): HlsMedia {
+  const element = document.createElement(tag) as EngineVideoElement;
+  element.config = bufferConfig;
+  element.onEngine = (engine) => {
+    engine.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) onFatal();
+    });
+  };
+  const video = element.nativeEl as HTMLVideoElement;
+  return {
+    element,
+    video,
+    start: (url) => element.setAttribute('src', url),
+    release() {
+      element.onEngine = undefined;
+      // Without a source the element destroys its hls.js instance and loads nothing new.
+      element.removeAttribute('src');
+    },
+  };
+}

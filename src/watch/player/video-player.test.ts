@@ -1,0 +1,160 @@
+import type { HlsMedia } from './hls-media';
+import { createVideoPlayer, type PlayerEventType, playerMedia } from './video-player';
+
+// jsdom has neither Media Source Extensions nor text tracks: hls.js and the track API are faked.
+const hls = vi.hoisted(() => ({ created: [] as HlsMedia[], supported: true }));
+vi.mock('./hls-media', async (original) => ({
+  ...(await original<typeof import('./hls-media')>()),
+  canUseHls: () => hls.supported,
+  createHlsMedia: (onFatal: () => void) => {
+    const element = document.createElement('div');
+    const video = document.createElement('video');
+    element.append(video);
+    const media = { element, video, start: vi.fn(), release: vi.fn(), onFatal };
+    hls.created.push(media);
+    return media;
+  },
+}));
+
+const srt = '1\n00:00:00,500 --> 00:00:03,500\nHello\n';
+let liveUrls: Set<string>;
+
+beforeEach(() => {
+  hls.created.length = 0;
+  hls.supported = true;
+  liveUrls = new Set();
+  let next = 0;
+  URL.createObjectURL = vi.fn(() => {
+    const url = `blob:test/${++next}`;
+    liveUrls.add(url);
+    return url;
+  });
+  URL.revokeObjectURL = vi.fn((url: string) => void liveUrls.delete(url));
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  Object.defineProperty(HTMLTrackElement.prototype, 'track', {
+    configurable: true,
+    get(this: HTMLTrackElement & { fakeTrack?: { mode: string } }) {
+      this.fakeTrack ??= { mode: 'disabled' };
+      return this.fakeTrack;
+    },
+  });
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(srt, { headers: { 'Content-Type': 'application/x-subrip' } })));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+const subtitles = [
+  { name: 'English', urls: ['https://img.test/static/en.srt'], isDefault: true, kind: 'network' as const },
+  { name: 'Korean', urls: ['https://img.test/static/ko.srt'], isDefault: false, kind: 'network' as const },
+];
+
+function shownPlayer(url: string) {
+  const player = createVideoPlayer({ url, cacheKey: '7', subtitles });
+  const media = playerMedia(player);
+  if (media === undefined) throw new Error('no media');
+  document.body.append(media.element);
+  media.show();
+  const events: PlayerEventType[] = [];
+  player.on((event) => events.push(event));
+  return { player, media, events };
+}
+
+const tracksOf = (video: HTMLVideoElement) => [...video.querySelectorAll('track')];
+
+describe('createVideoPlayer', () => {
+  it('fetches nothing until it is shown', () => {
+    const player = createVideoPlayer({ url: 'https://v.test/a.m3u8', cacheKey: '1', subtitles });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(hls.created[0]?.start).not.toHaveBeenCalled();
+    player.dispose();
+    expect(hls.created[0]?.release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an HLS playlist with hls.js', 'https://v.test/a.m3u8?token=1', true, 'hls.js'],
+    ['an MP4 file natively', 'https://v.test/a.mp4', true, 'native'],
+    ['an HLS playlist natively where hls.js cannot run', 'https://v.test/a.m3u8', false, 'native'],
+  ])('plays %s', (_case, url, supported, engine) => {
+    hls.supported = supported;
+    const { media } = shownPlayer(url);
+    if (engine === 'hls.js') {
+      expect(hls.created[0]?.start).toHaveBeenCalledWith(url);
+      expect(media.video.getAttribute('src')).toBeNull();
+    } else {
+      expect(hls.created).toHaveLength(0);
+      expect(media.video.src).toBe(url);
+    }
+    expect(media.element.dataset.cacheKey).toBe('7');
+    expect(media.video.autoplay).toBe(true);
+  });
+
+  it('adds every subtitle track as WebVTT in list order, the default one showing', async () => {
+    const { media } = shownPlayer('https://v.test/a.mp4');
+    await vi.waitFor(() => expect(tracksOf(media.video)).toHaveLength(2));
+    expect(tracksOf(media.video).map((track) => [track.label, track.track.mode])).toEqual([
+      ['English', 'showing'],
+      ['Korean', 'disabled'],
+    ]);
+    const blob = vi.mocked(URL.createObjectURL).mock.calls[0]?.[0] as Blob;
+    expect(await blob.text()).toBe('WEBVTT\n\n00:00:00.500 --> 00:00:03.500\nHello\n');
+  });
+
+  it('skips a subtitle file that cannot be fetched', async () => {
+    vi.mocked(fetch).mockResolvedValueOnce(new Response('missing', { status: 404 }));
+    const { media } = shownPlayer('https://v.test/a.mp4');
+    await vi.waitFor(() => expect(tracksOf(media.video).map((track) => track.label)).toEqual(['Korean']));
+  });
+
+  it('reports progress only while playing, and one error however many parts report it', () => {
+    const { media, events } = shownPlayer('https://v.test/a.m3u8');
+    const video = media.video;
+    let paused = true;
+    Object.defineProperty(video, 'paused', { get: () => paused });
+    video.dispatchEvent(new Event('timeupdate'));
+    paused = false;
+    for (const type of ['play', 'timeupdate', 'pause', 'ended']) video.dispatchEvent(new Event(type));
+    (hls.created[0] as HlsMedia & { onFatal: () => void }).onFatal();
+    video.dispatchEvent(new Event('error'));
+    expect(events).toEqual(['play', 'progress', 'pause', 'ended', 'error']);
+  });
+
+  it('leaves nothing behind when disposed', async () => {
+    const { player, media, events } = shownPlayer('https://v.test/a.m3u8');
+    const other = vi.fn();
+    const stop = player.on(other);
+    await vi.waitFor(() => expect(tracksOf(media.video)).toHaveLength(2));
+    player.dispose();
+    stop();
+    media.video.dispatchEvent(new Event('play'));
+    media.video.dispatchEvent(new Event('error'));
+    expect(events).toEqual([]);
+    expect(other).not.toHaveBeenCalled();
+    expect(hls.created[0]?.release).toHaveBeenCalledTimes(1);
+    expect(media.element.isConnected).toBe(false);
+    expect(tracksOf(media.video)).toHaveLength(0);
+    expect(liveUrls.size).toBe(0);
+    expect(playerMedia(player)).toBeUndefined();
+  });
+
+  it('revokes the subtitles already read when it is disposed while others are on their way', async () => {
+    const answers: ((reply: Response) => void)[] = [];
+    vi.mocked(fetch).mockImplementation(
+      (_url, init) =>
+        new Promise((resolve, reject) => {
+          answers.push(resolve);
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const { player, media } = shownPlayer('https://v.test/a.mp4');
+    answers[0]?.(new Response(srt));
+    await vi.waitFor(() => expect(URL.createObjectURL).toHaveBeenCalledTimes(1));
+    player.dispose();
+    await vi.waitFor(() => expect(liveUrls.size).toBe(0));
+    expect(tracksOf(media.video)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,145 @@
+import { canUseHls, createHlsMedia, isHlsAddress } from './hls-media';
+import { type LoadedSubtitle, loadSubtitle } from './subtitles';
+
+export interface SubtitleTrack {
+  name: string;
+  urls: string[];
+  isDefault: boolean;
+  kind: 'network';
+}
+
+export interface PlayerOptions {
+  url: string;
+  /** Names the source; browsers keep their own media cache, so it only marks the element. */
+  cacheKey: string;
+  subtitles?: SubtitleTrack[];
+}
+
+export type PlayerEventType = 'progress' | 'pause' | 'error' | 'play' | 'ended';
+
+export interface VideoPlayer {
+  on(listener: (event: PlayerEventType) => void): () => void;
+  dispose(): void;
+}
+
+/** What the player's view needs of a player made here. */
+export interface PlayerMedia {
+  /** The element that goes into the view. */
+  element: HTMLElement;
+  /** The video element that shows the picture (inside `element` or `element` itself). */
+  video: HTMLVideoElement;
+  /** Starts loading the source and its subtitles; a player never shown fetches nothing. */
+  show(): void;
+  /** True once the source has failed. */
+  readonly failed: boolean;
+}
+
+const media = new WeakMap<VideoPlayer, PlayerMedia>();
+
+/** The media of a player made by `createVideoPlayer`; undefined for any other. */
+export function playerMedia(player: VideoPlayer): PlayerMedia | undefined {
+  return media.get(player);
+}
+
+export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
+  const listeners = new Set<(event: PlayerEventType) => void>();
+  let disposed = false;
+  let failed = false;
+  let shown = false;
+  const subtitleUrls: string[] = [];
+  const fetches = new AbortController();
+
+  const emit = (event: PlayerEventType) => {
+    if (disposed) return;
+    for (const listener of [...listeners]) listener(event);
+  };
+  // A source fails once: the media element and hls.js may both report the same fault.
+  const fail = () => {
+    if (failed) return;
+    failed = true;
+    emit('error');
+  };
+
+  const hls = isHlsAddress(options.url) && canUseHls() ? createHlsMedia(fail) : undefined;
+  const video = hls?.video ?? document.createElement('video');
+  const element = hls?.element ?? video;
+  element.dataset.cacheKey = options.cacheKey;
+  video.autoplay = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+
+  const videoEvents: Record<string, () => void> = {
+    timeupdate: () => {
+      if (!video.paused) emit('progress');
+    },
+    pause: () => emit('pause'),
+    play: () => emit('play'),
+    ended: () => emit('ended'),
+    error: fail,
+  };
+  for (const [type, handler] of Object.entries(videoEvents)) video.addEventListener(type, handler);
+
+  const addSubtitles = (loaded: (LoadedSubtitle | undefined)[]) => {
+    let defaultShown = false;
+    for (const subtitle of loaded) {
+      if (subtitle === undefined) continue;
+      subtitleUrls.push(subtitle.url);
+      if (disposed) continue;
+      const track = document.createElement('track');
+      track.kind = 'subtitles';
+      track.label = subtitle.name;
+      track.src = subtitle.url;
+      video.append(track);
+      if (subtitle.isDefault && !defaultShown) {
+        defaultShown = true;
+        track.track.mode = 'showing';
+      }
+    }
+    if (disposed) revokeSubtitles();
+  };
+  const revokeSubtitles = () => {
+    for (const url of subtitleUrls.splice(0)) URL.revokeObjectURL(url);
+  };
+
+  const player: VideoPlayer = {
+    on(listener) {
+      const own = (event: PlayerEventType) => listener(event);
+      listeners.add(own);
+      return () => listeners.delete(own);
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      listeners.clear();
+      fetches.abort();
+      for (const [type, handler] of Object.entries(videoEvents)) video.removeEventListener(type, handler);
+      hls?.release();
+      video.pause();
+      video.removeAttribute('src');
+      for (const track of video.querySelectorAll('track')) track.remove();
+      video.load();
+      revokeSubtitles();
+      element.remove();
+      media.delete(player);
+    },
+  };
+
+  media.set(player, {
+    element,
+    video,
+    get failed() {
+      return failed;
+    },
+    show() {
+      if (shown || disposed) return;
+      shown = true;
+      const tracks = options.subtitles ?? [];
+      void Promise.all(
+        tracks.flatMap((track) => track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal))),
+      ).then(addSubtitles);
+      if (hls) hls.start(options.url);
+      else video.src = options.url;
+    },
+  });
+  return player;
+}

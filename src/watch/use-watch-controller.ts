@@ -1,0 +1,15 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Movie } from '../api/records/movie';
+import type { MovieNotificationAction } from '../api/records/notification';
+import { WatchController, type WatchState } from './watch-controller';
+import { watchDependencies } from './watch-dependencies';
+
+/** One controller for the life of the screen: opened after the first frame, closed with the screen. */
+export function useWatchController(movie: Movie, action: MovieNotificationAction | null): [WatchController, WatchState] {
+  const [controller] = useState(() => new WatchController(movie, action, watchDependencies()));
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  return [controller, useSyncExternalStore(controller.subscribe, controller.getState)];
+}
