@@ -179,35 +179,29 @@ describe('signing out', () => {
     expect(await storedKeys(context, ['user', 'token', 'refreshToken', 'extra'])).toEqual([null, null, null, null]);
     expect(await api('/user/device/list', {}, token ?? '')).toMatchObject({ status: false, message: 'Auth invalid' });
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('guest', { exact: true }).waitFor();
     await page.locator('.menu-page').getByRole('button', { name: 'Sign in' }).waitFor();
   });
 });
 
 describe('notifications', () => {
-  interface Notice {
-    id: number;
-    is_seen: number;
-    message: string;
-    film_id: string;
-    type: string;
-  }
-
-  /** Leaves one unseen notification, of a series, and answers it. */
-  async function oneUnseen(): Promise<Notice> {
+  /** Marks every notification seen, then announces a new episode: the one unseen notification. */
+  async function oneNewEpisode(): Promise<{ id: number; message: string; film_id: string; action: string }> {
     const token = await apiToken();
-    const unseen = ((await api('/notifications', { page: 1, limit: 50 }, token)).data as Notice[]).filter((n) => n.is_seen === 0);
-    const target = unseen.find((n) => n.type === 'tv-series');
-    if (!target) throw new Error('no unseen series notification');
-    const others = unseen.filter((n) => n !== target).map((n) => n.id);
-    await api('/notifications/read', { notificationIds: others }, token);
-    return target;
+    const all = (await api('/notifications', { page: 1, limit: 50 }, token)).data as { id: number }[];
+    await api('/notifications/read', { notificationIds: all.map((n) => n.id) }, token);
+    return (await api('/__demo/notify', {})).data as { id: number; message: string; film_id: string; action: string };
   }
 
   it('opens the episode, turns the row regular and lowers the bell count', async () => {
-    const target = await oneUnseen();
+    const target = await oneNewEpisode();
+    const { SEASON_ID, EPISODE_NUMBER } = JSON.parse(target.action) as { SEASON_ID: string; EPISODE_NUMBER: number };
     const page = await signedInApp();
+    const streams: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/stream_urls')) streams.push(new URL(request.url()).pathname);
+    });
     // At start-up the bell is drawn from the first page of notifications.
     await page.reload();
     await page.getByRole('button', { name: 'Notifications, some unread' }).first().click();
@@ -220,10 +214,13 @@ describe('notifications', () => {
     expect(JSON.parse((await seen).postData() ?? '')).toEqual({ notificationIds: [target.id] });
     const series = (await api(`/tv-series/${target.film_id}`)).data as { title: string };
     await topPage(page).getByRole('heading', { name: series.title }).waitFor();
+    // The watch screen plays the announced episode, not the first one.
+    const episode = `${SEASON_ID}-e${String(EPISODE_NUMBER).padStart(3, '0')}`;
+    await expect.poll(() => streams).toContain(`/episodes/${episode}/stream_urls`);
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => message.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('400');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Notifications', exact: true }).first().waitFor();
     await expect.poll(() => canGoBack(page)).toBe(false);
   });
@@ -249,23 +246,23 @@ describe('notifications', () => {
 });
 
 describe('favorites', () => {
+  // The watch screen's overview does not show the favorite heart yet: the title is added as it would add it.
   it('lists a new favorite under its kind', async () => {
-    const token = await apiToken();
-    const list = (await api('/user/favorite/list', { page: 1, limit: 100, type: 'tv-series' }, token)).data as { _id: string }[];
-    const known = new Set(list.map((title) => title._id));
+    const page = await signedInApp();
+    const [token] = await storedKeys(context, ['token']);
+    const favorites = (await api('/user/favorite/list', { page: 1, limit: 100, type: 'tv-series' }, token ?? '')).data as { _id: string }[];
+    const known = new Set(favorites.map((title) => title._id));
     const catalogue = (await api('/tv-series?page=1&length=30')).data as { _id: string; title: string }[];
     const fresh = catalogue.find((title) => !known.has(title._id));
     if (!fresh) throw new Error('every series is a favorite');
+    expect(await api('/user/favorite/add', { tv_series_id: fresh._id }, token ?? '')).toMatchObject({ status: true });
 
-    const page = await signedInApp();
-    const [stored] = await storedKeys(context, ['token']);
-    expect(await api('/user/favorite/add', { tv_series_id: fresh._id }, stored ?? '')).toMatchObject({ status: true });
     await menuTab(page).click();
     await page.getByRole('button', { name: 'My favorites' }).click();
     await page.locator('.favorite-item').first().waitFor();
-    expect(await page.getByRole('button', { name: fresh.title }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: fresh.title, exact: true }).count()).toBe(0);
     await page.locator('.favorite-page__kinds').getByRole('button', { name: 'TV series' }).click();
-    await page.getByRole('button', { name: fresh.title }).waitFor();
+    await page.locator('.favorite-page').getByRole('button', { name: fresh.title, exact: true }).waitFor();
   });
 });
 
@@ -319,7 +316,7 @@ describe('changing the password', () => {
     // This device stays signed in.
     expect((await storedKeys(context, ['token']))[0]).not.toBeNull();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await signIn(page, EMAIL, PASSWORD);
     await page.getByText('Email or password is incorrect').waitFor();

@@ -134,7 +134,7 @@ describe('top bar', () => {
     await page.getByRole('heading', { name: 'Search' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Notifications' }).first().click();
-    await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
   });
 });
 

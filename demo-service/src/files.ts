@@ -74,7 +74,7 @@ function fileReply(
     'Last-Modified': found.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
   };
-  if (request.headers['if-none-match'] === etag) return { statusCode: 304, headers, body: '' };
+  if (request.headers['if-none-match']?.replace(/^W\//, '') === etag) return { statusCode: 304, headers, body: '' };
   const range = parseRange(request.headers.range, found.size);
   if (range === 'unsatisfiable') {
     return { statusCode: 416, headers: { ...headers, 'Content-Range': `bytes */${found.size}` }, body: '' };
@@ -143,7 +143,9 @@ export function serveApp(distDir: string, request: Request): Reply | undefined {
   const found = request.path === '/' ? undefined : fileWithin(distDir, request.path);
   if (found !== undefined) {
     const type = contentTypes[extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = request.path.startsWith('/assets/') && hashedName.test(found.file) ? immutable : 'no-cache';
+    const asset = request.path.startsWith('/assets/');
+    // Hashed bundles never change; the app's pictures may change with a release, so a day.
+    const cache = asset && hashedName.test(found.file) ? immutable : asset && type.startsWith('image/') ? 'public, max-age=86400' : 'no-cache';
     return fileReply(request, found, type, cache);
   }
   const wantsPage = request.path === '/' || (request.headers.accept ?? '').includes('text/html');

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, compressBody, compressFile, isCompressible } from './compress';
 
 /** A request the service refuses; answered as {"status": false, "message": ...}. */
 export class RequestError extends Error {
@@ -170,14 +171,25 @@ export function preflight(): Reply {
 }
 
 export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, appOrigins: ReadonlySet<string>): void {
-  const { body } = reply;
+  const headers: Record<string, string> = { ...securityHeaders, ...corsHeaders(req.headers, appOrigins), ...reply.headers };
+  let { body } = reply;
+  const compressible = reply.statusCode === 200 && isCompressible(headers['Content-Type']);
+  if (compressible) headers.Vary = 'Origin, Accept-Encoding';
+  const encoding = compressible ? chooseEncoding(req.headers) : undefined;
+  const compressed =
+    encoding === undefined
+      ? undefined
+      : typeof body === 'string' || Buffer.isBuffer(body)
+        ? compressBody(body, encoding)
+        : compressFile(body.file, headers.ETag ?? '', encoding);
+  if (compressed !== undefined && encoding !== undefined) {
+    body = compressed;
+    headers['Content-Encoding'] = encoding;
+    // The same file in another encoding is not the same bytes.
+    if (headers.ETag !== undefined) headers.ETag = `W/${headers.ETag}`;
+  }
   const length = typeof body === 'string' ? Buffer.byteLength(body) : Buffer.isBuffer(body) ? body.length : body.end - body.start + 1;
-  res.writeHead(reply.statusCode, {
-    ...securityHeaders,
-    ...corsHeaders(req.headers, appOrigins),
-    ...reply.headers,
-    'Content-Length': String(length),
-  });
+  res.writeHead(reply.statusCode, { ...headers, 'Content-Length': String(length) });
   if (req.method === 'HEAD') {
     res.end();
   } else if (typeof body === 'string' || Buffer.isBuffer(body)) {

@@ -16,14 +16,13 @@ export interface TitleQuery {
 
 function clauses(query: TitleQuery): string {
   const where = query.where.length === 0 ? '1' : query.where.join(' AND ');
-  return `FROM ${query.from} WHERE ${where} GROUP BY t.id`;
+  // A join can list a title more than once; over the titles alone no grouping is needed, and
+  // without it SQLite walks the order's index and stops at the limit.
+  return `FROM ${query.from} WHERE ${where}${query.from.includes(' JOIN ') ? ' GROUP BY t.id' : ''}`;
 }
 
 export function titleList(db: Database, query: TitleQuery, limit: number, origin: string): Record<string, unknown>[] {
-  const rows = db
-    .prepare(`SELECT ${titleColumns} ${clauses(query)} ORDER BY ${query.order}, t.id LIMIT ?`)
-    .all(...query.params, ...(query.orderParams ?? []), limit) as TitleRow[];
-  return rows.map((row) => titleRecord(row, origin));
+  return titleRecords(db, orderedIds(db, query, limit, 0), origin);
 }
 
 /** One page of titles in the paged envelope. */
@@ -31,15 +30,26 @@ export function titlePage(db: Database, query: TitleQuery, pageNumber: number, p
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM (SELECT t.id ${clauses(query)})`).get(...query.params) as {
     total: number;
   };
+  return page(titleRecords(db, orderedIds(db, query, perPage, (pageNumber - 1) * perPage), origin), total, pageNumber, perPage);
+}
+
+// The page's ids come first, so the genre and country lists are built for its titles alone, not for
+// every title that matches before the limit.
+function orderedIds(db: Database, query: TitleQuery, limit: number, offset: number): string[] {
   const rows = db
-    .prepare(`SELECT ${titleColumns} ${clauses(query)} ORDER BY ${query.order}, t.id LIMIT ? OFFSET ?`)
-    .all(...query.params, ...(query.orderParams ?? []), perPage, (pageNumber - 1) * perPage) as TitleRow[];
-  return page(
-    rows.map((row) => titleRecord(row, origin)),
-    total,
-    pageNumber,
-    perPage,
-  );
+    .prepare(`SELECT t.id ${clauses(query)} ORDER BY ${query.order}, t.id LIMIT ? OFFSET ?`)
+    .all(...query.params, ...(query.orderParams ?? []), limit, offset) as { id: string }[];
+  return rows.map((row) => row.id);
+}
+
+function titleRecords(db: Database, ids: string[], origin: string): Record<string, unknown>[] {
+  if (ids.length === 0) return [];
+  const rows = db.prepare(`SELECT ${titleColumns} FROM titles t WHERE t.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as TitleRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row === undefined ? [] : [titleRecord(row, origin)];
+  });
 }
 
 export function titleById(db: Database, kind: string, id: string): TitleRow | undefined {

@@ -74,9 +74,28 @@ function appVersion(): string {
   return version;
 }
 
+/**
+ * Every query is written once in this code, so each SQL text is compiled once and its statement
+ * kept: compiling costs more than running most of them. (SQLite compiles a kept statement again by
+ * itself after a reset changes the schema.)
+ */
+function keepStatements(db: Database.Database): Database.Database {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = compile(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+  return db;
+}
+
 async function openDatabase(path: string, account: { email: string; password: string }) {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = keepStatements(new Database(path));
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   const passwordHash = await hashPassword(account.password);
   const reset = db.transaction(() => {

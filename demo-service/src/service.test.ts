@@ -228,7 +228,7 @@ describe('headers', () => {
     const reply = await call(`${service.url}/genres`, { headers: { Origin: origin() } });
     for (const answer of [preflight, reply]) {
       expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin() : undefined);
-      expect(answer.headers.vary).toBe('Origin');
+      expect(answer.headers.vary).toContain('Origin');
     }
   });
 });

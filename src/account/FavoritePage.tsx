@@ -92,14 +92,17 @@ export function FavoritePage() {
   }
 
   return (
-    <PlainPage title={text('myFavorites')} className="favorite-page">
-      <div className="favorite-page__body">
+    <PlainPage
+      title={text('myFavorites')}
+      className="favorite-page"
+      band={
         <div className="favorite-page__kinds">
           {kindButton('movies', 'movies')}
           {kindButton('tv-series', 'tvseries')}
         </div>
-        <div className="favorite-page__content">{list}</div>
-      </div>
+      }
+    >
+      <div className="favorite-page__content">{list}</div>
     </PlainPage>
   );
 }

@@ -1,6 +1,4 @@
-import './SplashScreen.css';
-
-/** Also a page of the page stack, hence the toolkit's page class. */
+/** Also a page of the page stack, hence the toolkit's page class. Its style is in index.html, which draws it first. */
 export function SplashScreen() {
   return (
     <div className="ion-page splash-screen" aria-busy="true">

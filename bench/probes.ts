@@ -1,0 +1,92 @@
+// Scripts that run inside the benchmarked page. They only observe: the app's code is unchanged.
+
+/** Installed before the app loads: milestones, long tasks and live media sources. */
+export const initScript = `(() => {
+  const bench = { marks: {}, longTasks: [], sources: [] };
+  window.__bench = bench;
+  const Native = window.MediaSource;
+  if (Native) {
+    window.MediaSource = class extends Native {
+      constructor(...args) { super(...args); bench.sources.push(new WeakRef(this)); }
+    };
+    window.MediaSource.isTypeSupported = Native.isTypeSupported.bind(Native);
+  }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  bench.picturesReady = (root) => {
+    const pictures = [...(root ?? document).querySelectorAll('img')].filter((img) => !img.closest('.app-bar, .bottom-nav') && inView(img));
+    return pictures.length >= 2 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const watch = () => {
+    const splash = document.querySelector('.splash-screen img');
+    if (!bench.marks.splash && splash && splash.complete && splash.naturalWidth > 0) bench.marks.splash = performance.now();
+    const tab = document.querySelector('.main-page__tab:not([hidden])');
+    if (!bench.marks.firstScreen && tab && bench.picturesReady(tab)) bench.marks.firstScreen = performance.now();
+    if (!bench.marks.firstScreen) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+/** Every element named `selector`, inside shadow roots too (the player's video lives in one). */
+export const deepCount = (selector: string): number => {
+  const walk = (root: Document | ShadowRoot): number =>
+    [...root.querySelectorAll('*')].reduce((sum, el) => sum + (el.shadowRoot ? walk(el.shadowRoot) : 0), root.querySelectorAll(selector).length);
+  return walk(document);
+};
+
+/** Media sources that are still open (not closed and not collected). */
+export const liveSources = (): number =>
+  (window as unknown as { __bench: { sources: WeakRef<MediaSource>[] } }).__bench.sources.filter((ref) => {
+    const source = ref.deref();
+    return source !== undefined && source.readyState !== 'closed';
+  }).length;
+
+/** Resolves with the page time of the first painted frame of any video on the page. */
+export const firstVideoFrame = (): Promise<number> =>
+  new Promise((resolve) => {
+    const find = (root: Document | ShadowRoot): HTMLVideoElement | null => {
+      const direct = root.querySelector('video');
+      if (direct) return direct;
+      for (const el of root.querySelectorAll('*')) {
+        const inner = el.shadowRoot ? find(el.shadowRoot) : null;
+        if (inner) return inner;
+      }
+      return null;
+    };
+    const poll = () => {
+      const video = find(document);
+      if (video) video.requestVideoFrameCallback((now) => resolve(now));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  });
+
+/** Bytes on the wire of the resources that finished by `until`, by kind. */
+export const transferred = (until: number) => {
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const code = entries.filter((e) => e.responseEnd <= until && /\.(js|css)(\?|$)/.test(e.name));
+  return {
+    code: code.reduce((sum, e) => sum + e.transferSize, 0),
+    all: entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0) + (nav?.transferSize ?? 0),
+  };
+};
+
+/** Frame gaps while `scroll` runs, and the most elements matching `rows` alive at once. */
+export const frameWatch = (rows: string) => {
+  const state = { gaps: [] as number[], maxRows: 0, running: true };
+  let last = performance.now();
+  const tick = (now: number) => {
+    state.gaps.push(now - last);
+    last = now;
+    state.maxRows = Math.max(state.maxRows, document.querySelectorAll(rows).length);
+    if (state.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  (window as unknown as { __frames: typeof state }).__frames = state;
+};

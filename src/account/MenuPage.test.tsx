@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { User } from '../api/records/user';
+import { storeValues } from '../api/test-support';
+import { TranslateProvider } from '../i18n/translate-provider';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { MenuPage } from './MenuPage';
+
+const mocks = vi.hoisted(() => ({ logout: vi.fn(), pushPage: vi.fn() }));
+
+vi.mock('../platform/store', () => import('../api/test-support'));
+vi.mock('../nav/page-stack', () => ({ pushPage: mocks.pushPage }));
+vi.mock('../api/services/auth-service', () => ({
+  AuthService: class {
+    logout = mocks.logout;
+  },
+}));
+vi.mock('./LoginPage', () => ({ LoginPage: () => <p>sign-in screen</p> }));
+vi.mock('../i18n/translate-context', () => ({
+  useTranslate: () =>
+    new TranslateProvider('en', new Map([['logout', 'Sign out'], ['signin', 'Sign in'], ['myFavorites', 'My favorites']])),
+}));
+
+function renderMenu(username: string | null) {
+  const state = createAppState();
+  if (username !== null) {
+    state.initiation.userLogin = User.fromJson({ id: 1, email: 'a@b.c', username, fullname: 'Ann', token: 't', refreshToken: 'r', gold: 0 });
+  }
+  render(
+    <AppStateProvider state={state}>
+      <MenuPage />
+    </AppStateProvider>,
+  );
+  return state.initiation;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  storeValues.clear();
+});
+
+describe('MenuPage', () => {
+  it.each([
+    ['ann', 'ann'],
+    ['', ''],
+  ])('shows the user name %j, not "guest"', (username, shown) => {
+    renderMenu(username);
+    expect(document.querySelector('.menu-page__name')?.textContent).toBe(shown);
+    expect(screen.queryByText('guest')).toBeNull();
+    expect(screen.getByRole('button', { name: 'My favorites' })).toBeInTheDocument();
+  });
+
+  it('signs out while the token is stored, then clears every key and shows "guest"', async () => {
+    for (const [key, value] of [['user', 'u'], ['token', 't'], ['refreshToken', 'r'], ['other', 'x']]) storeValues.set(key, value);
+    let storedAtLogout: string | undefined;
+    mocks.logout.mockImplementation(async () => {
+      storedAtLogout = storeValues.get('token');
+      throw new Error('offline');
+    });
+    const initiation = renderMenu('ann');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await screen.findByText('guest');
+    expect(mocks.logout).toHaveBeenCalledWith('r');
+    expect(storedAtLogout).toBe('t');
+    expect(storeValues.size).toBe(0);
+    expect(initiation.userLogin).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(mocks.pushPage).toHaveBeenCalled());
+  });
+});

@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MovieNotification } from '../api/records/notification';
+import { TranslateProvider } from '../i18n/translate-provider';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { NotificationPage } from './NotificationPage';
+
+const mocks = vi.hoisted(() => ({
+  toWatchMovie: vi.fn(),
+  notificationSeen: vi.fn(),
+  notificationDelete: vi.fn(),
+  getNotifications: vi.fn(),
+  popToRoot: vi.fn(),
+}));
+
+vi.mock('../nav/movie-helper', () => ({ MovieHelper: { toWatchMovie: mocks.toWatchMovie } }));
+vi.mock('../nav/page-stack', async (importActual) => ({
+  ...(await importActual<typeof import('../nav/page-stack')>()),
+  popToRoot: mocks.popToRoot,
+}));
+vi.mock('../api/services/notification-service', () => ({
+  NotificationService: class {
+    notificationSeen = mocks.notificationSeen;
+    notificationDelete = mocks.notificationDelete;
+    getNotifications = mocks.getNotifications;
+  },
+}));
+vi.mock('../i18n/translate-context', () => ({
+  useTranslate: () => new TranslateProvider('en', new Map([['noResults', 'No results']])),
+}));
+
+const notification = (id: number, isSeen: number) =>
+  MovieNotification.fromJson({
+    id,
+    message: `Episode ${id} is out`,
+    type: 'tv-series',
+    film_id: `s${id}`,
+    action: `{"SEASON_ID":"s${id}-1","EPISODE_NUMBER":${id}}`,
+    is_seen: isSeen,
+    created_at: '2024-03-05 10:00:00',
+  });
+
+function renderPage(count: number, ...notifications: MovieNotification[]) {
+  const state = createAppState();
+  state.initiation.notificationList = notifications;
+  state.initiation.notiCountNotSeen = count;
+  render(
+    <AppStateProvider state={state}>
+      <NotificationPage />
+    </AppStateProvider>,
+  );
+  return state.initiation;
+}
+
+const message = (id: number) => screen.getByText(`Episode ${id} is out`);
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  mocks.notificationSeen.mockResolvedValue(true);
+});
+
+describe('NotificationPage', () => {
+  it('opens the title with its action, marks it seen and lowers the unseen count, never below 0', async () => {
+    mocks.toWatchMovie.mockResolvedValue(true);
+    const initiation = renderPage(1, notification(7, 0));
+    expect(message(7)).toHaveStyle({ fontWeight: '700' });
+
+    await userEvent.click(message(7));
+    await vi.waitFor(() => expect(message(7)).toHaveStyle({ fontWeight: '400' }));
+    expect(mocks.toWatchMovie).toHaveBeenCalledWith('/', 's7', 'tv-series', {
+      action: expect.objectContaining({ SEASON_ID: 's7-1', EPISODE_NUMBER: 7 }),
+    });
+    expect(mocks.notificationSeen).toHaveBeenCalledWith([7]);
+    expect(initiation.notiCountNotSeen).toBe(0);
+
+    await userEvent.click(message(7));
+    await vi.waitFor(() => expect(mocks.notificationSeen).toHaveBeenCalledTimes(2));
+    expect(initiation.notiCountNotSeen).toBe(0);
+  });
+
+  it('changes nothing when the title does not open', async () => {
+    mocks.toWatchMovie.mockResolvedValue(false);
+    const initiation = renderPage(3, notification(7, 0));
+    await userEvent.click(message(7));
+    await vi.waitFor(() => expect(mocks.toWatchMovie).toHaveBeenCalled());
+    expect(mocks.notificationSeen).not.toHaveBeenCalled();
+    expect(initiation.notiCountNotSeen).toBe(3);
+    expect(initiation.notificationList[0].isSeen).toBe(false);
+  });
+
+  it.each([
+    [true, ['Episode 2 is out']],
+    [false, ['Episode 1 is out', 'Episode 2 is out']],
+  ])('deletes a row when the service answers %s, keeping the count', async (answer, left) => {
+    mocks.notificationDelete.mockResolvedValue(answer);
+    const initiation = renderPage(2, notification(1, 0), notification(2, 0));
+    await userEvent.click(screen.getAllByText('Delete notification')[0]);
+    await vi.waitFor(() => expect(mocks.notificationDelete).toHaveBeenCalledWith(['1']));
+    await vi.waitFor(() =>
+      expect(initiation.notificationList.map((n) => n.message)).toEqual(left),
+    );
+    expect(initiation.notiCountNotSeen).toBe(2);
+  });
+
+  it('shows the empty notice once the last row is deleted', async () => {
+    mocks.notificationDelete.mockResolvedValue(true);
+    renderPage(0, notification(1, 1));
+    await userEvent.click(screen.getByText('Delete notification'));
+    await screen.findByText('No results');
+  });
+
+  it('leaves to the first route, telling the main page to rebuild', async () => {
+    const state = createAppState();
+    const listener = vi.fn();
+    state.navigation.subscribe(listener);
+    render(
+      <AppStateProvider state={state}>
+        <NotificationPage />
+      </AppStateProvider>,
+    );
+    // The back arrow shows on pages above the first route; the phone's back button works everywhere.
+    await act(async () => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', { detail: { register: (_: number, handler: (next: () => void) => void) => handler(() => {}) } }),
+      );
+    });
+    expect(listener).toHaveBeenCalled();
+    expect(mocks.popToRoot).toHaveBeenCalled();
+  });
+});
