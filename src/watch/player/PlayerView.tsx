@@ -1,3 +1,4 @@
+import './player-labels';
 import 'media-chrome/media-controller.js';
 import 'media-chrome/media-control-bar.js';
 import 'media-chrome/media-play-button.js';
@@ -58,14 +59,16 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
     host.prepend(element);
     media.show();
     setPhase(media.failed ? 'failed' : video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? 'ready' : 'loading');
-    const ready = () => setPhase((current) => (current === 'failed' ? current : 'ready'));
-    video.addEventListener('loadeddata', ready);
+    const to = (next: Phase) => () => setPhase((current) => (current === 'failed' ? current : next));
+    // The spinner shows until the first frame, and again while playback waits for data.
+    const phases: Record<string, () => void> = { loadeddata: to('ready'), playing: to('ready'), waiting: to('loading') };
+    for (const [type, handler] of Object.entries(phases)) video.addEventListener(type, handler);
     const stopListening = player.on((event) => {
       if (event === 'error') setPhase('failed');
     });
     const stopCaptions = followCaptions(video, box);
     return () => {
-      video.removeEventListener('loadeddata', ready);
+      for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
       stopCaptions();
       element.remove();
@@ -113,7 +116,7 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
             </media-seek-forward-button>
             <media-time-display showduration />
             <span className="player-spacer" />
-            <media-settings-menu-button aria-label="Subtitles and quality">
+            <media-settings-menu-button>
               <MenuIcon />
             </media-settings-menu-button>
             <media-pip-button>

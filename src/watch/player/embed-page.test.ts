@@ -16,6 +16,7 @@ describe('embedPage', () => {
     'https://v.test/e/1"><script>alert(1)</script>',
     'https://v.test/e/1" onload="alert(1)',
     "https://v.test/?a=1&b=<img src=x onerror=alert(1)>'",
+    'https://v.test/영화/café?t=🎬',
   ])('keeps %j inside the src attribute', (address) => {
     const { frames, all } = framesOf(embedPage(address));
     expect(frames).toHaveLength(1);
@@ -27,11 +28,12 @@ describe('embedPage', () => {
 
 describe('embedPageUri', () => {
   it('is the page percent-encoded in an HTML data URI, not base64', () => {
-    const address = 'https://v.test/e/1?x=a b&y="<>"';
+    const address = 'https://v.test/e/1?x=a b&y="<>"&title=영화';
     const uri = embedPageUri(address);
     const [head = '', body = ''] = uri.split(',', 2);
-    expect(head).toBe('data:text/html;charset=utf-8');
+    expect(head).toBe('data:text/html');
     expect(body).not.toMatch(/[ "<>]/);
+    expect(decodeURIComponent(body)).toMatch(/^[ -~]*$/);
     expect(decodeURIComponent(body)).toBe(embedPage(address));
   });
 });

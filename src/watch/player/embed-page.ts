@@ -1,7 +1,14 @@
 /** The page a web view shows for an embedded source or a trailer: one frame filling the view. */
 
+// Besides keeping the address inside its attribute, characters beyond ASCII become references, so
+// the page reads the same whatever charset the web view assumes for it.
 function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/[^ -~\t\n\r]/gu, (character) => `&#x${character.codePointAt(0)?.toString(16)};`);
 }
 
 export function embedPage(address: string): string {
@@ -13,5 +20,5 @@ export function embedPage(address: string): string {
  * text for text/plain and shows the markup instead of the frame.
  */
 export function embedPageUri(address: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(embedPage(address))}`;
+  return `data:text/html,${encodeURIComponent(embedPage(address))}`;
 }

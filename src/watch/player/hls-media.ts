@@ -44,13 +44,17 @@ export interface HlsMedia {
 
 export function createHlsMedia(onFatal: () => void): HlsMedia {
   const element = document.createElement(tag) as EngineVideoElement;
+  // The element plays through a video of the page's own (slotted, not inside its shadow root), so
+  // the page's styles and scripts see it like any other video.
+  const video = document.createElement('video');
+  video.slot = 'media';
+  element.append(video);
   element.config = bufferConfig;
   element.onEngine = (engine) => {
     engine.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) onFatal();
     });
   };
-  const video = element.nativeEl as HTMLVideoElement;
   return {
     element,
     video,

@@ -96,6 +96,7 @@ describe('createVideoPlayer', () => {
   it('adds every subtitle track as WebVTT in list order, the default one showing', async () => {
     const { media } = shownPlayer('https://v.test/a.mp4');
     await vi.waitFor(() => expect(tracksOf(media.video)).toHaveLength(2));
+    for (const track of tracksOf(media.video)) track.dispatchEvent(new Event('load'));
     expect(tracksOf(media.video).map((track) => [track.label, track.track.mode])).toEqual([
       ['English', 'showing'],
       ['Korean', 'disabled'],

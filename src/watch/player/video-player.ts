@@ -92,7 +92,16 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
       video.append(track);
       if (subtitle.isDefault && !defaultShown) {
         defaultShown = true;
-        track.track.mode = 'showing';
+        // Hidden first, so the track loads and the menu lists it; showing once its cues are in,
+        // so the menu marks it as the chosen one.
+        track.track.mode = 'hidden';
+        track.addEventListener(
+          'load',
+          () => {
+            if (track.track.mode === 'hidden') track.track.mode = 'showing';
+          },
+          { once: true },
+        );
       }
     }
     if (disposed) revokeSubtitles();
