@@ -131,8 +131,8 @@ describe('catalogue tabs', () => {
 describe('top bar', () => {
   it('opens the search, and the bell opens the sign-in screen for a guest', async () => {
     await page.getByRole('button', { name: 'Search' }).first().click();
-    await page.getByRole('heading', { name: 'Search' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('searchbox', { name: 'Search' }).waitFor();
+    await page.getByRole('button', { name: 'Close search' }).click();
     await page.getByRole('button', { name: 'Notifications' }).first().click();
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
   });

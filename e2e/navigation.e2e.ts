@@ -51,7 +51,7 @@ describe('opening a title', () => {
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     await expect.poll(() => stackedPages(page).count()).toBe(2);
     expect(fetches).toHaveLength(1);
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
     expect(await tab(page, 'Movies').getAttribute('aria-current')).toBe('page');
   });
@@ -83,7 +83,7 @@ describe("the browser's back", () => {
     await tab(page, 'New arrivals').waitFor();
 
     await page.getByRole('button', { name: 'Search' }).first().click();
-    await page.getByRole('heading', { name: 'Search' }).waitFor();
+    await page.getByRole('searchbox', { name: 'Search' }).waitFor();
     await page.goBack();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe('/');
@@ -97,8 +97,8 @@ describe("the browser's back", () => {
 
     // The back arrow takes its own entry off the history too, so the next press leaves the app.
     await page.getByRole('button', { name: 'Notifications' }).first().click();
-    await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');

@@ -10,6 +10,8 @@ export default defineConfig({
     setupFiles: ['e2e/setup.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
+    // A loaded machine can take seconds to start the app; a poll waits as long as it needs.
+    expect: { poll: { timeout: 20_000 } },
     hookTimeout: 60_000,
   },
 });

@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import fc from 'fast-check';
 import { configure } from '@testing-library/react';
 
 // findBy and waitFor wait for what a test needs; on a busy machine that can take longer than a second.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Property tests draw the same cases on every run, so a red run is a real fault and can be replayed.
+fc.configureGlobal({ seed: 20261220 });

@@ -2,18 +2,22 @@ import fc from 'fast-check';
 import { ReadError } from '../fields';
 import { Countries, Country } from './country';
 import { Credit, Credits } from './credit';
+import { Caption, Captions } from './caption';
 import { Device, Devices } from './device';
+import { Episode, Episodes } from './episode';
 import { Genre, Genres } from './genre';
 import { DataEpisodeNew, Movie, MovieResponse } from './movie';
 import { MovieNotification, MovieNotificationAction, MovieNotificationResponse } from './notification';
 import { Person } from './person';
+import { Season, Seasons } from './season';
+import { StreamURL, StreamURLs } from './stream-url';
 import { Type, Types } from './title-type';
 import { User } from './user';
 
 /**
  * Every record reader, given any JSON value, either reads a record whose every field is set or
  * fails with the readers' own error. Values are drawn near a valid sample (each member kept,
- * dropped, or replaced by any JSON), so both outcomes are reached.
+ * left out, or replaced by any JSON), so both outcomes are reached.
  */
 
 const anyJson = fc.jsonValue({ maxDepth: 3 });
@@ -21,10 +25,8 @@ const anyJson = fc.jsonValue({ maxDepth: 3 });
 function near(sample: unknown): fc.Arbitrary<unknown> {
   if (Array.isArray(sample)) return fc.oneof(anyJson, fc.array(near(sample[0]), { maxLength: 3 }));
   if (typeof sample !== 'object' || sample === null) return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, anyJson);
-  const members = Object.fromEntries(
-    Object.entries(sample).map(([key, value]) => [key, fc.oneof({ weight: 3, arbitrary: near(value) }, fc.constant(undefined))]),
-  );
-  return fc.oneof({ weight: 4, arbitrary: fc.record(members) }, anyJson);
+  const members = Object.fromEntries(Object.entries(sample).map(([key, value]) => [key, near(value)]));
+  return fc.oneof({ weight: 4, arbitrary: fc.record(members, { requiredKeys: [] }) }, anyJson);
 }
 
 /** Every public field of the record (and of the records inside it) holds a value. */
@@ -77,6 +79,8 @@ const notification = {
   film_id: 'm1',
 };
 const device = { id: 1, user_id: 2, os_version: 'Android 14', country_code: 'KR', device_model: 'Pixel', ip_address: '10.0.0.1', token: 'h', is_work: 1, is_current: true };
+const source = { id: 1, url: [{ file: 'https://s/1.m3u8' }], server_name: 'One', is_embed: 0 };
+const episode = { _id: 'e1', name: 'Episode 1', number: 1, description: '', duration: 50, thumb: 't/1.jpg' };
 const page = { status: true, total: 1, perPage: 10, lastPage: 1, page: 1 };
 
 const readers: [name: string, read: (json: unknown) => unknown, sample: unknown][] = [
@@ -104,6 +108,14 @@ const readers: [name: string, read: (json: unknown) => unknown, sample: unknown]
   ],
   ['MovieResponse', MovieResponse.fromJson, page],
   ['MovieResponse list', MovieResponse.fromJsonList, [title]],
+  ['StreamURL', (json) => [StreamURL.fromJson(json), StreamURL.fromJson(json).firstFile()], source],
+  ['StreamURLs', StreamURLs.fromJson, { id: 1, streamurls: [source] }],
+  ['Caption', Caption.fromJson, { name: 'English', filename: 'c/1.srt' }],
+  ['Captions', Captions.fromJson, { status: true, data: [{ name: 'English', filename: 'c/1.srt' }] }],
+  ['Season', Season.fromJson, { _id: 's1', name: 'Season 1', number: 1 }],
+  ['Seasons', Seasons.fromJson, { status: true, data: [{ _id: 's1', name: 'Season 1', number: 1 }] }],
+  ['Episode', Episode.fromJson, episode],
+  ['Episodes', Episodes.fromJson, { ...page, data: [episode] }],
   ['MovieNotificationAction', MovieNotificationAction.fromJson, { SEASON_ID: 's1', EPISODE_NUMBER: 3 }],
   ['MovieNotification', MovieNotification.fromJson, notification],
   ['MovieNotificationResponse', MovieNotificationResponse.fromJson, { ...page, count_not_seen: 1, data: [notification] }],
