@@ -213,7 +213,7 @@ describe('notifications', () => {
     await row.locator('ion-item').click();
     expect(JSON.parse((await seen).postData() ?? '')).toEqual({ notificationIds: [target.id] });
     const series = (await api(`/tv-series/${target.film_id}`)).data as { title: string };
-    await topPage(page).getByRole('heading', { name: series.title }).waitFor();
+    await topPage(page).getByRole('heading', { name: series.title, level: 1 }).waitFor();
     // The watch screen plays the announced episode, not the first one.
     const episode = `${SEASON_ID}-e${String(EPISODE_NUMBER).padStart(3, '0')}`;
     await expect.poll(() => streams).toContain(`/episodes/${episode}/stream_urls`);

@@ -146,7 +146,7 @@ describe('opening a title', () => {
     const title = (await card.getAttribute('aria-label')) ?? '';
     await card.click();
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
     await expect.poll(() => tab('Movies').isVisible()).toBe(true);
   });

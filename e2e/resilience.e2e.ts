@@ -62,7 +62,7 @@ describe('start-up', () => {
       }),
     );
     const page = await openApp(context);
-    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    await tabBar(page).waitFor();
     expect((await notifications).headers().authorization).toBe('Bearer null');
   });
 

@@ -25,7 +25,7 @@ describe('start-up decision', () => {
   it('shows the main page on its first tab when the version is accepted', async () => {
     await switches({});
     const page = await openApp(context);
-    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    await tabBar(page).waitFor();
     const current = tabBar(page).locator('[aria-current="page"]');
     expect(await current.textContent()).toContain('New arrivals');
   });
@@ -47,8 +47,10 @@ describe('start-up decision', () => {
 
   it('keeps the splash screen when a start-up request fails', async () => {
     await switches({ failStartup: true });
-    const page = await openApp(context);
+    // Listen before the page loads: the failing answer can come before `goto` returns.
+    const page = await context.newPage();
     const genres = page.waitForResponse((response) => response.url().endsWith('/genres'));
+    await page.goto(baseUrl);
     expect((await genres).status()).toBe(502);
     await page.waitForLoadState('networkidle');
     expect(await page.locator('.splash-screen').isVisible()).toBe(true);
@@ -111,7 +113,7 @@ describe('stored sign-in', () => {
 
     // Sign-in is required, yet the stored user lets the app straight into the main page.
     const page = await openApp(context);
-    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    await tabBar(page).waitFor();
     await tabBar(page).getByRole('button', { name: 'More' }).click();
     await page.getByText('e2e', { exact: true }).waitFor();
   });

@@ -8,16 +8,20 @@ let page: Page;
 /** The paths of the API requests the app sent. */
 let sent: string[];
 
-/** GET on the demo service, as the app would. */
-async function api(path: string): Promise<{ data?: unknown; [key: string]: unknown }> {
+/** The video elements of the page, and those with shadow roots included (put there by the init script). */
+declare function videos(): HTMLVideoElement[];
+declare function allVideos(): HTMLVideoElement[];
+
+/** A GET on the demo service, as the app would send it, or a POST without a body. */
+async function api(path: string, method = 'GET'): Promise<{ data?: unknown; [key: string]: unknown }> {
   const { request } = await import('node:https');
   return new Promise((resolve, reject) => {
-    request(`${baseUrl}${path}`, { rejectUnauthorized: false }, (res) => {
+    request(`${baseUrl}${path}`, { method, rejectUnauthorized: false }, (res) => {
       let text = '';
       res.on('data', (chunk) => {
         text += chunk;
       });
-      res.on('end', () => resolve(JSON.parse(text)));
+      res.on('end', () => resolve(text === '' ? {} : JSON.parse(text)));
     })
       .on('error', reject)
       .end();
@@ -74,14 +78,14 @@ async function openTitle(kind: 'movies' | 'tv-series', id: string): Promise<stri
 /** Waits until the one video of the page has played past `seconds` from where it is. */
 async function playing(seconds = 0.5): Promise<void> {
   const start = await page.waitForFunction(() => {
-    const video = document.querySelector('video');
+    const [video] = videos();
     return video ? { time: video.currentTime } : null;
   });
   const from = ((await start.jsonValue()) as { time: number }).time;
   await page.waitForFunction(
     (until) => {
-      const videos = document.querySelectorAll('video');
-      return videos.length === 1 && videos[0].currentTime > until && !videos[0].paused;
+      const shown = videos();
+      return shown.length === 1 && shown[0].currentTime > until && !shown[0].paused;
     },
     from + seconds,
     { timeout: 20_000 },
@@ -98,6 +102,8 @@ async function chosenServer(): Promise<string> {
 beforeAll(async () => {
   browser = await launch();
   await switches({});
+  // Other suites sign in, change the password and read notifications: start from the seed.
+  await api('/__demo/reset', 'POST');
 });
 afterAll(async () => {
   await browser.close();
@@ -109,8 +115,17 @@ beforeEach(async () => {
     const url = new URL(request.url());
     if (url.origin === baseUrl) sent.push(`${url.pathname}${url.search}`);
   });
-  // Counts the media sources the page makes and what becomes of them.
+  // Finds video elements, also in open shadow roots; counts the media sources the page makes and
+  // what becomes of them.
   await context.addInitScript(() => {
+    const inside = (root: Document | ShadowRoot): HTMLVideoElement[] => [
+      ...root.querySelectorAll('video'),
+      ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? inside(element.shadowRoot) : [])),
+    ];
+    const scope = window as unknown as { videos: () => HTMLVideoElement[]; allVideos: () => HTMLVideoElement[] };
+    // The player's own video is in the page; an HLS element keeps an unused one in its shadow root.
+    scope.videos = () => [...document.querySelectorAll('video')];
+    scope.allVideos = () => inside(document);
     const made: { source: MediaSource; url?: string; revoked: boolean }[] = [];
     (window as unknown as { __mediaSources: typeof made }).__mediaSources = made;
     const Original = window.MediaSource;
@@ -147,7 +162,7 @@ describe('watching a movie', () => {
     await openTitle('movies', movie._id);
     await playing();
     const cues = await page.waitForFunction(() => {
-      const tracks = [...(document.querySelector('video')?.textTracks ?? [])];
+      const tracks = [...(videos()[0]?.textTracks ?? [])];
       const showing = tracks.find((track) => track.mode === 'showing');
       return showing?.cues && showing.cues.length > 0 ? showing.cues.length : null;
     });
@@ -166,7 +181,7 @@ describe('watching a movie', () => {
     await expect.poll(() => sheetRows().count()).toBe(0);
     await playing();
     expect(await chosenServer()).toBe('Zentaro MP4');
-    expect(await page.locator('video').count()).toBe(1);
+    expect(await page.evaluate(() => videos().length)).toBe(1);
     expect(sent.filter((path) => path.endsWith('/view/update'))).toHaveLength(1);
   });
 
@@ -178,7 +193,7 @@ describe('watching a movie', () => {
     await sheetRows().getByText('Embedded player').click();
     const frame = page.locator('.watch-player iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toMatch(/^data:text\/html,/);
+    expect(await frame.getAttribute('src')).toMatch(/^data:text\/html[;,]/);
   });
 });
 
@@ -219,6 +234,35 @@ describe('watching a series', () => {
   });
 });
 
+describe('from a notification', () => {
+  it('opens the episode it names on its page, and asks whether the title is a favorite', async () => {
+    await tab('More').click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
+    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).first().click();
+    await page.locator('ion-item-sliding', { hasText: 'catch up with episode 150' }).locator('ion-item').click();
+
+    await page.getByRole('tab', { name: 'Episodes' }).click();
+    const second = (await api('/seasons/t0001-s1/episodes?page=2&length=100')).data as { name: string; number: number }[];
+    const target = second.find((episode) => episode.number === 150);
+    await expect.poll(() => page.locator('.episode-card[aria-current]').textContent()).toContain(target?.name);
+    expect(await page.getByRole('button', { name: 'Page 2' }).getAttribute('aria-current')).toBe('page');
+    await playing();
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        '/seasons/t0001-s1/episodes?page=2&length=100',
+        '/episodes/t0001-s1-e150/stream_urls',
+        '/user/favorite/get',
+        '/tv-series/t0001/view/update',
+      ]),
+    );
+    expect(sent).not.toContain('/seasons/t0001-s1/episodes?page=1&length=100');
+  });
+});
+
 describe('leaving', () => {
   it('a similar title replaces the watch screen, and one back press returns to the list', async () => {
     const movie = (await listPage('movies', 1))[0];
@@ -232,7 +276,7 @@ describe('leaving', () => {
     await expect.poll(() => watchScreen().count()).toBe(1);
     await playing();
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => watchScreen().count()).toBe(0);
     await expect.poll(() => tab('Movies').isVisible()).toBe(true);
     expect(await page.locator('.main-page__tab:not([hidden]) .movie-card').count()).toBeGreaterThan(0);
@@ -245,14 +289,15 @@ describe('leaving', () => {
     await page.getByRole('button', { name: 'Choose a server' }).click();
     await sheetRows().getByText('Zentaro MP4').click();
     await playing();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => watchScreen().count()).toBe(0);
-    await expect.poll(() => page.locator('video').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => allVideos().length)).toBe(0);
     const sources = await page.evaluate(() =>
       (window as unknown as { __mediaSources: { source: MediaSource; url?: string; revoked: boolean }[] }).__mediaSources.map(
         (entry) => ({ state: entry.source.readyState, revoked: entry.url === undefined || entry.revoked }),
       ),
     );
+    expect(sources.length).toBeGreaterThan(0);
     expect(sources.filter((entry) => entry.state !== 'closed' || !entry.revoked)).toEqual([]);
   });
 });

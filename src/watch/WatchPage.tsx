@@ -9,6 +9,7 @@ import { flyInto } from '../nav/shared-picture';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
+import { DetailMovieWidget } from './DetailMovieWidget';
 import { _buildPlayer } from './PlayerArea';
 import { _buildSeasonEpisode } from './SeasonEpisode';
 import { ServerSheet } from './ServerSheet';
@@ -105,7 +106,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
 function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState) {
   switch (key) {
     case 'overview':
-      return <OverviewPlaceholder movie={movie} />;
+      return <DetailMovieWidget movie={movie} favorite={state.isFavorite} onFavorite={controller._callbackFavorite} />;
     case 'episodes':
       if (state.episodeList) return _buildSeasonEpisode(controller, state);
       return state.loadError ? (
@@ -118,11 +119,6 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
     case 'similar':
       return <ListMovieVertical movieList={state.similarList} tagSuffix="similar-movie" scrollable />;
   }
-}
-
-// TEMPORARY: the title's detail panel takes this place once it lands.
-function OverviewPlaceholder({ movie }: { movie: Movie }) {
-  return <p className="watch-notice">{movie.title ?? ''}</p>;
 }
 
 export default WatchPage;
