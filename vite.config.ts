@@ -14,6 +14,7 @@ const buildConfig = {
   versionSuffix: env.VERSION_SUFFIX || 'ztro',
   buildNumber: env.BUILD_NUMBER || '1',
   version: pkg.version,
+  requestTimeLimitMs: Number(env.REQUEST_TIME_LIMIT_MS || 30_000),
 };
 
 /**

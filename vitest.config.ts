@@ -11,6 +11,7 @@ export default defineConfig({
       versionSuffix: 'abcd',
       buildNumber: '7',
       version: '1.2.3',
+      requestTimeLimitMs: 30_000,
     }),
   },
   test: {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches } from './browser';
+import { baseUrl, launch, openApp, phone, switches, titleCard } from './browser';
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
@@ -260,9 +260,9 @@ describe('favorites', () => {
     await menuTab(page).click();
     await page.getByRole('button', { name: 'My favorites' }).click();
     await page.locator('.favorite-item').first().waitFor();
-    expect(await page.getByRole('button', { name: fresh.title, exact: true }).count()).toBe(0);
+    expect(await titleCard(page, fresh.title).count()).toBe(0);
     await page.locator('.favorite-page__kinds').getByRole('button', { name: 'TV series' }).click();
-    await page.locator('.favorite-page').getByRole('button', { name: fresh.title, exact: true }).waitFor();
+    await titleCard(page.locator('.favorite-page'), fresh.title).waitFor();
   });
 });
 

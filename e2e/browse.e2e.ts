@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, openApp, phone, switches } from './browser';
+import { launch, openApp, phone, switches, cardTitle } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -42,7 +42,7 @@ async function settled(sent: number): Promise<void> {
 
 async function choose(filter: string, option: (sheet: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
   const sent = lists.length;
-  await shownTab().getByRole('button', { name: `Filter by ${filter}` }).click();
+  await shownTab().getByRole('button', { name: new RegExp(`^${filter}:`, 'i') }).click();
   const sheet = page.locator('ion-modal.show-modal').last();
   await sheet.waitFor();
   await option(sheet);
@@ -55,13 +55,13 @@ describe('catalogue tabs', () => {
     await settled(0);
     expect(Object.fromEntries(lastList())).toEqual({ page: '1', length: '18', orderby: 'created_at', is_comingsoon: 'false' });
     await expect.poll(() => cards().count()).toBeGreaterThan(0);
-    const firstMovie = await cards().first().getAttribute('aria-label');
+    const firstMovie = await cardTitle(cards().first());
 
     await page.getByRole('button', { name: 'Page 2' }).click();
     await settled(1);
     await tab('TV series').click();
     await expect.poll(() => lists.some((q) => q === lastList() && lastList().get('page') === '1')).toBe(true);
-    await expect.poll(() => cards().first().getAttribute('aria-label')).not.toBe(firstMovie);
+    await expect.poll(() => cardTitle(cards().first())).not.toBe(firstMovie);
     expect(await shownTab().locator('.movie-card__season').count()).toBeGreaterThan(0);
 
     // Back on movies: still page 2, reloaded by the switch.
@@ -77,6 +77,7 @@ describe('catalogue tabs', () => {
 
     await choose('genre', (sheet) => sheet.getByRole('button', { name: 'Drama' }).click());
     expect(lastList().get('genre')).toBe('7');
+    await shownTab().getByRole('button', { name: 'Genre: Drama' }).waitFor();
     await choose('type', (sheet) => sheet.getByRole('button', { name: 'Feature' }).click());
     await choose('country', (sheet) => sheet.getByRole('button', { name: 'United States' }).click());
     expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: '7', type: '1', country: '1' });
@@ -100,7 +101,7 @@ describe('catalogue tabs', () => {
   it('lists countries by character code, so lower-case and accented names come last', async () => {
     await tab('Movies').click();
     await settled(0);
-    await shownTab().getByRole('button', { name: 'Filter by country' }).click();
+    await shownTab().getByRole('button', { name: /^Country:/ }).click();
     const rows = page.locator('ion-modal.show-modal .filter-sheet__row');
     await rows.first().waitFor();
     const names = await rows.allTextContents();
@@ -143,7 +144,7 @@ describe('opening a title', () => {
     await tab('Movies').click();
     await settled(0);
     const card = cards().nth(1);
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    const title = await cardTitle(card);
     await card.click();
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();

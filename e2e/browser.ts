@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 /** The API host the browser tests' build is made for. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
 export const baseUrl = `https://localhost:${E2E_PORT}`;
@@ -57,3 +57,41 @@ export async function openApp(context: BrowserContext): Promise<Page> {
   await page.goto(baseUrl);
   return page;
 }
+
+/** A title card found by its title, which its name starts with (the badges follow it). */
+export function titleCard(scope: Page | Locator, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) });
+}
+
+/** The title a card shows. */
+export async function cardTitle(card: Locator): Promise<string> {
+  return (await card.locator('.movie-card__title').textContent()) ?? '';
+}
+
+/** A call to one of the demo service's control endpoints. */
+export async function control(method: 'POST' | 'DELETE', path: string, body: unknown = {}): Promise<unknown> {
+  const { request } = await import('node:https');
+  const text = JSON.stringify(body);
+  // Without a length Node sends a DELETE body unframed.
+  const headers = { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text)) };
+  return new Promise((resolve, reject) => {
+    const req = request(`${baseUrl}${path}`, { method, rejectUnauthorized: false, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        if (res.statusCode !== 200) reject(new Error(`${path}: ${res.statusCode}`));
+        else resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      });
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export type FaultMode = 'html502' | 'json500' | 'truncated' | 'wrongTypes' | 'hang' | 'reset';
+export const faultModes: readonly FaultMode[] = ['html502', 'json500', 'truncated', 'wrongTypes', 'hang', 'reset'];
+
+/** Makes a path of the service answer badly; "/movies/*" names every path below "/movies/". */
+export const fault = (path: string, mode: FaultMode) => control('POST', '/__demo/faults', { path, mode });
+export const clearFaults = () => control('DELETE', '/__demo/faults');

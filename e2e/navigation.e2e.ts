@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches, takePageErrors } from './browser';
+import { baseUrl, launch, openApp, phone, switches, takePageErrors, cardTitle } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -27,7 +27,7 @@ async function movieCard(page: Page) {
   await tab(page, 'Movies').click();
   const card = shownTab(page).locator('.movie-card').first();
   await card.waitFor();
-  return { card, title: (await card.getAttribute('aria-label')) ?? '' };
+  return { card, title: await cardTitle(card) };
 }
 
 describe('opening a title', () => {

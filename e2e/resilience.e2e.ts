@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches } from './browser';
+import { baseUrl, launch, openApp, phone, switches, cardTitle } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -119,7 +119,7 @@ describe('containment', () => {
     await expect.poll(() => shownTab(page).locator('.movie-card__episodes').count()).toBeGreaterThan(0);
 
     const first = cards.first();
-    expect(await first.getAttribute('aria-label')).toBe(broken);
+    expect(await cardTitle(first)).toBe(broken);
     expect(await first.locator('.movie-card__episodes').count()).toBe(0);
     expect(await first.locator('.movie-card__season').count()).toBe(1);
     expect(await cards.nth(1).locator('.movie-card__episodes').count()).toBe(1);

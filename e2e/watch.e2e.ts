@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches } from './browser';
+import { baseUrl, launch, openApp, phone, switches, cardTitle, titleCard } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -70,7 +70,7 @@ async function openTitle(kind: 'movies' | 'tv-series', id: string): Promise<stri
   await tab(kind === 'movies' ? 'Movies' : 'TV series').click();
   const shown = page.locator('.main-page__tab:not([hidden])');
   if (pageNumber > 1) await shown.getByRole('button', { name: `Page ${pageNumber}` }).click();
-  await shown.getByRole('button', { name: title, exact: true }).click();
+  await titleCard(shown, title).click();
   await page.getByRole('heading', { name: title, level: 1 }).waitFor();
   return title;
 }
@@ -270,7 +270,7 @@ describe('leaving', () => {
     await playing();
     await page.getByRole('tab', { name: 'Similar' }).click();
     const similar = page.locator('.watch-pane:not([hidden]) .movie-card').first();
-    const other = (await similar.getAttribute('aria-label')) ?? '';
+    const other = await cardTitle(similar);
     await similar.click();
     await page.getByRole('heading', { name: other, level: 1 }).waitFor();
     await expect.poll(() => watchScreen().count()).toBe(1);

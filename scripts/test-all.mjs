@@ -41,7 +41,7 @@ vitest('Unit and component tests (New York time)', 'vitest.config.ts', 'unit-new
 vitest('Unit and component tests (Seoul time)', 'vitest.config.ts', 'unit-seoul', { TZ: 'Asia/Seoul' });
 vitest('Demo service tests', 'demo-service/vitest.config.ts', 'demo-service');
 run('Phone projects in step with the web build', 'node', ['scripts/native-check.mjs']);
-if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: `localhost:${process.env.E2E_PORT || 8543}`, E2E_FIXTURES: '1' })) {
+if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: `localhost:${process.env.E2E_PORT || 8543}`, E2E_FIXTURES: '1', REQUEST_TIME_LIMIT_MS: '6000' })) {
   process.env.CHROMIUM_PATH = chromium;
   vitest('Browser tests (Chromium)', 'e2e/vitest.config.ts', 'e2e');
 }

@@ -9,6 +9,8 @@ export interface BuildConfig {
   versionSuffix: string;
   buildNumber: string;
   version: string;
+  /** How long an API request may take before it fails like a lost network. */
+  requestTimeLimitMs: number;
 }
 
 declare const __BUILD_CONFIG__: BuildConfig;

@@ -61,6 +61,12 @@ function ConfirmDialog({ device, service, callback, close }: { device: Device; c
 export function DeviceListView({ devices, service, callback }: DeviceListViewProps) {
   const translator = useTranslate();
   const [asking, setAsking] = useState<Device | null>(null);
+  // The card that opened the dialog gets the focus back when it closes.
+  const opener = useRef<HTMLButtonElement | null>(null);
+  const closeDialog = () => {
+    setAsking(null);
+    if (opener.current?.isConnected) opener.current.focus();
+  };
 
   if (devices === null) {
     return (
@@ -78,7 +84,10 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
         {devices.map((device) => (
           <li key={device.id}>
             <ErrorBoundary name="device card">
-              <button type="button" className="device-card device-card--other" onClick={() => setAsking(device)}>
+              <button type="button" className="device-card device-card--other" onClick={(event) => {
+                  opener.current = event.currentTarget;
+                  setAsking(device);
+                }}>
                 <span className="device-card__model">{device.deviceModel}</span>
                 <span className="device-card__address">{device.ipAddress}</span>
               </button>
@@ -86,7 +95,7 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
           </li>
         ))}
       </ul>
-      {asking ? <ConfirmDialog device={asking} service={service} callback={callback} close={() => setAsking(null)} /> : null}
+      {asking ? <ConfirmDialog device={asking} service={service} callback={callback} close={closeDialog} /> : null}
     </>
   );
 }

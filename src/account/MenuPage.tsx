@@ -62,7 +62,7 @@ export function MenuPage() {
   };
 
   return (
-    <div className="menu-page">
+    <main className="menu-page">
       <DialogonalClipper height={HEADER_HEIGHT}>
         <img className="menu-page__header" src="assets/images/menu-bg.jpg" alt="" />
         <div className="menu-page__tint" />
@@ -100,6 +100,6 @@ export function MenuPage() {
           <div>{`version ${version} (build ${buildNumber})`}</div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

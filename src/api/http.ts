@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { type HttpReply, type HttpRequest, httpRequest } from '../platform/http';
 import { store } from '../platform/store';
 import { fields, isAbsent, ReadError } from './fields';
@@ -111,7 +112,7 @@ function encodeBody(body: Body): { contentType: string; payload: string } {
  * How long a request may take, its reply's body included. A reply that never comes then fails like
  * a lost network, and the browser, which lets one identical GET run at a time, frees the address.
  */
-export const requestTimeLimit = { milliseconds: 30_000 };
+export const requestTimeLimit = { milliseconds: config.requestTimeLimitMs };
 
 async function fetchBytes(address: string, request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();

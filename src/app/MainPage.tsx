@@ -59,13 +59,13 @@ export function MainPage() {
     <IonPage className="main-page">
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
-          <section key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
+          <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
             {created.includes(index) || index === page ? (
               <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
                 {tabs[index]()}
               </ErrorBoundary>
             ) : null}
-          </section>
+          </div>
         ))}
       </div>
       <BottomNavigation />

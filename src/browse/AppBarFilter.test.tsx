@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Countries } from '../api/records/country';
+import { Genres } from '../api/records/genre';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { AppBarFilter, type Filters, filterYears } from './AppBarFilter';
 
@@ -20,7 +21,7 @@ it('sorts the countries in the application state by character code before showin
     </AppStateProvider>,
   );
 
-  await userEvent.click(screen.getByRole('button', { name: 'Filter by country' }));
+  await userEvent.click(screen.getByRole('button', { name: /^Country:/ }));
   const expected = ['Brazil', 'Canada', 'Zaire', 'Zambia', 'angola', 'Ägypten', 'Österreich'];
   expect(state.initiation.countriesList.map((country) => country.name)).toEqual(expected);
   const list = await screen.findByRole('list');
@@ -28,6 +29,23 @@ it('sorts the countries in the application state by character code before showin
 
   await userEvent.click(within(list).getByRole('button', { name: 'Canada' }));
   expect(callbackAppbar).toHaveBeenCalledWith({ ...filters, countryId: 5 });
+});
+
+it('names each filter button by its filter and what is chosen in it', () => {
+  const state = createAppState();
+  state.initiation.genresList = Genres.fromJsonList([{ id: 7, name: 'Drama' }]).items;
+  state.initiation.countriesList = Countries.fromJsonList([{ id: 3, name: 'Canada' }]).items;
+  render(
+    <AppStateProvider state={state}>
+      <AppBarFilter filters={{ genreId: 7, year: 2010, type: null, countryId: 9 }} callbackAppbar={vi.fn()} />
+    </AppStateProvider>,
+  );
+  expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+    'Type: All',
+    'Year: 2010',
+    'Country: All',
+    'Genre: Drama',
+  ]);
 });
 
 it('offers the years from 1900 to next year', () => {

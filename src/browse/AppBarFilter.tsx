@@ -20,6 +20,24 @@ export interface Filters {
 
 type SheetName = 'type' | 'year' | 'country' | 'genre';
 
+// The list's reload draws this bar anew (more than once): the button whose sheet made the choice takes
+// the focus each time, until the viewer presses a key or touches the screen.
+let refocus: SheetName | null = null;
+
+function refocusAfterReload(sheet: SheetName | null): void {
+  refocus = sheet;
+  const stop = () => {
+    refocus = null;
+  };
+  document.addEventListener('keydown', stop, { capture: true, once: true });
+  document.addEventListener('pointerdown', stop, { capture: true, once: true });
+}
+
+/** The name of the chosen entry, for the filter button's name. */
+function nameOf(items: { id: number; name: string }[], id: number | null): string {
+  return (id === null ? undefined : items.find((item) => item.id === id)?.name) ?? 'All';
+}
+
 /** Sorts in place, by character code, so the application state keeps this order. */
 function sortCountriesByName(countries: Country[]): void {
   countries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
@@ -42,6 +60,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   const initiation = useInitiation({ listen: false });
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
+  const opened = useRef<SheetName | null>(null);
   const chosen = useRef<Filters | null>(null);
   const title = (key: string) => translator?.translate(key) ?? '';
 
@@ -55,34 +74,37 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     setOpen(null);
     const next = chosen.current;
     chosen.current = null;
-    if (next) callbackAppbar(next);
+    if (!next) return;
+    refocusAfterReload(opened.current);
+    callbackAppbar(next);
   };
   const openSheet = (sheet: SheetName) => {
     if (sheet === 'country') sortCountriesByName(initiation.countriesList);
+    opened.current = sheet;
     setOpen(sheet);
   };
   const sheetProps = (name: SheetName) => ({ isOpen: open === name, onClose: closed });
 
   return (
     <div className="filter-bar">
-      <FilterButton label="Filter by type" onClick={() => openSheet('type')}>
+      <FilterButton label={`Type: ${filters.type?.name ?? 'All'}`} name="type" onClick={() => openSheet('type')}>
         <TintedImage src="assets/images/types.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label="Filter by year" onClick={() => openSheet('year')}>
+      <FilterButton label={`Year: ${filters.year ?? 'All'}`} name="year" onClick={() => openSheet('year')}>
         <TintedImage src="assets/images/years.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label="Filter by country" onClick={() => openSheet('country')}>
+      <FilterButton label={`Country: ${nameOf(initiation.countriesList, filters.countryId)}`} name="country" onClick={() => openSheet('country')}>
         <TintedImage src="assets/images/countries.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label="Filter by genre" onClick={() => openSheet('genre')}>
+      <FilterButton label={`Genre: ${nameOf(initiation.genresList, filters.genreId)}`} name="genre" onClick={() => openSheet('genre')}>
         <IonIcon icon={filter} aria-hidden="true" />
       </FilterButton>
 
-      <Sheet {...sheetProps('type')}>
+      <Sheet {...sheetProps('type')} label={title('type')}>
         <SheetHeader title={title('type')} allLabel="All types" onClose={() => setOpen(null)} onAll={() => choose({ type: null })} />
         <NameList items={initiation.typesList} onChoose={(type) => choose({ type })} />
       </Sheet>
-      <Sheet {...sheetProps('year')} rounded>
+      <Sheet {...sheetProps('year')} label="Year" rounded>
         <YearWheel
           initial={filters.year ?? new Date().getFullYear()}
           onCancel={() => setOpen(null)}
@@ -90,7 +112,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
           onConfirm={(year) => choose({ year })}
         />
       </Sheet>
-      <Sheet {...sheetProps('country')}>
+      <Sheet {...sheetProps('country')} label={title('country')}>
         <SheetHeader
           title={title('country')}
           allLabel="All countries"
@@ -99,7 +121,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
         />
         <NameList items={initiation.countriesList} onChoose={(country) => choose({ countryId: country.id })} />
       </Sheet>
-      <Sheet {...sheetProps('genre')} rounded>
+      <Sheet {...sheetProps('genre')} label={title('genre')} rounded>
         <SheetHeader
           title={title('genre')}
           allLabel="All genres"
@@ -112,9 +134,12 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   );
 }
 
-function FilterButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function FilterButton({ name, label, onClick, children }: { name: SheetName; label: string; onClick: () => void; children: ReactNode }) {
+  const takeFocus = (element: HTMLButtonElement | null) => {
+    if (element !== null && refocus === name) element.focus({ preventScroll: true });
+  };
   return (
-    <button type="button" className="filter-bar__button" aria-label={label} onClick={onClick}>
+    <button ref={takeFocus} type="button" className="filter-bar__button" aria-label={label} onClick={onClick}>
       {children}
     </button>
   );
@@ -122,16 +147,19 @@ function FilterButton({ label, onClick, children }: { label: string; onClick: ()
 
 interface SheetProps {
   isOpen: boolean;
+  /** The sheet's title, its name for a screen reader. */
+  label: string;
   onClose: () => void;
   rounded?: boolean;
   children: ReactNode;
 }
 
 /** A bottom sheet as tall as its content; a tap outside or a drag down closes it. */
-function Sheet({ isOpen, onClose, rounded = false, children }: SheetProps) {
+function Sheet({ isOpen, label, onClose, rounded = false, children }: SheetProps) {
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label={label}
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

@@ -113,10 +113,10 @@ describe('MoviesPage', () => {
   it('shows only the spinner until a page arrives', async () => {
     renderTab();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Filter by type' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Type:/ })).toBeNull();
     await answer(pageOf(3, 'Night Harbour'));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Filter by type' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Type:/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Night Harbour' })).toBeInTheDocument();
   });
 
@@ -149,12 +149,12 @@ describe('MoviesPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Page 4' }));
     await answer(pageOf(10, 'Night Harbour'));
 
-    await userEvent.click(screen.getByRole('button', { name: 'Filter by type' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Type:/ }));
     const typed = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Anime' })));
     expect(typed).toMatchObject({ page: 1, genresId: 7, year: null, typeId: 4, countryId: 3 });
     await answer(pageOf(10, 'Night Harbour'));
 
-    await userEvent.click(screen.getByRole('button', { name: 'Filter by genre' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Genre:/ }));
     const widened = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'All genres' })));
     expect(widened).toMatchObject({ page: 1, genresId: null, typeId: 4, countryId: 3 });
   });
@@ -162,7 +162,7 @@ describe('MoviesPage', () => {
   it('a type whose id is 0 counts as no type', async () => {
     renderTab();
     await answer(pageOf(1, 'Night Harbour'));
-    await userEvent.click(screen.getByRole('button', { name: 'Filter by type' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Type:/ }));
     const request = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Any' })));
     expect(request.typeId).toBeNull();
   });
@@ -170,7 +170,7 @@ describe('MoviesPage', () => {
   it('confirming the year wheel at once chooses the current year', async () => {
     renderTab();
     await answer(pageOf(1, 'Night Harbour'));
-    await userEvent.click(screen.getByRole('button', { name: 'Filter by year' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Year:/ }));
     const request = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Confirm year' })));
     expect(request.year).toBe(new Date().getFullYear());
   });

@@ -76,6 +76,11 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   return (
     <div className="movies-page">
       <AppBarNavigation height={55} />
+      <main className="movies-page__main">
+        {/* Kept in place while pages load, so each arriving page is announced. */}
+        <p className="zt-visually-hidden" role="status">
+          {response === null ? '' : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`}
+        </p>
       {response === null ? (
         <div className="movies-page__fill">
           <CircularProgress />
@@ -91,6 +96,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
           {response.lastPage >= 2 && <BottomPagination currentPage={query.page} lastPage={response.lastPage} action={callbackPage} />}
         </>
       )}
+      </main>
     </div>
   );
 }

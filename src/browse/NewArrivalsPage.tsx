@@ -109,7 +109,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
     <div className="new-arrivals">
       <div className="new-arrivals__content" inert={busy} aria-busy={busy}>
         <AppBarNavigation height={55} />
-        <div className="new-arrivals__scroll">
+        <main className="new-arrivals__scroll">
           <Section title={text('bestMovie')}>
             <Guarded name="best movies">
               <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="movies" build={build} />
@@ -142,7 +142,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
               <MovieRankingHorizontal kind="tv-series" build={build} />
             </Guarded>
           </Section>
-        </div>
+        </main>
       </div>
       {busy && (
         <div className="new-arrivals__busy" role="alertdialog" aria-modal="true" aria-label="Opening the title">

@@ -59,7 +59,7 @@ export function SearchPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{submitted ? search.buildResults() : search.buildSuggestions(page)}</IonContent>
+      <IonContent role="main">{submitted ? search.buildResults() : search.buildSuggestions(page)}</IonContent>
     </IonPage>
   );
 }

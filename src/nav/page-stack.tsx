@@ -113,19 +113,42 @@ export async function oneOpening(open: () => Promise<void>): Promise<boolean> {
   return true;
 }
 
+// For keyboard and screen-reader users: the control that opened each page above the first gets
+// the focus back when that page closes; a page that opens puts the focus on its heading.
+let openers: (Element | null)[] = [];
+
+/** Focuses the top page's heading, unless something on that page already has the focus. */
+function focusTopHeading(): void {
+  const top = Array.from(nav?.children ?? []).filter((child) => child.classList.contains('ion-page')).at(-1);
+  if (!top || top.contains(document.activeElement)) return;
+  const heading = top.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+function restoreOpener(): void {
+  const opener = openers.pop();
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+}
+
 /** The entry is there from the push's start, so a back press during the transition closes this page. */
 async function push(route: PageRoute): Promise<void> {
   pushEntry();
+  openers.push(document.activeElement);
   try {
     await requireNav().push(renderRoute, { route } satisfies PageParams, options(route));
   } catch (error) {
+    openers.pop();
     dropEntries(1);
     throw error;
   }
+  focusTopHeading();
 }
 
 async function setRoot(route: PageRoute): Promise<void> {
   await requireNav().setRoot(renderRoute, { route } satisfies PageParams, { animated: false });
+  openers = [];
   dropEntries(entries);
 }
 
@@ -166,6 +189,7 @@ export async function openNamed(prepare: () => Promise<{ name: string; argument:
       const previousTop = (await element.getLength()) - 1;
       await element.push(renderRoute, { route } satisfies PageParams, options(route));
       await element.removeIndex(previousTop, 1, { animated: false });
+      focusTopHeading();
     }
     opened = true;
   });
@@ -192,6 +216,7 @@ async function closeTop(): Promise<void> {
   if (!(await element.canGoBack())) return;
   const route = await topRoute();
   await element.pop(route ? options(route) : undefined);
+  restoreOpener();
 }
 
 /** Closes the top page, as the back arrow and the phone's back button do. */
@@ -207,6 +232,8 @@ export async function goBack(): Promise<void> {
 
 export async function popToRoot(): Promise<void> {
   await requireNav().popToRoot();
+  openers = openers.slice(0, 1);
+  restoreOpener();
   dropEntries(entries);
 }
 
@@ -242,6 +269,7 @@ export function PageStack({
     pageTable = pages;
     entries = 0;
     ownPops = 0;
+    openers = [];
     history.replaceState({ zentaroPage: 0 }, '');
     // The phone's back button closes the top page, and leaves the app on the first one.
     const onBack = (event: Event) =>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { backgroundGreyColor } from './theme/colors';
 import './BottomPagination.css';
 
@@ -74,12 +74,30 @@ interface BottomPaginationProps {
   action: (page: number) => void;
 }
 
+const STEPS: Record<string, (index: number, count: number) => number> = {
+  ArrowLeft: (index) => index - 1,
+  ArrowRight: (index) => index + 1,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** The arrow keys, Home and End move the focus along the bar's buttons. */
+export function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
+  const step = STEPS[event.key];
+  if (!step) return;
+  const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
+  const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  if (index < 0) return;
+  event.preventDefault();
+  buttons[Math.min(Math.max(step(index, buttons.length), 0), buttons.length - 1)]?.focus();
+}
+
 /** The row of page buttons under a paged list; it keeps no state of its own. */
 export function BottomPagination({ currentPage, lastPage, action }: BottomPaginationProps) {
   const { pages, marked } = pageWindow(currentPage, lastPage);
   if (pages.length === 0) return null;
   return (
-    <nav className="page-bar" style={{ background: backgroundGreyColor }} aria-label="Pages">
+    <nav className="page-bar" style={{ background: backgroundGreyColor }} aria-label="Pages" onKeyDown={moveAlongBar}>
       <button type="button" className="page-bar__button page-bar__edge" aria-label="First page" onClick={() => action(1)}>
         <IonIcon icon={playSkipBack} aria-hidden="true" />
       </button>

@@ -37,15 +37,17 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-describe('MovieCard badges', () => {
+describe('MovieCard badges, and the name that says them after the title', () => {
   it.each([
     ['a movie shows only its quality', { type: 'movies', season_new: 2, data_episode_new: { number: '3' } }, ['HD']],
     ['a series shows episode and season', { type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: '3' } }, ['HD', '3/10', 'SS 2']],
     ['a series without a newest episode has no episode badge', { type: 'tv-series', season_new: 2 }, ['HD', 'SS 2']],
     ['a series without a season has no season badge', { type: 'tv-series', total_episodes: 10, data_episode_new: { number: '3' } }, ['HD', '3/10']],
+    ['a title without quality has no badge', { type: 'movies', quality: null }, []],
   ])('%s', (_, json, expected) => {
     renderCard(title(json));
     expect(badges()).toEqual(expected);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(['Night Harbour', ...expected].join(', '));
   });
 });
 
@@ -54,7 +56,7 @@ describe('a record that does not read while drawing', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderCard(title({ type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: 'Tap 3' } }));
     expect(badges()).toEqual(['HD', 'SS 2']);
-    expect(screen.getByRole('button', { name: 'Night Harbour' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Night Harbour, HD, SS 2' })).toBeVisible();
     const failures = logged.mock.calls.filter(([message]) => String(message).includes('episode badge of title t1'));
     expect(failures).toHaveLength(1);
     logged.mockRestore();
@@ -73,7 +75,7 @@ describe('a record that does not read while drawing', () => {
         <MovieCard movie={broken} tagSuffix="movie" fetchBeforeOpen={false} />
       </AppStateProvider>,
     );
-    expect(screen.getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(['Night Harbour']);
+    expect(screen.getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(['Night Harbour, HD']);
     expect(document.querySelectorAll('.movie-card--failed')).toHaveLength(1);
     expect(logged.mock.calls.filter(([message]) => String(message).includes('card of title t2'))).toHaveLength(1);
     logged.mockRestore();
@@ -83,7 +85,7 @@ describe('a record that does not read while drawing', () => {
 it('is a button named by the title and tags the record with its list', () => {
   const movie = title({ type: 'movies' });
   renderCard(movie);
-  const card = screen.getByRole('button', { name: 'Night Harbour' });
+  const card = screen.getByRole('button', { name: 'Night Harbour, HD' });
   expect(movie.uniqueId).toBe('t1-movie');
   expect(card.querySelector('[data-tag="t1-movie"]')).not.toBeNull();
 });

@@ -25,11 +25,32 @@ function fetchFull(movie: Movie): Promise<Movie | null> {
   return Promise.resolve(null);
 }
 
-/** The newest episode over the episode count; a newest episode that does not read costs only this badge. */
-function EpisodeBadge({ movie }: { movie: Movie }) {
+/** The newest episode over the episode count, or null when the title has none. */
+function episodeText(movie: Movie): string | null {
   const newest = movie.getDataEpisodeNew();
-  if (!newest) return null;
-  return <span className="movie-card__badge movie-card__episodes">{`${newest.number}/${movie.totalEpisodes ?? '?'}`}</span>;
+  return newest ? `${newest.number}/${movie.totalEpisodes ?? '?'}` : null;
+}
+
+/** A newest episode that does not read costs only this badge. */
+function EpisodeBadge({ movie }: { movie: Movie }) {
+  const text = episodeText(movie);
+  if (text === null) return null;
+  return <span className="movie-card__badge movie-card__episodes">{text}</span>;
+}
+
+/** What a screen reader says for a card: the title, then every badge in the order they are drawn. */
+export function cardName(movie: Movie): string {
+  const series = movie.type === 'tv-series';
+  let episodes: string | null = null;
+  if (series) {
+    try {
+      episodes = episodeText(movie);
+    } catch {
+      // Its badge is left out too.
+    }
+  }
+  const season = series && movie.seasonNew != null ? `SS ${movie.seasonNew}` : null;
+  return [movie.title, movie.quality, episodes, season].filter((part) => part).join(', ');
 }
 
 /** A title's poster with its badges and name; tapping it opens the watch screen. */
@@ -81,7 +102,11 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
   };
 
   return (
-    <button type="button" className="movie-card" aria-label={movie.title ?? undefined} onClick={() => void open()}>
+    <button type="button" className="movie-card" aria-label={cardName(movie)} onClick={() => void open()}>
+      {/* First in reading order, drawn under the poster. */}
+      <span className="movie-card__title" style={{ color: titleColor }}>
+        {movie.title ?? ''}
+      </span>{' '}
       <span className="movie-card__poster" data-tag={movie.uniqueId}>
         <img
           src={posterFailed ? NO_IMAGE : movie.getPosterImg()}
@@ -90,18 +115,15 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
           decoding="async"
           onError={() => setPosterFailed(true)}
         />
-        {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}
+        {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}{' '}
         {series && (
           <ErrorBoundary name={`episode badge of title ${movie.id}`}>
             <EpisodeBadge movie={movie} />
           </ErrorBoundary>
-        )}
+        )}{' '}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
         )}
-      </span>
-      <span className="movie-card__title" style={{ color: titleColor }}>
-        {movie.title ?? ''}
       </span>
     </button>
   );

@@ -61,7 +61,7 @@ export function PlainPage({ title, dark = false, band, ownScroll = false, classN
         </IonToolbar>
         {band}
       </IonHeader>
-      <IonContent className={dark ? 'zt-dark' : undefined} scrollY={!ownScroll}>
+      <IonContent className={dark ? 'zt-dark' : undefined} scrollY={!ownScroll} role="main">
         {children}
       </IonContent>
     </IonPage>

@@ -1,6 +1,6 @@
 import { IonAlert, IonIcon } from '@ionic/react';
 import { calendarOutline, heart, heartOutline, timerOutline } from 'ionicons/icons';
-import { type SyntheticEvent, useState } from 'react';
+import { type SyntheticEvent, useMemo, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
@@ -89,11 +89,11 @@ function _buildCountries(movie: Movie, t: Translate) {
   );
 }
 
-function _buildDescription(movie: Movie, t: Translate) {
+function _buildDescription(description: string, t: Translate) {
   return (
     <section className="detail-movie__block detail-movie__edge">
       <h2 className="detail-movie__heading">{t('overview')}</h2>
-      <p className="detail-movie__description">{descriptionText(movie.content ?? '')}</p>
+      <p className="detail-movie__description">{description}</p>
     </section>
   );
 }
@@ -108,6 +108,8 @@ export function DetailMovieWidget({ movie, favorite, onFavorite }: { movie: Movi
   const t: Translate = (key) => translator?.translate(key) ?? '';
   const [signInAsked, setSignInAsked] = useState(false);
   const cast = useCast(movie, favorite);
+  // Parsed once per text, not at every rebuild of the panel.
+  const description = useMemo(() => descriptionText(movie.content ?? ''), [movie.content]);
 
   const toggleFavorite = async () => {
     const service = new AccountService();
@@ -131,7 +133,7 @@ export function DetailMovieWidget({ movie, favorite, onFavorite }: { movie: Movi
       <hr className="detail-movie__divider" />
       {movie.genres != null && _buildGenres(movie, t)}
       {movie.countries != null && _buildCountries(movie, t)}
-      {_buildDescription(movie, t)}
+      {_buildDescription(description, t)}
       {_buildCast(cast, t('casting'), t('nothingToDisplay'))}
       <IonAlert
         isOpen={signInAsked}

@@ -66,6 +66,24 @@ describe('the season and episode section', () => {
     expect(screen.queryByRole('button', { name: 'Season 1' })).toBeNull();
   });
 
+  it('opens with the arrow keys on the shown season, moves with them, and Escape closes it back onto its face', async () => {
+    render(_buildSeasonEpisode(controller, { ...state({}), seasonList: [season(1), season(2), season(3)] } as WatchState));
+    const face = screen.getByRole('button', { name: 'Season: Season 2' });
+    face.focus();
+    fireEvent.keyDown(face, { key: 'ArrowDown' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Season 2' })));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Season 3' }));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Season 3' }));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Home' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Season 1' }));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+    expect(screen.queryByRole('button', { name: 'Season 1' })).toBeNull();
+    expect(document.activeElement).toBe(face);
+    expect(controller._onChangeSeason).not.toHaveBeenCalledWith(season(1));
+  });
+
   it.each([
     ['one season and one page: neither chooser nor bar', { seasonList: [season(1)], episodeLastPage: 1 }, 0, 0],
     ['two seasons and three pages: both', {}, 1, 1],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Season } from '../api/records/season';
 import { BottomPagination } from '../ui/BottomPagination';
 import { EpisodeListView } from './EpisodeListView';
@@ -34,20 +34,48 @@ interface SeasonChooserProps {
 /** A drop-down of the seasons; choosing one, the shown one too, loads its episodes. */
 function SeasonChooser({ seasons, face, onChoose }: SeasonChooserProps) {
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLUListElement>(null);
   const choose = (season: Season) => {
     setOpen(false);
+    button.current?.focus();
     onChoose(season);
+  };
+  // An opened menu takes the focus to the season shown, for the arrow keys.
+  useEffect(() => {
+    if (open) (menu.current?.querySelector<HTMLElement>('[aria-current]') ?? menu.current?.querySelector('button'))?.focus();
+  }, [open]);
+  const onFaceKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') setOpen(false);
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      setOpen(true);
+    }
+  };
+  const onMenuKey = (event: KeyboardEvent<HTMLUListElement>) => {
+    const options = Array.from(event.currentTarget.querySelectorAll('button'));
+    const index = options.indexOf(document.activeElement as HTMLButtonElement);
+    const moves: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: options.length - 1 };
+    if (event.key === 'Escape' || event.key === 'Tab') {
+      if (event.key === 'Escape') event.preventDefault();
+      setOpen(false);
+      button.current?.focus();
+    } else if (event.key in moves) {
+      event.preventDefault();
+      options[Math.min(Math.max(moves[event.key], 0), options.length - 1)]?.focus();
+    }
   };
   return (
     <div className="season-chooser">
       <button
+        ref={button}
         type="button"
         className="season-chooser__face"
         aria-haspopup="true"
         aria-expanded={open}
         aria-label={`Season: ${face}`}
         onClick={() => setOpen(!open)}
-        onKeyDown={(event) => event.key === 'Escape' && setOpen(false)}
+        onKeyDown={onFaceKey}
       >
         {face}
         <span className="season-chooser__caret" aria-hidden="true">
@@ -55,7 +83,7 @@ function SeasonChooser({ seasons, face, onChoose }: SeasonChooserProps) {
         </span>
       </button>
       {open && (
-        <ul className="season-chooser__menu" aria-label="Seasons">
+        <ul ref={menu} className="season-chooser__menu" aria-label="Seasons" onKeyDown={onMenuKey}>
           {seasons.map((season) => (
             <li key={season.id}>
               <button
@@ -63,7 +91,6 @@ function SeasonChooser({ seasons, face, onChoose }: SeasonChooserProps) {
                 aria-current={season.name === face ? 'true' : undefined}
                 className="season-chooser__option"
                 onClick={() => choose(season)}
-                onKeyDown={(event) => event.key === 'Escape' && setOpen(false)}
               >
                 {season.name}
               </button>

@@ -57,7 +57,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
           </button>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="zt-dark" scrollY={false}>
+      <IonContent className="zt-dark" scrollY={false} role="main">
         <div className="watch-page__body">
           <div className="watch-player" ref={picture}>
             <ErrorBoundary name="player area">{_buildPlayer(movie, state)}</ErrorBoundary>

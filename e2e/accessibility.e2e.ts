@@ -1,0 +1,245 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { audit, contrastSummary } from './axe';
+import { baseUrl, launch, openApp, phone, switches } from './browser';
+
+const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
+  const { request } = await import('node:https');
+  await new Promise<void>((resolve, reject) => {
+    const req = request(`${baseUrl}${path}`, { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${path}: ${res.statusCode}`))));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+beforeAll(async () => {
+  browser = await launch();
+  await switches({});
+  await control('/__demo/reset');
+});
+afterAll(async () => {
+  await switches({});
+  await browser.close();
+  console.log(contrastSummary());
+});
+beforeEach(async () => {
+  context = await phone(browser);
+});
+afterEach(async () => {
+  await context.close();
+  await switches({});
+});
+
+const tabBar = () => page.getByRole('navigation', { name: 'Sections' });
+const tab = (name: string) => tabBar().getByRole('button', { name });
+const shownTab = () => page.locator('.main-page__tab:not([hidden])');
+const cards = () => shownTab().locator('.movie-card');
+const sheet = () => page.locator('ion-modal.show-modal').last();
+const back = () => page.getByRole('button', { name: 'Back' }).last();
+
+async function clean(screen: string): Promise<void> {
+  expect(await audit(page, screen), screen).toEqual([]);
+}
+
+async function started(): Promise<void> {
+  page = await openApp(context);
+  await tab('New arrivals').waitFor();
+}
+
+async function signIn(): Promise<void> {
+  await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+  await tabBar().waitFor();
+}
+
+/** Opens the item of the menu tab and waits for its page's heading. */
+async function fromMenu(entry: string | RegExp, heading: string | RegExp): Promise<void> {
+  await tab('More').click();
+  await shownTab().getByRole('button', { name: entry }).click();
+  // Its heading takes the focus once the page has slid in.
+  const title = page.getByRole('heading', { name: heading, level: 1 });
+  await expect.poll(() => title.evaluate((element) => element === document.activeElement), { timeout: 10_000 }).toBe(true);
+}
+
+/** Waits until the one video of the page plays. */
+async function playing(): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      // A plain video, or the streaming element that wraps one in its shadow root.
+      const media = document.querySelector<HTMLMediaElement>('[slot="media"]');
+      return media !== null && media.currentTime > 0.2 && !media.paused;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+describe('axe finds no serious or critical violation', () => {
+  it('on the four tabs and each filter sheet', async () => {
+    await started();
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await clean('new arrivals');
+
+    for (const name of ['Movies', 'TV series'] as const) {
+      await tab(name).click();
+      await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await clean(name);
+    }
+    await tab('Movies').click();
+    for (const filter of ['Type', 'Year', 'Country', 'Genre']) {
+      await shownTab().getByRole('button', { name: new RegExp(`^${filter}:`) }).click();
+      await sheet().waitFor();
+      await clean(`${filter} sheet`);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-modal.show-modal').count(), { timeout: 10_000 }).toBe(0);
+    }
+    await tab('More').click();
+    await shownTab().getByRole('button', { name: 'Sign in' }).waitFor();
+    await clean('menu, signed out');
+  });
+
+  it('on the rankings, the search with its results and the not-found screen', async () => {
+    await started();
+    await shownTab().locator('.new-arrivals__ranking').first().click();
+    await page.getByRole('heading', { level: 1 }).last().waitFor();
+    await expect.poll(() => page.locator('.leader-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await clean('rankings');
+    await back().click();
+
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('the');
+    await expect.poll(() => page.locator('.search-list li').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await clean('search results');
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    await page.route('**/movies?*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data[0].type = 'music-video';
+      await route.fulfill({ response, json: body });
+    });
+    await tab('Movies').click();
+    await cards().first().click();
+    await page.getByRole('heading', { name: 'Page Not Found', level: 1 }).waitFor();
+    await clean('not found');
+  });
+
+  it('on the watch screen of a playing movie, its chooser, panel, cast and person', async () => {
+    await started();
+    await tab('Movies').click();
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await cards().first().click();
+    await page.locator('.watch-page').waitFor();
+    await playing();
+    await clean('watch screen, playing');
+
+    await page.getByRole('button', { name: 'Choose a server' }).click();
+    await sheet().waitFor();
+    await clean('source chooser');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('ion-modal.show-modal').count(), { timeout: 10_000 }).toBe(0);
+
+    await page.getByRole('tab', { name: 'Similar' }).click();
+    await clean('similar titles');
+    await page.getByRole('tab', { name: 'Overview' }).click();
+    const castCard = page.locator('.cast-card').first();
+    if ((await castCard.count()) > 0) {
+      await clean('detail panel with cast');
+      await castCard.click();
+      await page.locator('.people-page, .ion-page:has(.people-page__heading)').last().waitFor();
+      await clean('person');
+    }
+  });
+
+  it('on the episode list and the season drop-down of a series', async () => {
+    await started();
+    await tab('TV series').click();
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    // The first series with more than one season shows the drop-down.
+    const seasons = page.getByRole('button', { name: /^Season: / });
+    for (let index = 0; index < 6; index++) {
+      await cards().nth(index).click();
+      await page.locator('.watch-page').waitFor();
+      await page.getByRole('tab', { name: 'Episodes' }).click();
+      await page.locator('.episode-card').first().waitFor();
+      if ((await seasons.count()) > 0) break;
+      await back().click();
+      await expect.poll(() => page.locator('.watch-page').count(), { timeout: 10_000 }).toBe(0);
+    }
+    await clean('episode list');
+    if ((await seasons.count()) > 0) {
+      await seasons.click();
+      await page.locator('.season-chooser__menu').waitFor();
+      await clean('season drop-down');
+    }
+  });
+
+  it('on the sign-in form, its errors, and every screen of a signed-in viewer', async () => {
+    await started();
+    await page.getByRole('button', { name: /^Notifications/ }).first().click();
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await clean('sign-in');
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBe(2);
+    await clean('sign-in with errors');
+    await signIn();
+
+    await tab('More').click();
+    await clean('menu, signed in');
+    await tab('New arrivals').click();
+    await shownTab().getByRole('button', { name: /^Notifications/ }).click();
+    await page.getByRole('heading', { name: 'Notifications', level: 1 }).waitFor();
+    await clean('notifications');
+    await back().click();
+
+    await fromMenu(/favorite/i, /favorite/i);
+    await clean('favorites');
+    await back().click();
+
+    await fromMenu(/device/i, /device/i);
+    await page.locator('.device-card').first().waitFor();
+    await clean('devices');
+    const other = page.locator('.device-card--other').first();
+    if ((await other.count()) > 0) {
+      await other.click();
+      await page.getByRole('dialog').or(page.getByRole('alertdialog')).first().waitFor();
+      await clean('end a sign-in, dialog');
+      await page.keyboard.press('Escape');
+      // Closed by the key, with the focus back on the device that opened it.
+      await expect.poll(() => other.evaluate((card) => card === document.activeElement)).toBe(true);
+    }
+    await back().click();
+
+    await fromMenu(/password/i, /password/i);
+    await clean('change password');
+    await page.locator('form').getByRole('button').last().click();
+    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await clean('change password with errors');
+  });
+
+  it('on the update screen and the splash screen', async () => {
+    await switches({ wrongHash: true });
+    page = await openApp(context);
+    await page.getByRole('button', { name: 'Download new version' }).waitFor();
+    await clean('update');
+    await page.close();
+
+    await switches({ failStartup: true });
+    page = await openApp(context);
+    await page.locator('.splash-screen img').waitFor();
+    await clean('splash');
+  });
+});

@@ -1,0 +1,166 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launch, openApp, phone, switches, takePageErrors } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** The catalogue list requests the app sent, as their query parameters. */
+let lists: URLSearchParams[];
+
+beforeAll(async () => {
+  browser = await launch();
+  await switches({});
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await phone(browser);
+  lists = [];
+  context.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/movies' || url.pathname === '/tv-series') lists.push(url.searchParams);
+  });
+  page = await openApp(context);
+  await tab('New arrivals').waitFor();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
+const shownTab = () => page.locator('.main-page__tab:not([hidden])');
+const cards = () => shownTab().locator('.movie-card');
+const panel = () => page.locator('.detail-movie');
+const lastList = () => lists[lists.length - 1] as URLSearchParams;
+
+interface TitleReply {
+  data: { _id: string; title: string; quality: string; mpaa_rating: string; duration: number; genres: { id: number; name: string }[] };
+}
+
+/** Opens the movies tab and settles on its first page. */
+async function moviesTab(): Promise<void> {
+  const sent = lists.length;
+  await tab('Movies').click();
+  await expect.poll(() => lists.length).toBeGreaterThan(sent);
+  await expect.poll(() => cards().count()).toBeGreaterThan(0);
+}
+
+/** Opens the nth title of the shown tab and waits for its overview; answers the title's reply. */
+async function openTitle(index: number): Promise<TitleReply['data']> {
+  const reply = page.waitForResponse((response) => /^\/movies\/[^/]+$/.test(new URL(response.url()).pathname));
+  await cards().nth(index).click();
+  const body = (await (await reply).json()) as TitleReply;
+  await panel().waitFor();
+  return body.data;
+}
+
+/** Taps a genre chip and waits for the movies tab to list that genre. */
+async function followGenre(genre: { id: number; name: string }): Promise<void> {
+  const sent = lists.length;
+  await panel().getByRole('list', { name: 'Genre' }).getByRole('button', { name: genre.name, exact: true }).click();
+  await expect.poll(() => lists.slice(sent).some((query) => query.get('genre') === String(genre.id))).toBe(true);
+  await expect.poll(() => panel().count()).toBe(0);
+  expect(await tab('Movies').getAttribute('aria-current')).toBe('page');
+}
+
+describe('title detail panel', () => {
+  it('shows the poster, facts, chips and cast of the opened title; a cast card opens the person', async () => {
+    await moviesTab();
+    const movie = await openTitle(0);
+    const poster = panel().locator(`[data-tag="${movie._id}-detail"] img`);
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await panel().getByRole('heading', { name: movie.title }).waitFor();
+    expect(await panel().getByTitle('Quality').textContent()).toBe(movie.quality);
+    expect(await panel().getByTitle('Age rating').textContent()).toBe(movie.mpaa_rating);
+    expect(await panel().getByRole('img', { name: /^Rating (10|\d\.\d+)$/ }).count()).toBe(1);
+    await panel().getByText(/^\d\d-\d\d-\d{4}$/).waitFor();
+    await panel().getByText(`${movie.duration} min`).waitFor();
+    const chips = await panel().getByRole('list', { name: 'Genre' }).getByRole('button').allTextContents();
+    expect(chips).toEqual(movie.genres.map((genre) => genre.name));
+
+    const castCards = panel().getByRole('list', { name: 'Cast' }).getByRole('button');
+    await expect.poll(() => castCards.count()).toBeGreaterThan(0);
+    const name = (await castCards.first().textContent()) ?? '';
+    await castCards.first().click();
+    await page.getByRole('heading', { name, level: 1 }).waitFor();
+  });
+
+  it('shows the description as plain text and never runs what it holds', async () => {
+    await page.route(/\/movies\/[^/?]+$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.content = '<p>Plain <b>bold</b> words<script>window.ran = "script"</script><img src="/x.png" onerror="window.ran = \'img\'"></p>';
+      await route.fulfill({ response, json: body });
+    });
+    const pictures: string[] = [];
+    page.on('request', (request) => pictures.push(new URL(request.url()).pathname));
+    await moviesTab();
+    await openTitle(0);
+    const description = panel().locator('.detail-movie__description');
+    expect(await description.textContent()).toBe('Plain bold wordswindow.ran = "script"');
+    expect(await description.evaluate((element) => element.childElementCount)).toBe(0);
+    await panel().getByRole('list', { name: 'Cast' }).waitFor();
+    expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
+    expect(pictures).not.toContain('/x.png');
+    // The page's policy reports the handler it refused when the content was parsed (once); nothing else went wrong.
+    const errors: string[] = [];
+    await expect.poll(() => errors.push(...takePageErrors())).toBeGreaterThan(0);
+    expect(errors.filter((error) => !error.includes('Executing inline event handler'))).toEqual([]);
+  });
+
+  it('leads a genre chip to the movies tab filtered by it, also when that tab was opened and paged before', async () => {
+    await moviesTab();
+    const sent = lists.length;
+    await shownTab().getByRole('button', { name: 'Page 2' }).click();
+    await expect.poll(() => lists.length).toBeGreaterThan(sent);
+
+    const first = await openTitle(0);
+    const genre = first.genres[0] as { id: number; name: string };
+    await followGenre(genre);
+    expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: String(genre.id) });
+    await expect.poll(() => shownTab().getByRole('button', { name: 'Page 1' }).first().getAttribute('aria-current')).toBeTruthy();
+
+    // A second chip, of another genre, is adopted too.
+    let other: { id: number; name: string } | undefined;
+    for (let index = 0; other === undefined; index++) {
+      await expect.poll(() => cards().count()).toBeGreaterThan(index);
+      const next = await openTitle(index);
+      other = next.genres.find((candidate) => candidate.id !== genre.id);
+      if (other === undefined) await page.getByRole('button', { name: 'Back' }).last().click();
+    }
+    await followGenre(other);
+    expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: String(other.id) });
+  });
+
+  it('asks a signed-out viewer to sign in, and the heart of a signed-in viewer fills once the title is added', async () => {
+    await moviesTab();
+    await openTitle(0);
+    const heart = (pressed: boolean) => panel().getByRole('button', { name: 'Favorite', pressed });
+    const dialog = page.getByRole('alertdialog', { name: 'Please sign in again.' });
+    await heart(false).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await heart(false).count()).toBe(1);
+
+    // An account of its own: no favorites yet, and a password no other test changes.
+    const email = `detail-${Date.now()}@zentaro.test`;
+    const created = await page.request.post(`${baseUrl}/__demo/accounts`, { data: { email, password: 'detail-secret' } });
+    expect(created.ok()).toBe(true);
+    await heart(false).click();
+    await dialog.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill('detail-secret');
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await tab('New arrivals').waitFor();
+
+    await moviesTab();
+    await openTitle(2);
+    await heart(false).click();
+    await heart(true).waitFor();
+    expect(await heart(true).evaluate((button) => getComputedStyle(button).color)).toBe('rgb(244, 67, 54)');
+    await panel().getByText('Unfavorite').waitFor();
+  });
+});

@@ -1,0 +1,213 @@
+// A seeded random walk over the app on the demo service: taps on whatever controls are on screen,
+// scrolls and back presses. WALK_SEED=<n> replays a walk; its steps and a screenshot are kept when it fails.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
+import { Prng } from '../demo-service/src/prng';
+import { baseUrl, control, launch, phone, switches, takePageErrors } from './browser';
+
+const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
+// The same walk on every run unless asked otherwise; WALK_SEED=random explores a new one.
+const seed =
+  process.env.WALK_SEED === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(process.env.WALK_SEED || 20240607);
+const maxSteps = 200;
+const budgetMs = 50_000;
+
+let browser: Browser;
+let context: BrowserContext;
+/** Requests in flight, media left out: a playing stream fetches all the time. */
+let inFlight: Set<unknown>;
+let idle: (() => void)[];
+
+beforeAll(async () => {
+  console.log(`random walk seed ${seed} (set WALK_SEED=${seed} to replay)`);
+  browser = await launch();
+  await switches({});
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await control('POST', '/__demo/reset');
+  context = await phone(browser);
+  inFlight = new Set();
+  idle = [];
+  context.on('request', (request) => {
+    if (request.resourceType() !== 'media' && !request.url().includes('/static/media/')) inFlight.add(request);
+  });
+  const done = (request: unknown) => {
+    inFlight.delete(request);
+    if (inFlight.size === 0) for (const resolve of idle.splice(0)) resolve();
+  };
+  context.on('requestfinished', done);
+  context.on('requestfailed', done);
+  // Links and the browser launcher that would leave the app open nothing here.
+  await context.addInitScript(() => {
+    window.open = () => null;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]');
+        if (link instanceof HTMLAnchorElement && (link.origin !== location.origin || link.target === '_blank' || link.pathname.startsWith('/site'))) {
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+});
+afterEach(async () => {
+  for (const page of context.pages()) await page.close({ runBeforeUnload: false });
+  await context.close();
+});
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
+/** Pages on the stack: the main page alone is 1. */
+const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
+const overlay = (page: Page) => page.locator('ion-modal.show-modal, ion-alert, ion-action-sheet, ion-popover.popover-viewport, ion-picker-legacy').first();
+
+/** Waits until no request is in flight (a few seconds at most), no finite animation runs, and two frames have been drawn. */
+async function settle(page: Page): Promise<void> {
+  if (inFlight.size > 0) {
+    let cap: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      new Promise<void>((resolve) => idle.push(resolve)),
+      new Promise<void>((resolve) => {
+        cap = setTimeout(resolve, 3000);
+      }),
+    ]);
+    clearTimeout(cap);
+  }
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+      undefined,
+      { timeout: 3000, polling: 50 },
+    )
+    .catch(() => undefined);
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Marks the controls a viewer could tap now (visible, enabled, not covered) and returns their descriptions. */
+function markTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], [role=button], [role=tab], [role=link], [role=option], [role=menuitem], ion-item[button], ion-item[href], ion-back-button, ion-segment-button, .movie-card';
+    const targets: string[] = [];
+    for (const old of document.querySelectorAll('[data-walk]')) old.removeAttribute('data-walk');
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[disabled], [aria-disabled="true"], [hidden], [inert]')) continue;
+      if (element.parentElement?.closest(selector) && !element.matches('.movie-card')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width < 4 || box.height < 4 || box.bottom < 0 || box.right < 0 || box.top > innerHeight || box.left > innerWidth) continue;
+      const x = Math.min(Math.max(box.left + box.width / 2, 1), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 1), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null || !(element.contains(hit) || hit.contains(element) || element.shadowRoot?.contains(hit))) continue;
+      element.setAttribute('data-walk', String(targets.length));
+      targets.push(`${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`);
+    }
+    return targets;
+  });
+}
+
+/**
+ * One back press: an open sheet or dialog is closed with Escape, else a pushed page with the back arrow
+ * or the browser's back. On the main page alone there is nothing to go back to (the browser's back
+ * would leave the app), so nothing is pressed.
+ */
+async function back(page: Page, rng: Prng): Promise<string> {
+  if ((await overlay(page).count()) > 0) {
+    await page.keyboard.press('Escape');
+    return 'Escape';
+  }
+  if ((await stackDepth(page)) <= 1) return 'nothing to go back to';
+  const arrow = page.getByRole('button', { name: /^(back|close)\b/i }).last();
+  if (rng.chance(0.6) && (await arrow.isVisible())) {
+    await arrow.click({ timeout: 600 }).catch(() => undefined);
+    return 'back arrow';
+  }
+  await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+  return "the browser's back";
+}
+
+/** A screen the viewer can leave: the main page with its tabs, an overlay, or a screen with a back or close control. */
+async function hasWayBack(page: Page): Promise<boolean> {
+  if ((await tabBar(page).isVisible()) || (await overlay(page).count()) > 0) return true;
+  return page.getByRole('button', { name: /^(back|close|cancel)\b/i }).last().isVisible();
+}
+
+async function walk(page: Page, rng: Prng, label: string): Promise<void> {
+  const steps: string[] = [];
+  const fail = async (why: string) => {
+    const picture = `test-results/random-walk-${label}.png`;
+    await page.screenshot({ path: picture }).catch(() => undefined);
+    const trail = steps.map((s, i) => `${i + 1}. ${s}`).join('\n');
+    throw new Error(`${label} walk, seed ${seed}: ${why} (screen: ${picture}, url: ${page.url()})\nsteps:\n${trail}`);
+  };
+  const started = Date.now();
+  for (let step = 0; step < maxSteps && Date.now() - started < budgetMs; step++) {
+    const roll = rng.next();
+    if (roll < 0.12) {
+      steps.push(`back: ${await back(page, rng)}`);
+    } else if (roll < 0.27) {
+      const dy = rng.int(-900, 1500);
+      await page.mouse.move(195, rng.int(150, 700));
+      await page.mouse.wheel(0, dy);
+      steps.push(`scroll ${dy}`);
+    } else {
+      const targets = await markTargets(page);
+      if (targets.length === 0) {
+        steps.push('nothing to tap');
+      } else {
+        const index = rng.int(0, targets.length - 1);
+        steps.push(`tap ${targets[index]}`);
+        // A control that moved or was covered since it was marked is skipped.
+        await page.locator(`[data-walk="${index}"]`).click({ timeout: 600 }).catch(() => undefined);
+      }
+    }
+    if (!page.url().startsWith(baseUrl)) {
+      // The browser's back left the app from its first page: the viewer opens it again.
+      steps.push(`left the app for ${page.url()}: open it again`);
+      await page.goto(baseUrl);
+      await tabBar(page).waitFor();
+    }
+    await settle(page);
+    const errors = takePageErrors();
+    if (errors.length > 0) await fail(errors.join('\n'));
+    if (!(await hasWayBack(page))) await fail('a screen without a way back');
+  }
+  // Every screen the walk left open can still be left, back to the main page.
+  for (let i = 0; i < 20 && !(await tabBar(page).isVisible()); i++) {
+    steps.push(`home: ${await back(page, rng)}`);
+    await settle(page);
+  }
+  if (!(await tabBar(page).isVisible())) await fail('no way back to the main page');
+  const errors = takePageErrors();
+  if (errors.length > 0) await fail(errors.join('\n'));
+  console.log(`${label} walk: ${steps.length} steps in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+describe('a random walk', () => {
+  it('signed out ends with no error and a way back from every screen', { timeout: 90_000 }, async () => {
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await tabBar(page).waitFor();
+    await walk(page, new Prng(seed), 'signed-out');
+  });
+
+  it('signed in ends with no error and a way back from every screen', { timeout: 90_000 }, async () => {
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await tabBar(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByPlaceholder('Email').fill(EMAIL);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await tabBar(page).waitFor();
+    await walk(page, new Prng(seed + 1), 'signed-in');
+  });
+});

@@ -1,0 +1,107 @@
+// The app against a service that answers badly: each failure ends where the app's design says, the
+// shell stays, and nothing is thrown at the page.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, clearFaults, fault, faultModes, launch, phone, switches, takePageErrors } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launch();
+  await switches({});
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await phone(browser);
+});
+afterEach(async () => {
+  await context.close();
+  await clearFaults();
+});
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
+const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
+
+/**
+ * Resolves once the browser has an outcome for the request of `path`: an answer or a failure. A reply
+ * that never comes fails at the app's request time limit (6 s in the browser tests' build).
+ */
+function outcome(page: Page, path: string | RegExp): Promise<unknown> {
+  const matches = (url: string) => (typeof path === 'string' ? new URL(url).pathname === path : path.test(new URL(url).pathname));
+  const timeout = 45_000;
+  return Promise.race([
+    page.waitForResponse((response) => matches(response.url()), { timeout }),
+    page.waitForEvent('requestfailed', { predicate: (request) => matches(request.url()), timeout }),
+  ]);
+}
+
+/** Lets whatever the failure started run to its end: the page is idle and two frames have been drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
+}
+
+async function openMain(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await tab(page, 'Movies').waitFor();
+  return page;
+}
+
+describe.each(faultModes)('a service that answers %s', (mode) => {
+  it('keeps the splash screen at start-up', async () => {
+    await fault('/genres', mode);
+    const page = await context.newPage();
+    const failed = outcome(page, '/genres');
+    await page.goto(baseUrl);
+    await failed;
+    await settle(page);
+    expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+    expect(await tabBar(page).count()).toBe(0);
+    expect(takePageErrors()).toEqual([]);
+  });
+
+  it('keeps the spinner of a catalogue tab while the other tabs work, and a later visit asks again', async () => {
+    const page = await openMain();
+    await fault('/movies', mode);
+    const failed = outcome(page, '/movies');
+    await tab(page, 'Movies').click();
+    await failed;
+    await settle(page);
+    expect(await shownTab(page).getByRole('progressbar').isVisible()).toBe(true);
+    expect(await shownTab(page).locator('.movie-card').count()).toBe(0);
+
+    await tab(page, 'TV series').click();
+    await expect.poll(() => shownTab(page).locator('.movie-card').count()).toBeGreaterThan(0);
+    await clearFaults();
+    await tab(page, 'Movies').click();
+    // A hung request of the same address holds the browser's next one until the time limit ends it.
+    await expect.poll(() => shownTab(page).locator('.movie-card').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(takePageErrors()).toEqual([]);
+  });
+
+  it('opens nothing for a title whose fetch fails, and opens it once the service is well', async () => {
+    const page = await openMain();
+    await tab(page, 'Movies').click();
+    const card = shownTab(page).locator('.movie-card').first();
+    await card.waitFor();
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await fault('/movies/*', mode);
+    const failed = outcome(page, /^\/movies\/[^/]+$/);
+    await card.click();
+    await failed;
+    await settle(page);
+    expect(await page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
+    expect(await tab(page, 'Movies').isVisible()).toBe(true);
+
+    await clearFaults();
+    await card.click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+    expect(takePageErrors()).toEqual([]);
+  });
+});
