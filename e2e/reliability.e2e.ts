@@ -54,15 +54,21 @@ async function openMain(): Promise<Page> {
 }
 
 describe.each(faultModes)('a service that answers %s', (mode) => {
-  it('keeps the splash screen at start-up', async () => {
+  // A false status is no failure: the genres list is empty and start-up goes on to the main page.
+  const startupFails = mode !== 'json500';
+  it(startupFails ? 'keeps the splash screen at start-up' : 'goes on to the main page with no genres at start-up', async () => {
     await fault('/genres', mode);
     const page = await context.newPage();
     const failed = outcome(page, '/genres');
     await page.goto(baseUrl);
     await failed;
-    await settle(page);
-    expect(await page.locator('.splash-screen').isVisible()).toBe(true);
-    expect(await tabBar(page).count()).toBe(0);
+    if (startupFails) {
+      await settle(page);
+      expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+      expect(await tabBar(page).count()).toBe(0);
+    } else {
+      await tabBar(page).waitFor();
+    }
     expect(takePageErrors()).toEqual([]);
   });
 
