@@ -64,7 +64,9 @@ afterEach(async () => {
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 /** Pages on the stack: the main page alone is 1. */
 const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
-const overlay = (page: Page) => page.locator('ion-modal.show-modal, ion-alert, ion-action-sheet, ion-popover.popover-viewport, ion-picker-legacy').first();
+// Inline alerts and sheets stay in the page while closed, marked overlay-hidden.
+const overlay = (page: Page) =>
+  page.locator('ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover.popover-viewport, ion-picker-legacy:not(.overlay-hidden)').first();
 
 /** Waits until no request is in flight (a few seconds at most), no finite animation runs, and two frames have been drawn. */
 async function settle(page: Page): Promise<void> {

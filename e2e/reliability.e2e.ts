@@ -2,7 +2,7 @@
 // shell stays, and nothing is thrown at the page.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, clearFaults, fault, faultModes, launch, phone, switches, takePageErrors } from './browser';
+import { baseUrl, cardTitle, clearFaults, fault, faultModes, launch, phone, switches, takePageErrors } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -90,7 +90,7 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     await tab(page, 'Movies').click();
     const card = shownTab(page).locator('.movie-card').first();
     await card.waitFor();
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    const title = await cardTitle(card);
     await fault('/movies/*', mode);
     const failed = outcome(page, /^\/movies\/[^/]+$/);
     await card.click();

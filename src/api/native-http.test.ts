@@ -1,4 +1,4 @@
-import { request } from './http';
+import { request, requestTimeLimit } from './http';
 import { storeValues } from './test-support';
 
 // On the phone the frame talks to the app's own HTTP plugin, which answers base64 bytes.
@@ -56,5 +56,20 @@ describe('requests through the native plugin', () => {
   it('fails when the plugin reports a transport failure', async () => {
     plugin.request.mockRejectedValueOnce(new Error('Unable to resolve host'));
     await expect(request({ apiHost: 'api.test', path: 'x' })).rejects.toThrow('Unable to resolve host');
+  });
+
+  it('gives up on a plugin call that never answers after the time limit, and the next request goes out', async () => {
+    vi.useFakeTimers();
+    try {
+      plugin.request.mockReturnValueOnce(new Promise(() => undefined));
+      const hanging = expect(request({ apiHost: 'api.test', path: 'x' })).rejects.toThrow('No reply within');
+      await vi.advanceTimersByTimeAsync(requestTimeLimit.milliseconds);
+      await hanging;
+      answer('{"status":true}', 'application/json');
+      await expect(request({ apiHost: 'api.test', path: 'x' })).resolves.toEqual({ status: true });
+      expect(plugin.request).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

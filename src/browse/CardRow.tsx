@@ -18,6 +18,10 @@ interface CardRowProps {
   onMove?: (distance: number, maxDistance: number) => void;
 }
 
+function startAt(scrollLeft: number, item: number, edge: number): number {
+  return item > 0 ? Math.max(0, Math.floor((scrollLeft - edge) / item)) : 0;
+}
+
 function viewWidth(): number {
   return typeof window === 'undefined' ? 0 : document.documentElement.clientWidth;
 }
@@ -30,7 +34,8 @@ export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowP
   const ref = useRef<HTMLDivElement>(null);
   const seen = useSeen(ref);
   const [width, setWidth] = useState(viewWidth);
-  const [scrolled, setScrolled] = useState(0);
+  // The first item in view, in whole items: a move within one item draws nothing again.
+  const [start, setStart] = useState(0);
   const item = width * ITEM_SHARE;
   // Room for the first and last items to sit in the middle, as pages of a paged list do.
   const edge = (width - item) / 2;
@@ -41,7 +46,6 @@ export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowP
     const measured = row.clientWidth || viewWidth();
     setWidth(measured);
     row.scrollLeft = measured * ITEM_SHARE;
-    setScrolled(row.scrollLeft);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(row.clientWidth));
     observer.observe(row);
@@ -51,12 +55,13 @@ export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowP
   const onScroll = () => {
     const row = ref.current;
     if (!row) return;
-    setScrolled(row.scrollLeft);
+    setStart(startAt(row.scrollLeft, item, edge));
     onMove?.(row.scrollLeft, row.scrollWidth - row.clientWidth);
   };
 
-  const first = item > 0 ? Math.max(0, Math.floor((scrolled - edge) / item) - OVERSCAN) : 0;
-  const last = item > 0 ? Math.min(movies.length, Math.ceil((scrolled + width - edge) / item) + OVERSCAN) : 0;
+  const inView = item > 0 ? Math.ceil(width / item) + 1 : 0;
+  const first = Math.max(0, start - OVERSCAN);
+  const last = Math.min(movies.length, start + inView + OVERSCAN);
   const shown = seen ? movies.slice(first, last) : [];
 
   return (

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { podium } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
@@ -10,6 +10,7 @@ import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useInitiation } from '../state/providers';
+import { useSeen } from './in-view';
 import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
 import './NewArrivalsPage.css';
@@ -24,9 +25,18 @@ const loadCarousel = () => {
   return carousel;
 };
 
+// A second tap while the ranking's code is on its way opens nothing more.
+let rankingOpening = false;
+
 async function openRanking(kind: Kind): Promise<void> {
-  const { LeaderBoardPage } = await import('./LeaderBoardPage');
-  await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
+  if (rankingOpening) return;
+  rankingOpening = true;
+  try {
+    const { LeaderBoardPage } = await import('./LeaderBoardPage');
+    await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
+  } finally {
+    rankingOpening = false;
+  }
 }
 
 /** The newest titles of a kind as slides; an empty carousel until they arrive. */
@@ -57,7 +67,13 @@ function Sliders({ kind, build }: { kind: Kind; build: string }) {
     };
   }, [kind, build]);
 
-  return <div className="new-arrivals__carousel">{Component && slides.length > 0 && <Component movieList={slides} />}</div>;
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useSeen(box);
+  return (
+    <div ref={box} className="new-arrivals__carousel">
+      {seen && Component && slides.length > 0 && <Component movieList={slides} />}
+    </div>
+  );
 }
 
 function Section({ title, children }: { title: ReactNode; children: ReactNode }) {

@@ -30,6 +30,7 @@ export function SearchPage() {
     <IonPage className="search-page">
       <IonHeader>
         <IonToolbar className="zt-toolbar-black">
+          <h1 className="search-page__heading">Search</h1>
           <div className="search-page__bar">
             {search.buildLeading(page)}
             <search className="search-page__form">

@@ -1,23 +1,32 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useState } from 'react';
+
+function inViewport(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+}
 
 /**
- * True once the element has come into the viewport, and from then on. Rows below the fold draw
- * their cards only then, so the first screen's pictures are asked for first.
+ * True once the element has come into the viewport, and from then on. Parts below the fold draw
+ * their pictures only then, so the first screen's pictures are asked for first; a part already
+ * in view knows it before the first paint.
  */
 export function useSeen(ref: RefObject<Element | null>): boolean {
   const [seen, setSeen] = useState(false);
+  const observable = typeof IntersectionObserver !== 'undefined';
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!seen && element && (!observable || inViewport(element))) setSeen(true);
+  }, [ref, seen, observable]);
+
   useEffect(() => {
     const element = ref.current;
-    if (seen || !element) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setSeen(true);
-      return;
-    }
+    if (seen || !element || !observable) return;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, seen]);
+  }, [ref, seen, observable]);
   return seen;
 }

@@ -1,0 +1,182 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launch, openApp, phone, switches } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** The API requests the app sent, as path and query. */
+let sent: URL[];
+
+beforeAll(async () => {
+  browser = await launch();
+  await switches({});
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await phone(browser);
+  sent = [];
+  context.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/static') && !url.pathname.startsWith('/assets')) sent.push(url);
+  });
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const asked = (path: string, query: Record<string, string> = {}) =>
+  sent.filter((url) => url.pathname === path && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value));
+
+const tab = () => page.locator('.main-page__tab[data-tab="0"]');
+const section = (title: string | RegExp) => tab().locator('.new-arrivals__section').filter({ has: page.getByRole('heading', { name: title }) });
+const items = (title: string | RegExp) => section(title).locator('.card-row li');
+
+async function openTab(): Promise<void> {
+  page = await openApp(context);
+  await tab().locator('.new-arrivals__scroll').waitFor();
+}
+
+/** The row's size as its cards tell it (only the cards in view are drawn). */
+const rowSize = async (title: string | RegExp) => Number(await items(title).first().getAttribute('aria-setsize'));
+
+describe('new-arrivals tab', () => {
+  it('fills all six sections, each from its own request', async () => {
+    await openTab();
+    const titles = ['Best movies', 'Movies New arrivals', /Top movies/, 'Best TV series', 'TV series New arrivals', /Top TV series/];
+    const scroll = tab().locator('.new-arrivals__scroll');
+    for (const title of titles) {
+      await section(title).scrollIntoViewIfNeeded();
+      await items(title).first().locator('.movie-card').waitFor();
+      expect(await rowSize(title)).toBeGreaterThanOrEqual(9);
+    }
+    for (const title of ['Movies New arrivals', 'TV series New arrivals']) {
+      expect(await section(title).locator('.swiper-slide').count()).toBeGreaterThanOrEqual(2);
+    }
+    await scroll.evaluate((element) => element.scrollTo(0, 0));
+    expect(asked('/selection-movies', { type: 'movies', page: '1', length: '9' })).toHaveLength(1);
+    expect(asked('/selection-movies', { type: 'tv-series', page: '1', length: '9' })).toHaveLength(1);
+    expect(asked('/slider', { type: 'movies' })).toHaveLength(1);
+    expect(asked('/slider', { type: 'tv-series' })).toHaveLength(1);
+    for (const kind of ['/movies', '/tv-series']) {
+      expect(asked(kind, { page: '1', length: '9', orderby: 'release_date', is_comingsoon: 'false' })).toHaveLength(1);
+      expect(asked(kind, { page: '1', length: '10', view: 'true' })).toHaveLength(1);
+    }
+  });
+
+  it('advances the carousel every 5 seconds', async () => {
+    await context.clock.install();
+    await openTab();
+    const carousel = section('Movies New arrivals').locator('.card-swiper');
+    await carousel.locator('.swiper-slide-active').waitFor();
+    type Carousel = HTMLElement & { swiper: { animating: boolean; realIndex: number } };
+    const swiper = () => carousel.evaluate((element) => ({ ...(element as Carousel).swiper }));
+    const shown = async () => (await swiper()).realIndex;
+    // The next advance is timed once a slide change has finished.
+    const settled = () => expect.poll(async () => (await swiper()).animating).toBe(false);
+    await page.clock.pauseAt(Date.now() + 60_000);
+
+    for (let advance = 0; advance < 2; advance++) {
+      await settled();
+      const before = await shown();
+      await page.clock.runFor(4_900);
+      expect(await shown()).toBe(before);
+      await page.clock.runFor(200);
+      await expect.poll(shown).not.toBe(before);
+    }
+  });
+
+  it('loads the next page of a row scrolled to its end and appends it', async () => {
+    await openTab();
+    const row = section('Best movies').locator('.card-row');
+    await items('Best movies').first().waitFor();
+    expect(await rowSize('Best movies')).toBe(9);
+
+    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect.poll(() => asked('/selection-movies', { type: 'movies', page: '2' }).length).toBeGreaterThan(0);
+    await expect.poll(() => rowSize('Best movies')).toBe(18);
+
+    // Page 2 follows page 1: the ninth and tenth cards are the last of one and the first of the other.
+    const titleOf = (page: number, index: number) =>
+      context.request
+        .get(`${baseUrl}/selection-movies?type=movies&page=${page}&length=9`)
+        .then(async (reply) => ((await reply.json()) as { data: { title: string }[] }).data[index].title);
+    const expected = [await titleOf(1, 8), await titleOf(2, 0)];
+    await row.evaluate((element) => element.scrollTo({ left: (element.scrollWidth * 8) / 18 - element.clientWidth / 2 }));
+    const cardAt = (position: number) => row.locator(`li[aria-posinset="${position}"] .movie-card__title`).textContent();
+    await expect.poll(async () => [await cardAt(9), await cardAt(10)]).toEqual(expected);
+  });
+});
+
+describe('ranking screen', () => {
+  it('opens from a most-viewed header, switches periods and loads more at its end', async () => {
+    await openTab();
+    await section(/Top movies/).getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'Top movies', exact: true, level: 1 }).waitFor();
+    const rows = page.locator('.leader-row');
+    await rows.first().waitFor();
+    expect(asked('/ranking/list', { type: 'movies', page: '1', milestones: 'day' })).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Week' }).click();
+    await expect.poll(() => asked('/ranking/list', { milestones: 'week', page: '1' }).length).toBe(1);
+    await expect(page.getByRole('button', { name: 'Week' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await rows.first().waitFor();
+
+    const scroller = page.locator('.leader-board__list');
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => asked('/ranking/list', { milestones: 'week', page: '2' }).length).toBe(1);
+    // The appended rows lie below the end reached, ranked on from 11.
+    const lastRank = async () => Math.max(...(await page.locator('.leader-row__rank').allTextContents()).map(Number));
+    await expect.poll(lastRank).toBe(10);
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return lastRank();
+      })
+      .toBeGreaterThan(10);
+
+    await page.getByRole('button', { name: 'All time' }).click();
+    await expect.poll(() => asked('/movies', { page: '1', length: '10', view: 'true' }).length).toBeGreaterThan(1);
+    await rows.first().waitFor();
+  });
+});
+
+describe('search', () => {
+  it('lists titles as the viewer types and opens the one chosen', async () => {
+    await openTab();
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.pressSequentially('the');
+    await expect.poll(() => asked('/search').map((url) => url.searchParams.get('q'))).toEqual(['t', 'th', 'the']);
+    const results = page.getByRole('list', { name: 'Titles found' }).getByRole('button');
+    await results.first().waitFor();
+    const chosen = (await results.first().locator('.search-row__title').textContent()) ?? '';
+    expect(chosen.toLowerCase()).toContain('the');
+
+    await results.first().click();
+    await page.getByRole('heading', { name: chosen, level: 1 }).waitFor();
+    await expect.poll(() => page.getByRole('searchbox').count()).toBe(0);
+  });
+});
+
+describe('person screen', () => {
+  it("opens from a cast card with the person's facts and films, and a film opens its title", async () => {
+    await openTab();
+    await items('Best movies').first().locator('.movie-card').click();
+    const cast = page.locator('.cast-card').first();
+    await cast.waitFor();
+    const name = ((await cast.locator('.cast-card__name').textContent()) ?? '').trim();
+    await cast.click();
+    await page.getByRole('heading', { name, exact: true, level: 1 }).waitFor();
+    await expect.poll(() => page.locator('.person__fact dt').first().textContent()).toBe('Gender ');
+    await expect.poll(() => sent.some((url) => /^\/person\/\d+\/films$/.test(url.pathname))).toBe(true);
+
+    const film = page.locator('.people-page .movie-card').first();
+    await film.waitFor();
+    const title = (await film.locator('.movie-card__title').textContent()) ?? '';
+    await film.click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+  });
+});

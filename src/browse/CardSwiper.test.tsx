@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Movie } from '../api/records/movie';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { CardSwiper } from './CardSwiper';
+
+const carousel = vi.hoisted(() => ({ props: {} as Record<string, unknown>, flags: [] as boolean[] }));
+const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
+
+vi.mock('swiper/react', () => ({
+  Swiper: ({ children, ...props }: { children: ReactNode }) => {
+    carousel.props = props;
+    return <div>{children}</div>;
+  },
+  SwiperSlide: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+vi.mock('swiper/modules', () => ({ A11y: {}, Autoplay: {}, EffectCreative: {} }));
+vi.mock('swiper/css', () => ({}));
+vi.mock('swiper/css/effect-creative', () => ({}));
+vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
+vi.mock('../nav/page-stack', () => ({ useRouteName: () => '/' }));
+
+const slide = (id: string) => Movie.fromJson({ _id: id, type: 'movies', title: `Title ${id}`, backdrop: `backdrops/${id}.svg` });
+
+function renderCarousel(count: number) {
+  const state = createAppState();
+  state.initiation.subscribe(() => carousel.flags.push(state.initiation.statePage));
+  render(
+    <AppStateProvider state={state}>
+      <CardSwiper movieList={Array.from({ length: count }, (_, i) => slide(`m${i}`))} />
+    </AppStateProvider>,
+  );
+  return state.initiation;
+}
+
+beforeEach(() => {
+  carousel.flags.length = 0;
+  vi.clearAllMocks();
+});
+
+describe('CardSwiper', () => {
+  it.each([
+    [1, false, false],
+    [2, true, { delay: 5000, disableOnInteraction: false }],
+  ])('with %s slides loops %s and moves on by itself: %o', (count, loop, autoplay) => {
+    renderCarousel(count);
+    expect(carousel.props).toMatchObject({ loop, autoplay, speed: 300 });
+  });
+
+  it('shows the backdrop, or the no-image picture when it cannot be loaded', () => {
+    renderCarousel(1);
+    const picture = screen.getByRole('button', { name: 'Title m0' }).querySelector('img') as HTMLImageElement;
+    expect(picture.src).toBe('https://img.test/static/backdrops/m0.svg');
+    fireEvent.error(picture);
+    expect(picture.getAttribute('src')).toBe('assets/images/no-image.jpg');
+  });
+
+  it('opens the tapped title, raising the busy flag only around the start of the opening', () => {
+    const initiation = renderCarousel(2);
+    helper.toWatchMovie.mockImplementation(() => {
+      carousel.flags.push(initiation.statePage);
+      return new Promise(() => {});
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Title m1' }));
+    expect(helper.toWatchMovie).toHaveBeenCalledWith('/', 'm1', 'movies');
+    expect(carousel.flags).toEqual([true, true, false]);
+  });
+});
