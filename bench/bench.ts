@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { load } from './load';
-import { deepCount, firstVideoFrame, frameWatch, initScript, liveSources, transferred } from './probes';
+import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 5));
 const PORT = Number(process.env.BENCH_PORT || 8943);
@@ -96,13 +96,19 @@ async function startup(browser: Browser) {
   }
 }
 
+/** The page time of the first frame a video plays past; a minute at most. */
+async function videoFrame(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(videoPlaying, null, { polling: 'raf', timeout: 60_000 });
+  return (await handle.jsonValue()) as number;
+}
+
 /** Opens the first title of the movies tab and waits for its first painted frame. */
 async function openTitle(page: Page): Promise<number> {
   await tabButton(page, 'Movies').click();
   await picturesReady(page);
   const start = await page.evaluate(() => performance.now());
   await page.locator('.main-page__tab:not([hidden]) .movie-card').first().click();
-  const frame = await page.evaluate(firstVideoFrame);
+  const frame = await videoFrame(page);
   return frame - start;
 }
 
@@ -208,14 +214,18 @@ async function memory(browser: Browser) {
   let after1: { heap: number; nodes: number } | undefined;
   for (let title = 1; title < 30; title++) {
     if (title === 1) after1 = await heap(cdp);
-    const similar = page.locator('.ion-page:not(.ion-page-hidden) .movie-card').first();
+    // Each title is opened from the previous one's similar titles, in place of it.
+    await page.getByRole('tab', { name: 'Similar' }).last().click();
+    const similar = page.locator('.watch-pane:not([hidden]) .movie-card').first();
+    await similar.waitFor();
+    await page.evaluate(markVideos);
     await similar.click();
-    await page.evaluate(firstVideoFrame);
+    await videoFrame(page);
   }
   const after30 = await heap(cdp);
   const alive = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await page.waitForFunction(() => document.querySelectorAll('.ion-page').length <= 2);
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await tabButton(page, 'Movies').waitFor();
   await page.waitForFunction(() => !document.querySelector('video'));
   const left = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   await context.close();

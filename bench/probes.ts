@@ -2,6 +2,8 @@
 
 /** Installed before the app loads: milestones, long tasks and live media sources. */
 export const initScript = `(() => {
+  // The benchmark's own functions reach the page as source text compiled with this helper in mind.
+  window.__name = (target) => target;
   const bench = { marks: {}, longTasks: [], sources: [] };
   window.__bench = bench;
   const Native = window.MediaSource;
@@ -46,25 +48,18 @@ export const liveSources = (): number =>
     return source !== undefined && source.readyState !== 'closed';
   }).length;
 
-/** Resolves with the page time of the first painted frame of any video on the page. */
-export const firstVideoFrame = (): Promise<number> =>
-  new Promise((resolve) => {
-    const find = (root: Document | ShadowRoot): HTMLVideoElement | null => {
-      const direct = root.querySelector('video');
-      if (direct) return direct;
-      for (const el of root.querySelectorAll('*')) {
-        const inner = el.shadowRoot ? find(el.shadowRoot) : null;
-        if (inner) return inner;
-      }
-      return null;
-    };
-    const poll = () => {
-      const video = find(document);
-      if (video) video.requestVideoFrameCallback((now) => resolve(now));
-      else requestAnimationFrame(poll);
-    };
-    poll();
-  });
+/** Marks the videos on the page now, so that `videoPlaying` waits for a new one. */
+export const markVideos = (): void => {
+  for (const video of document.querySelectorAll('video')) video.dataset.benchSeen = '1';
+};
+
+/** The page time once a new video shows a frame and plays on (checked at every frame), else false. */
+export const videoPlaying = (): number | false => {
+  const playing = [...document.querySelectorAll('video')].some(
+    (video) => video.dataset.benchSeen === undefined && video.readyState >= 2 && video.currentTime > 0,
+  );
+  return playing ? performance.now() : false;
+};
 
 /** Bytes on the wire of the resources that finished by `until`, by kind. */
 export const transferred = (until: number) => {
