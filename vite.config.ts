@@ -60,7 +60,9 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       // The browser tests' build also carries their fixture pages.
-      input: env.E2E_FIXTURES ? { main: 'index.html', store: 'e2e/fixtures/store.html', player: 'e2e/fixtures/player.html' } : undefined,
+      input: env.E2E_FIXTURES
+        ? { main: 'index.html', store: 'e2e/fixtures/store.html', player: 'e2e/fixtures/player.html' }
+        : undefined,
       // @ionic/core and @ionic/react declare no sideEffects; without this nothing of them is tree-shaken.
       treeshake: { moduleSideEffects: (id) => !/node_modules\/@ionic\/(core|react)\//.test(id) },
     },

@@ -21,7 +21,9 @@ const figures: Figure[] = [];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const record = (figure: Figure) => {
   figures.push(figure);
-  console.log(`  ${figure.name}: ${figure.value.toFixed(1)} ${figure.unit}${figure.floor ? ` (floor ${figure.floor.toFixed(0)})` : ''}`);
+  console.log(
+    `  ${figure.name}: ${figure.value.toFixed(1)} ${figure.unit}${figure.floor ? ` (floor ${figure.floor.toFixed(0)})` : ''}`,
+  );
 };
 
 function child(script: string, env: Record<string, string>): Promise<ChildProcess> {
@@ -47,17 +49,28 @@ async function throttle(page: Page, { network, cpu }: { network: boolean; cpu: b
 }
 
 async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+  });
   await context.addInitScript(initScript);
   return context;
 }
 
-const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
-const tabButton = (page: Page, name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
+const marks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
+const tabButton = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
 const picturesReady = (page: Page) =>
   page.waitForFunction(() => {
     const tab = document.querySelector('.main-page__tab:not([hidden])');
-    return tab !== null && (window as unknown as { __bench: { picturesReady(root: Element): boolean } }).__bench.picturesReady(tab);
+    return (
+      tab !== null &&
+      (window as unknown as { __bench: { picturesReady(root: Element): boolean } }).__bench.picturesReady(tab)
+    );
   });
 
 async function startup(browser: Browser) {
@@ -75,7 +88,13 @@ async function startup(browser: Browser) {
       const page = await context.newPage();
       await throttle(page, { network, cpu: true });
       await page.goto(origin);
-      await page.waitForFunction(() => (window as unknown as { __bench: { marks: { firstScreen?: number } } }).__bench.marks.firstScreen !== undefined, null, { timeout: 120_000 });
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __bench: { marks: { firstScreen?: number } } }).__bench.marks.firstScreen !==
+          undefined,
+        null,
+        { timeout: 120_000 },
+      );
       const m = await marks(page);
       const atSplash = await page.evaluate(transferred, m.splash);
       const atFirst = await page.evaluate(transferred, m.firstScreen);
@@ -88,7 +107,13 @@ async function startup(browser: Browser) {
       await context.close();
     }
     record({ name: `splash (${label})`, value: median(splash), unit: 'ms' });
-    record({ name: `start-up to first pictures (${label})`, value: median(first), unit: 'ms', floor: network ? median(floors) : undefined, goal: network ? '≤ 1.3× floor' : undefined });
+    record({
+      name: `start-up to first pictures (${label})`,
+      value: median(first),
+      unit: 'ms',
+      floor: network ? median(floors) : undefined,
+      goal: network ? '≤ 1.3× floor' : undefined,
+    });
     if (network) {
       record({ name: 'JS+CSS before the splash', value: median(codeBeforeSplash), unit: 'KiB' });
       record({ name: 'JS+CSS before the first tab', value: median(codeBeforeFirst), unit: 'KiB', goal: '≤ 120 KB' });
@@ -135,7 +160,13 @@ async function firstFrame(browser: Browser) {
     floors.push(5 * lab.rttMs + (bytes / lab.downBytesPerSecond) * 1000);
     await context.close();
   }
-  record({ name: 'tap to first video frame', value: median(times), unit: 'ms', floor: median(floors), goal: '≤ 1.3× floor' });
+  record({
+    name: 'tap to first video frame',
+    value: median(times),
+    unit: 'ms',
+    floor: median(floors),
+    goal: '≤ 1.3× floor',
+  });
 }
 
 /** Tap to in-view pictures ready, and the longest task meanwhile. */
@@ -171,10 +202,17 @@ async function interaction(browser: Browser) {
     await picturesReady(page);
     await tabButton(page, 'New arrivals').click();
     await picturesReady(page);
-    const tabSwitch = await timedTap(page, () => tabButton(page, 'Movies').click(), () => picturesReady(page));
+    const tabSwitch = await timedTap(
+      page,
+      () => tabButton(page, 'Movies').click(),
+      () => picturesReady(page),
+    );
     switches.push(tabSwitch.elapsed);
     switchTasks.push(tabSwitch.longest);
-    const firstLabel = await page.locator('.main-page__tab:not([hidden]) .movie-card').first().getAttribute('aria-label');
+    const firstLabel = await page
+      .locator('.main-page__tab:not([hidden]) .movie-card')
+      .first()
+      .getAttribute('aria-label');
     const pageTap = await timedTap(
       page,
       () => page.locator('.main-page__tab:not([hidden])').getByRole('button', { name: 'Page 2' }).click(),
@@ -233,14 +271,26 @@ async function memory(browser: Browser) {
   record({ name: 'JS heap after 30 titles', value: after30.heap, unit: 'MiB', goal: '≤ 1.1× after 1' });
   record({ name: 'DOM nodes after 1 title', value: after1?.nodes ?? 0, unit: 'nodes' });
   record({ name: 'DOM nodes after 30 titles', value: after30.nodes, unit: 'nodes' });
-  record({ name: 'videos / media sources while watching', value: Math.max(watching.videos, alive.videos, watching.sources, alive.sources), unit: 'at most', goal: '≤ 1' });
+  record({
+    name: 'videos / media sources while watching',
+    value: Math.max(watching.videos, alive.videos, watching.sources, alive.sources),
+    unit: 'at most',
+    goal: '≤ 1',
+  });
   record({ name: 'videos + media sources after leaving', value: left.videos + left.sources, unit: 'alive', goal: '0' });
 }
 
 /** Scrolls the element under `at` to its end; the share of frames over 25 ms and the most rows alive. */
 async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: number; y: number }, distance: number) {
   await page.evaluate(frameWatch, rows);
-  await cdp.send('Input.synthesizeScrollGesture', { x: at.x, y: at.y, yDistance: -distance, speed: 1500, gestureSourceType: 'touch', repeatCount: 1 });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: at.x,
+    y: at.y,
+    yDistance: -distance,
+    speed: 1500,
+    gestureSourceType: 'touch',
+    repeatCount: 1,
+  });
   return page.evaluate(() => {
     const state = (window as unknown as { __frames: { gaps: number[]; maxRows: number; running: boolean } }).__frames;
     state.running = false;
@@ -253,8 +303,14 @@ async function scrolling(browser: Browser) {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await throttle(page, { network: false, cpu: false });
-  const plainRows = Array.from({ length: 500 }, (_, i) => `<div class="row" style="height:96px;display:flex;gap:8px"><img src="${origin}/static/logo-${i % 4}.png" width="64" height="96"><p>Row ${i}</p></div>`).join('');
-  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${plainRows}</body>`);
+  const plainRows = Array.from(
+    { length: 500 },
+    (_, i) =>
+      `<div class="row" style="height:96px;display:flex;gap:8px"><img src="${origin}/static/logo-${i % 4}.png" width="64" height="96"><p>Row ${i}</p></div>`,
+  ).join('');
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${plainRows}</body>`,
+  );
   const plain = await scrolled(page, cdp, '.row', { x: 195, y: 420 }, 500 * 96);
   await page.goto(origin);
   await picturesReady(page);
@@ -297,12 +353,28 @@ async function lighthouse(_browser: Browser) {
   const scores: number[] = [];
   const lcps: number[] = [];
   const report = join(tmpdir(), 'zentaro-lighthouse.json');
-  const chromeFlags = ['--headless=new', '--ignore-certificate-errors', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const chromeFlags = [
+    '--headless=new',
+    '--ignore-certificate-errors',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   for (let run = 0; run < RUNS; run++) {
     const result = spawnSync(
       'npx',
-      ['-y', 'lighthouse@12', origin, '--port=9333', '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
+      [
+        '-y',
+        'lighthouse@12',
+        origin,
+        '--port=9333',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+        `--chrome-flags=${chromeFlags.join(' ')}`,
+      ],
       { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: findChromium() ?? '' } },
     );
     if (result.status !== 0) throw new Error('lighthouse failed');
@@ -318,14 +390,22 @@ async function lighthouse(_browser: Browser) {
 }
 
 async function service(_browser: Browser) {
-  const body = spawnSync('curl', ['-sk', `${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`]).stdout;
+  const body = spawnSync('curl', [
+    '-sk',
+    `${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`,
+  ]).stdout;
   const bodyFile = join(tmpdir(), 'zentaro-bench-body.json');
   writeFileSync(bodyFile, body);
   const bare = await child('bench/bare-server.ts', { PORT: String(BARE_PORT), BODY_FILE: bodyFile });
   const demo = await load(`${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`, 200, 10);
   const yardstick = await load(`https://localhost:${BARE_PORT}/`, 200, 10);
   bare.kill('SIGTERM');
-  record({ name: 'list endpoint, requests/s at 200 connections', value: demo.requestsPerSecond, unit: 'req/s', goal: '≥ 0.5× bare' });
+  record({
+    name: 'list endpoint, requests/s at 200 connections',
+    value: demo.requestsPerSecond,
+    unit: 'req/s',
+    goal: '≥ 0.5× bare',
+  });
   record({ name: 'list endpoint, timeouts', value: demo.timeouts, unit: 'requests', goal: '0' });
   record({ name: 'bare HTTPS server, requests/s', value: yardstick.requestsPerSecond, unit: 'req/s' });
 }
@@ -334,12 +414,23 @@ async function service(_browser: Browser) {
 const only = process.argv.slice(2).map((word) => word.toLowerCase());
 
 async function main() {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, API_HOST: `localhost:${PORT}` } });
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, API_HOST: `localhost:${PORT}` },
+  });
   if (build.status !== 0) process.exit(1);
   const demo = await child('bench/serve.ts', { PORT: String(PORT) });
   const browser = await chromium.launch({
     executablePath: findChromium({ install: true }) ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   try {
     for (const [title, step] of [
@@ -353,7 +444,9 @@ async function main() {
     ] as const) {
       if (only.length > 0 && !only.some((word) => title.toLowerCase().startsWith(word))) continue;
       console.log(`\n== ${title}`);
-      await step(browser).catch((error: unknown) => console.log(`  ${title} could not be measured: ${error instanceof Error ? error.message : String(error)}`));
+      await step(browser).catch((error: unknown) =>
+        console.log(`  ${title} could not be measured: ${error instanceof Error ? error.message : String(error)}`),
+      );
     }
   } finally {
     await browser.close();
@@ -362,9 +455,14 @@ async function main() {
   console.log('\n| figure | value | floor | ratio | goal |\n|---|---|---|---|---|');
   for (const f of figures) {
     const ratio = f.floor ? (f.value / f.floor).toFixed(2) : '';
-    console.log(`| ${f.name} | ${f.value.toFixed(1)} ${f.unit} | ${f.floor ? f.floor.toFixed(0) : ''} | ${ratio} | ${f.goal ?? ''} |`);
+    console.log(
+      `| ${f.name} | ${f.value.toFixed(1)} ${f.unit} | ${f.floor ? f.floor.toFixed(0) : ''} | ${ratio} | ${f.goal ?? ''} |`,
+    );
   }
-  writeFileSync('bench-results.json', `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, lab, figures }, null, 2)}\n`);
+  writeFileSync(
+    'bench-results.json',
+    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, lab, figures }, null, 2)}\n`,
+  );
   console.log('\nWritten to bench-results.json');
 }
 

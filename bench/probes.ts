@@ -37,7 +37,10 @@ export const initScript = `(() => {
 /** Every element named `selector`, inside shadow roots too (the player's video lives in one). */
 export const deepCount = (selector: string): number => {
   const walk = (root: Document | ShadowRoot): number =>
-    [...root.querySelectorAll('*')].reduce((sum, el) => sum + (el.shadowRoot ? walk(el.shadowRoot) : 0), root.querySelectorAll(selector).length);
+    [...root.querySelectorAll('*')].reduce(
+      (sum, el) => sum + (el.shadowRoot ? walk(el.shadowRoot) : 0),
+      root.querySelectorAll(selector).length,
+    );
   return walk(document);
 };
 
@@ -68,7 +71,9 @@ export const transferred = (until: number) => {
   const code = entries.filter((e) => e.responseEnd <= until && /\.(js|css)(\?|$)/.test(e.name));
   return {
     code: code.reduce((sum, e) => sum + e.transferSize, 0),
-    all: entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0) + (nav?.transferSize ?? 0),
+    all:
+      entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0) +
+      (nav?.transferSize ?? 0),
   };
 };
 

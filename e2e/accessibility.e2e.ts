@@ -13,10 +13,14 @@ let page: Page;
 async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
   const { request } = await import('node:https');
   await new Promise<void>((resolve, reject) => {
-    const req = request(`${baseUrl}${path}`, { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } }, (res) => {
-      res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${path}: ${res.statusCode}`))));
-    });
+    const req = request(
+      `${baseUrl}${path}`,
+      { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${path}: ${res.statusCode}`))));
+      },
+    );
     req.on('error', reject);
     req.end(JSON.stringify(body));
   });
@@ -70,7 +74,9 @@ async function fromMenu(entry: string | RegExp, heading: string | RegExp): Promi
   await shownTab().getByRole('button', { name: entry }).click();
   // Its heading takes the focus once the page has slid in.
   const title = page.getByRole('heading', { name: heading, level: 1 });
-  await expect.poll(() => title.evaluate((element) => element === document.activeElement), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => title.evaluate((element) => element === document.activeElement), { timeout: 10_000 })
+    .toBe(true);
 }
 
 /** Waits until the one video of the page plays. */
@@ -99,7 +105,9 @@ describe('axe finds no serious or critical violation', () => {
     }
     await tab('Movies').click();
     for (const filter of ['Type', 'Year', 'Country', 'Genre']) {
-      await shownTab().getByRole('button', { name: new RegExp(`^${filter}:`) }).click();
+      await shownTab()
+        .getByRole('button', { name: new RegExp(`^${filter}:`) })
+        .click();
       await sheet().waitFor();
       await clean(`${filter} sheet`);
       await page.keyboard.press('Escape');
@@ -189,7 +197,10 @@ describe('axe finds no serious or critical violation', () => {
 
   it('on the sign-in form, its errors, and every screen of a signed-in viewer', async () => {
     await started();
-    await page.getByRole('button', { name: /^Notifications/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await clean('sign-in');
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
@@ -200,7 +211,9 @@ describe('axe finds no serious or critical violation', () => {
     await tab('More').click();
     await clean('menu, signed in');
     await tab('New arrivals').click();
-    await shownTab().getByRole('button', { name: /^Notifications/ }).click();
+    await shownTab()
+      .getByRole('button', { name: /^Notifications/ })
+      .click();
     await page.getByRole('heading', { name: 'Notifications', level: 1 }).waitFor();
     await clean('notifications');
     await back().click();

@@ -250,7 +250,8 @@ describe('favorites', () => {
   it('lists a new favorite under its kind', async () => {
     const page = await signedInApp();
     const [token] = await storedKeys(context, ['token']);
-    const favorites = (await api('/user/favorite/list', { page: 1, limit: 100, type: 'tv-series' }, token ?? '')).data as { _id: string }[];
+    const favorites = (await api('/user/favorite/list', { page: 1, limit: 100, type: 'tv-series' }, token ?? ''))
+      .data as { _id: string }[];
     const known = new Set(favorites.map((title) => title._id));
     const catalogue = (await api('/tv-series?page=1&length=30')).data as { _id: string; title: string }[];
     const fresh = catalogue.find((title) => !known.has(title._id));

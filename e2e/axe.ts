@@ -28,7 +28,9 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      .every(
+        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
 }
 
@@ -42,11 +44,17 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   // Evaluated through the debugging protocol, so the page's script policy does not stop it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations: Violation[] = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeResult[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeResult[] }> } }
+    ).axe;
     interface AxeResult {
       id: string;
       impact: string | null;
-      nodes: { target: unknown[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[];
+      nodes: {
+        target: unknown[];
+        failureSummary?: string;
+        any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+      }[];
     }
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation) => ({
@@ -65,7 +73,13 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes) {
-      const finding = { screen, rule: violation.id, impact: violation.impact ?? '', target: node.target, detail: node.colours ?? node.summary };
+      const finding = {
+        screen,
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        target: node.target,
+        detail: node.colours ?? node.summary,
+      };
       if (violation.id === 'color-contrast') contrastFindings.push(finding);
       else if (violation.impact === 'serious' || violation.impact === 'critical') findings.push(finding);
     }
@@ -76,5 +90,9 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
 /** The screens checked, then the contrast findings as lines, one per screen, element and pair of colours. */
 export function contrastSummary(): string {
   const lines = new Set(contrastFindings.map((finding) => `${finding.screen}: ${finding.target}: ${finding.detail}`));
-  return [`checked: ${audited.join(', ')}`, `colour contrast below the WCAG AA ratio: ${lines.size} element(s)`, ...lines].join('\n');
+  return [
+    `checked: ${audited.join(', ')}`,
+    `colour contrast below the WCAG AA ratio: ${lines.size} element(s)`,
+    ...lines,
+  ].join('\n');
 }

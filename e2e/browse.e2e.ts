@@ -42,7 +42,9 @@ async function settled(sent: number): Promise<void> {
 
 async function choose(filter: string, option: (sheet: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
   const sent = lists.length;
-  await shownTab().getByRole('button', { name: new RegExp(`^${filter}:`, 'i') }).click();
+  await shownTab()
+    .getByRole('button', { name: new RegExp(`^${filter}:`, 'i') })
+    .click();
   const sheet = page.locator('ion-modal.show-modal').last();
   await sheet.waitFor();
   await option(sheet);
@@ -53,7 +55,12 @@ describe('catalogue tabs', () => {
   it('lists 18 movies, then TV series, and keeps each tab while switching', async () => {
     await tab('Movies').click();
     await settled(0);
-    expect(Object.fromEntries(lastList())).toEqual({ page: '1', length: '18', orderby: 'created_at', is_comingsoon: 'false' });
+    expect(Object.fromEntries(lastList())).toEqual({
+      page: '1',
+      length: '18',
+      orderby: 'created_at',
+      is_comingsoon: 'false',
+    });
     await expect.poll(() => cards().count()).toBeGreaterThan(0);
     const firstMovie = await cardTitle(cards().first());
 
@@ -95,13 +102,20 @@ describe('catalogue tabs', () => {
 
     await choose('country', (sheet) => sheet.getByRole('button', { name: 'All countries' }).click());
     await choose('type', (sheet) => sheet.getByRole('button', { name: 'All types' }).click());
-    expect(Object.fromEntries(lastList())).toEqual({ page: '1', length: '18', orderby: 'created_at', is_comingsoon: 'false' });
+    expect(Object.fromEntries(lastList())).toEqual({
+      page: '1',
+      length: '18',
+      orderby: 'created_at',
+      is_comingsoon: 'false',
+    });
   });
 
   it('lists countries by character code, so lower-case and accented names come last', async () => {
     await tab('Movies').click();
     await settled(0);
-    await shownTab().getByRole('button', { name: /^Country:/ }).click();
+    await shownTab()
+      .getByRole('button', { name: /^Country:/ })
+      .click();
     const rows = page.locator('ion-modal.show-modal .filter-sheet__row');
     await rows.first().waitFor();
     const names = await rows.allTextContents();

@@ -8,7 +8,15 @@ export async function launch(): Promise<Browser> {
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test)');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 
@@ -21,7 +29,8 @@ function watchErrors(context: BrowserContext): void {
     page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`));
     // A source that the Content-Security-Policy stops would be a feature lost in the built app.
     page.on('console', (message) => {
-      if (message.type() === 'error' && message.text().includes('Content Security Policy')) pageErrors.push(`${page.url()}: ${message.text()}`);
+      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+        pageErrors.push(`${page.url()}: ${message.text()}`);
     });
   });
 }
@@ -33,20 +42,34 @@ export function takePageErrors(): string[] {
 
 /** A phone-sized context that trusts the demo service's own certificate. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+  });
   watchErrors(context);
   return context;
 }
 
 /** Sets the demo service's switches for the next start of the app. */
-export async function switches(values: { requireLogin?: boolean; wrongHash?: boolean; failStartup?: boolean }): Promise<void> {
+export async function switches(values: {
+  requireLogin?: boolean;
+  wrongHash?: boolean;
+  failStartup?: boolean;
+}): Promise<void> {
   const body = JSON.stringify({ requireLogin: false, wrongHash: false, failStartup: false, ...values });
   const { request } = await import('node:https');
   await new Promise<void>((resolve, reject) => {
-    const req = request(`${baseUrl}/__demo/switches`, { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } }, (res) => {
-      res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`switches: ${res.statusCode}`))));
-    });
+    const req = request(
+      `${baseUrl}/__demo/switches`,
+      { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`switches: ${res.statusCode}`))));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });

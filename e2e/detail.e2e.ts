@@ -36,7 +36,14 @@ const panel = () => page.locator('.detail-movie');
 const lastList = () => lists[lists.length - 1] as URLSearchParams;
 
 interface TitleReply {
-  data: { _id: string; title: string; quality: string; mpaa_rating: string; duration: number; genres: { id: number; name: string }[] };
+  data: {
+    _id: string;
+    title: string;
+    quality: string;
+    mpaa_rating: string;
+    duration: number;
+    genres: { id: number; name: string }[];
+  };
 }
 
 /** Opens the movies tab and settles on its first page. */
@@ -70,12 +77,20 @@ describe('title detail panel', () => {
     await moviesTab();
     const movie = await openTitle(0);
     const poster = panel().locator(`[data-tag="${movie._id}-detail"] img`);
-    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await panel().getByRole('heading', { name: movie.title }).waitFor();
     expect(await panel().getByTitle('Quality').textContent()).toBe(movie.quality);
     expect(await panel().getByTitle('Age rating').textContent()).toBe(movie.mpaa_rating);
-    expect(await panel().getByRole('img', { name: /^Rating (10|\d\.\d+)$/ }).count()).toBe(1);
-    await panel().getByText(/^\d\d-\d\d-\d{4}$/).waitFor();
+    expect(
+      await panel()
+        .getByRole('img', { name: /^Rating (10|\d\.\d+)$/ })
+        .count(),
+    ).toBe(1);
+    await panel()
+      .getByText(/^\d\d-\d\d-\d{4}$/)
+      .waitFor();
     await panel().getByText(`${movie.duration} min`).waitFor();
     const chips = await panel().getByRole('list', { name: 'Genre' }).getByRole('button').allTextContents();
     expect(chips).toEqual(movie.genres.map((genre) => genre.name));
@@ -91,7 +106,8 @@ describe('title detail panel', () => {
     await page.route(/\/movies\/[^/?]+$/, async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      body.data.content = '<p>Plain <b>bold</b> words<script>window.ran = "script"</script><img src="/x.png" onerror="window.ran = \'img\'"></p>';
+      body.data.content =
+        '<p>Plain <b>bold</b> words<script>window.ran = "script"</script><img src="/x.png" onerror="window.ran = \'img\'"></p>';
       await route.fulfill({ response, json: body });
     });
     const pictures: string[] = [];
@@ -120,7 +136,9 @@ describe('title detail panel', () => {
     const genre = first.genres[0] as { id: number; name: string };
     await followGenre(genre);
     expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: String(genre.id) });
-    await expect.poll(() => shownTab().getByRole('button', { name: 'Page 1' }).first().getAttribute('aria-current')).toBeTruthy();
+    await expect
+      .poll(() => shownTab().getByRole('button', { name: 'Page 1' }).first().getAttribute('aria-current'))
+      .toBeTruthy();
 
     // A second chip, of another genre, is adopted too.
     let other: { id: number; name: string } | undefined;
@@ -146,7 +164,9 @@ describe('title detail panel', () => {
 
     // An account of its own: no favorites yet, and a password no other test changes.
     const email = `detail-${Date.now()}@zentaro.test`;
-    const created = await page.request.post(`${baseUrl}/__demo/accounts`, { data: { email, password: 'detail-secret' } });
+    const created = await page.request.post(`${baseUrl}/__demo/accounts`, {
+      data: { email, password: 'detail-secret' },
+    });
     expect(created.ok()).toBe(true);
     await heart(false).click();
     await dialog.getByRole('button', { name: 'Sign in' }).click();

@@ -28,10 +28,16 @@ afterEach(async () => {
 });
 
 const asked = (path: string, query: Record<string, string> = {}) =>
-  sent.filter((url) => url.pathname === path && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value));
+  sent.filter(
+    (url) =>
+      url.pathname === path && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value),
+  );
 
 const tab = () => page.locator('.main-page__tab[data-tab="0"]');
-const section = (title: string | RegExp) => tab().locator('.new-arrivals__section').filter({ has: page.getByRole('heading', { name: title }) });
+const section = (title: string | RegExp) =>
+  tab()
+    .locator('.new-arrivals__section')
+    .filter({ has: page.getByRole('heading', { name: title }) });
 const items = (title: string | RegExp) => section(title).locator('.card-row li');
 
 async function openTab(): Promise<void> {
@@ -45,7 +51,14 @@ const rowSize = async (title: string | RegExp) => Number(await items(title).firs
 describe('new-arrivals tab', () => {
   it('fills all six sections, each from its own request', async () => {
     await openTab();
-    const titles = ['Best movies', 'Movies New arrivals', /Top movies/, 'Best TV series', 'TV series New arrivals', /Top TV series/];
+    const titles = [
+      'Best movies',
+      'Movies New arrivals',
+      /Top movies/,
+      'Best TV series',
+      'TV series New arrivals',
+      /Top TV series/,
+    ];
     const scroll = tab().locator('.new-arrivals__scroll');
     for (const title of titles) {
       await section(title).scrollIntoViewIfNeeded();
@@ -104,8 +117,11 @@ describe('new-arrivals tab', () => {
         .get(`${baseUrl}/selection-movies?type=movies&page=${page}&length=9`)
         .then(async (reply) => ((await reply.json()) as { data: { title: string }[] }).data[index].title);
     const expected = [await titleOf(1, 8), await titleOf(2, 0)];
-    await row.evaluate((element) => element.scrollTo({ left: (element.scrollWidth * 8) / 18 - element.clientWidth / 2 }));
-    const cardAt = (position: number) => row.locator(`li[aria-posinset="${position}"] .movie-card__title`).textContent();
+    await row.evaluate((element) =>
+      element.scrollTo({ left: (element.scrollWidth * 8) / 18 - element.clientWidth / 2 }),
+    );
+    const cardAt = (position: number) =>
+      row.locator(`li[aria-posinset="${position}"] .movie-card__title`).textContent();
     await expect.poll(async () => [await cardAt(9), await cardAt(10)]).toEqual(expected);
   });
 });
@@ -113,7 +129,10 @@ describe('new-arrivals tab', () => {
 describe('ranking screen', () => {
   it('opens from a most-viewed header, switches periods and loads more at its end', async () => {
     await openTab();
-    await section(/Top movies/).getByRole('button').first().click();
+    await section(/Top movies/)
+      .getByRole('button')
+      .first()
+      .click();
     await page.getByRole('heading', { name: 'Top movies', exact: true, level: 1 }).waitFor();
     const rows = page.locator('.leader-row');
     await rows.first().waitFor();

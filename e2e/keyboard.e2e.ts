@@ -22,9 +22,11 @@ afterEach(async () => {
   await context.close();
 });
 
-const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
+const tab = (name: string) =>
+  page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
 const shownTab = () => page.locator('.main-page__tab:not([hidden])');
-const focused = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
+const focused = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
 /** The accessible name, or else the text, of what has the focus. */
 const focusName = () =>
   page.evaluate(() => {
@@ -62,14 +64,18 @@ describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     // The list reloads with its bar drawn anew, and the focus is back on the filter.
     const chosen = shownTab().getByRole('button', { name: 'Genre: Drama' });
-    await expect.poll(() => chosen.count().then((count) => count > 0 && focused(chosen)), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => chosen.count().then((count) => count > 0 && focused(chosen)), { timeout: 10_000 })
+      .toBe(true);
 
     const card = shownTab().locator('.movie-card').first();
     await tabTo(card);
     const title = await cardTitle(card);
     await page.keyboard.press('Enter');
     const heading = page.getByRole('heading', { name: title, level: 1 });
-    await expect.poll(() => heading.count().then((count) => count > 0 && focused(heading)), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => heading.count().then((count) => count > 0 && focused(heading)), { timeout: 10_000 })
+      .toBe(true);
 
     await page.waitForFunction(() => {
       const element = document.querySelector<HTMLMediaElement>('[slot="media"]');
@@ -110,9 +116,25 @@ describe('with the keyboard alone', () => {
       expect(ring, names[names.length - 1]).not.toBe('none');
       if (names[names.length - 1] === 'More') break;
     }
-    const order = ['Search', 'Notifications', 'Type: All', 'Year: All', 'Country: All', 'Genre: All', 'First page', 'Page 1', 'Last page', 'New arrivals', 'Movies', 'More'];
+    const order = [
+      'Search',
+      'Notifications',
+      'Type: All',
+      'Year: All',
+      'Country: All',
+      'Genre: All',
+      'First page',
+      'Page 1',
+      'Last page',
+      'New arrivals',
+      'Movies',
+      'More',
+    ];
     const positions = order.map((name) => names.findIndex((shown) => shown === name || shown.startsWith(`${name} `)));
-    expect(positions.every((position) => position >= 0), names.join(' | ')).toBe(true);
+    expect(
+      positions.every((position) => position >= 0),
+      names.join(' | '),
+    ).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 

@@ -19,7 +19,8 @@ afterEach(async () => {
   await context.close();
 });
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
 const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 const stackedPages = (page: Page) => page.locator('ion-nav > .ion-page');
 

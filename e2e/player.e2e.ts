@@ -24,7 +24,11 @@ afterEach(async () => {
 
 interface Fixture {
   events: string[];
-  mount(options: { url: string; cacheKey: string; subtitles?: { name: string; urls: string[]; isDefault: boolean; kind: 'network' }[] }): void;
+  mount(options: {
+    url: string;
+    cacheKey: string;
+    subtitles?: { name: string; urls: string[]; isDefault: boolean; kind: 'network' }[];
+  }): void;
   dispose(): void;
   leftovers(): { urls: string[]; openSources: number };
 }
@@ -34,29 +38,57 @@ const media = (file: string) => `${baseUrl}/static/media/${file}`;
 const subtitle = (file: string) => `${baseUrl}/static/subtitles/${file}`;
 
 async function mount(url: string, subtitleFile?: string, name = 'English') {
-  const subtitles = subtitleFile ? [{ name, urls: [subtitle(subtitleFile)], isDefault: true, kind: 'network' as const }] : [];
-  await page.evaluate(([url, subtitles]) => playerFixture.mount({ url, cacheKey: '1', subtitles }), [url, subtitles] as const);
+  const subtitles = subtitleFile
+    ? [{ name, urls: [subtitle(subtitleFile)], isDefault: true, kind: 'network' as const }]
+    : [];
+  await page.evaluate(([url, subtitles]) => playerFixture.mount({ url, cacheKey: '1', subtitles }), [
+    url,
+    subtitles,
+  ] as const);
 }
 
 async function playsPast(seconds: number) {
-  await page.waitForFunction((until) => (document.querySelector('video')?.currentTime ?? 0) > until, seconds, { timeout: 20_000 });
+  await page.waitForFunction((until) => (document.querySelector('video')?.currentTime ?? 0) > until, seconds, {
+    timeout: 20_000,
+  });
 }
 
 describe('player on the demo media', () => {
   it.each([
     ['HLS with WebVTT', 'hls/master.m3u8', 'en.vtt', 'English', 'ZENTARO-HLS-VIDEO', 'The test pattern wakes up.'],
     ['MP4 with SRT', 'clip.mp4', 'en.srt', 'English', 'VIDEO', 'The test pattern wakes up.'],
-    ['MP4 with an EUC-KR SRT whose reply names its charset', 'clip.mp4', 'ko.euc-kr.srt', 'Subtitles', 'VIDEO', '테스트 화면이 깨어납니다.'],
-    ['MP4 with an EUC-KR SRT without a charset, read as its language suggests', 'clip.mp4', 'ko.srt', 'Korean', 'VIDEO', '테스트 화면이 깨어납니다.'],
+    [
+      'MP4 with an EUC-KR SRT whose reply names its charset',
+      'clip.mp4',
+      'ko.euc-kr.srt',
+      'Subtitles',
+      'VIDEO',
+      '테스트 화면이 깨어납니다.',
+    ],
+    [
+      'MP4 with an EUC-KR SRT without a charset, read as its language suggests',
+      'clip.mp4',
+      'ko.srt',
+      'Korean',
+      'VIDEO',
+      '테스트 화면이 깨어납니다.',
+    ],
   ])('%s plays by itself with its subtitle track showing', async (_kind, file, subtitles, name, tag, firstCue) => {
     await mount(media(file), subtitles, name);
     await playsPast(1);
     const state = await page.evaluate(() => ({
       tag: document.querySelector('[data-cache-key]')?.tagName,
-      tracks: [...(document.querySelector('video')?.textTracks ?? [])].map((track) => ({ label: track.label, mode: track.mode, cues: track.cues?.length ?? 0 })),
+      tracks: [...(document.querySelector('video')?.textTracks ?? [])].map((track) => ({
+        label: track.label,
+        mode: track.mode,
+        cues: track.cues?.length ?? 0,
+      })),
     }));
     expect(state).toEqual({ tag, tracks: [{ label: name, mode: 'showing', cues: 3 }] });
-    await page.waitForFunction((text) => document.querySelector('.player-captions')?.textContent?.includes(text), firstCue);
+    await page.waitForFunction(
+      (text) => document.querySelector('.player-captions')?.textContent?.includes(text),
+      firstCue,
+    );
     const events = await page.evaluate(() => playerFixture.events);
     expect(events).toContain('play');
     expect(events).toContain('progress');
@@ -77,7 +109,9 @@ describe('player on the demo media', () => {
     await playsPast(0.5);
     const controls = page.locator(':is(.player-bar, media-control-bar) > *');
     const labels = await controls.evaluateAll((elements) =>
-      elements.filter((element) => element.localName.startsWith('media-')).map((element) => [element.localName, element.getAttribute('aria-label')]),
+      elements
+        .filter((element) => element.localName.startsWith('media-'))
+        .map((element) => [element.localName, element.getAttribute('aria-label')]),
     );
     expect(labels.map(([name]) => name)).toEqual([
       'media-time-range',
@@ -91,11 +125,20 @@ describe('player on the demo media', () => {
       'media-fullscreen-button',
     ]);
     for (const [name, label] of labels) if (name !== 'media-control-bar') expect(label, name ?? '').toBeTruthy();
-    expect(await page.locator('media-mute-button, media-volume-range, media-playback-rate-button, media-playback-rate-menu, media-audio-track-menu').count()).toBe(0);
+    expect(
+      await page
+        .locator(
+          'media-mute-button, media-volume-range, media-playback-rate-button, media-playback-rate-menu, media-audio-track-menu',
+        )
+        .count(),
+    ).toBe(0);
 
     await page.locator('media-settings-menu-button').click();
     const menu = page.locator('media-settings-menu');
-    expect(await menu.locator('media-settings-menu-item').allTextContents()).toEqual([expect.stringContaining('Subtitles'), expect.stringContaining('Quality')]);
+    expect(await menu.locator('media-settings-menu-item').allTextContents()).toEqual([
+      expect.stringContaining('Subtitles'),
+      expect.stringContaining('Quality'),
+    ]);
     // The default track is marked as chosen, not "Off".
     const chosenSubtitles = page.locator('media-captions-menu [role="menuitemradio"][aria-checked="true"]');
     await expect.poll(() => chosenSubtitles.allTextContents()).toEqual(['English']);

@@ -48,7 +48,10 @@ beforeEach(async () => {
       'click',
       (event) => {
         const link = (event.target as Element | null)?.closest?.('a[href]');
-        if (link instanceof HTMLAnchorElement && (link.origin !== location.origin || link.target === '_blank' || link.pathname.startsWith('/site'))) {
+        if (
+          link instanceof HTMLAnchorElement &&
+          (link.origin !== location.origin || link.target === '_blank' || link.pathname.startsWith('/site'))
+        ) {
           event.preventDefault();
         }
       },
@@ -66,7 +69,11 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' }
 const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
 // Inline alerts and sheets stay in the page while closed, marked overlay-hidden.
 const overlay = (page: Page) =>
-  page.locator('ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover.popover-viewport, ion-picker-legacy:not(.overlay-hidden)').first();
+  page
+    .locator(
+      'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover.popover-viewport, ion-picker-legacy:not(.overlay-hidden)',
+    )
+    .first();
 
 /** Waits until no request is in flight (a few seconds at most), no finite animation runs, and two frames have been drawn. */
 async function settle(page: Page): Promise<void> {
@@ -85,12 +92,16 @@ async function settle(page: Page): Promise<void> {
       () =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
       undefined,
       { timeout: 3000, polling: 50 },
     )
     .catch(() => undefined);
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 /** Marks the controls a viewer could tap now (visible, enabled, not covered) and returns their descriptions. */
@@ -104,13 +115,24 @@ function markTargets(page: Page): Promise<string[]> {
       if (element.closest('[disabled], [aria-disabled="true"], [hidden], [inert]')) continue;
       if (element.parentElement?.closest(selector) && !element.matches('.movie-card')) continue;
       const box = element.getBoundingClientRect();
-      if (box.width < 4 || box.height < 4 || box.bottom < 0 || box.right < 0 || box.top > innerHeight || box.left > innerWidth) continue;
+      if (
+        box.width < 4 ||
+        box.height < 4 ||
+        box.bottom < 0 ||
+        box.right < 0 ||
+        box.top > innerHeight ||
+        box.left > innerWidth
+      )
+        continue;
       const x = Math.min(Math.max(box.left + box.width / 2, 1), innerWidth - 1);
       const y = Math.min(Math.max(box.top + box.height / 2, 1), innerHeight - 1);
       const hit = document.elementFromPoint(x, y);
-      if (hit === null || !(element.contains(hit) || hit.contains(element) || element.shadowRoot?.contains(hit))) continue;
+      if (hit === null || !(element.contains(hit) || hit.contains(element) || element.shadowRoot?.contains(hit)))
+        continue;
       element.setAttribute('data-walk', String(targets.length));
-      targets.push(`${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`);
+      targets.push(
+        `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`,
+      );
     }
     return targets;
   });
@@ -139,7 +161,10 @@ async function back(page: Page, rng: Prng): Promise<string> {
 /** A screen the viewer can leave: the main page with its tabs, an overlay, or a screen with a back or close control. */
 async function hasWayBack(page: Page): Promise<boolean> {
   if ((await tabBar(page).isVisible()) || (await overlay(page).count()) > 0) return true;
-  return page.getByRole('button', { name: /^(back|close|cancel)\b/i }).last().isVisible();
+  return page
+    .getByRole('button', { name: /^(back|close|cancel)\b/i })
+    .last()
+    .isVisible();
 }
 
 async function walk(page: Page, rng: Prng, label: string): Promise<void> {
@@ -168,7 +193,10 @@ async function walk(page: Page, rng: Prng, label: string): Promise<void> {
         const index = rng.int(0, targets.length - 1);
         steps.push(`tap ${targets[index]}`);
         // A control that moved or was covered since it was marked is skipped.
-        await page.locator(`[data-walk="${index}"]`).click({ timeout: 600 }).catch(() => undefined);
+        await page
+          .locator(`[data-walk="${index}"]`)
+          .click({ timeout: 600 })
+          .catch(() => undefined);
       }
     }
     if (!page.url().startsWith(baseUrl)) {

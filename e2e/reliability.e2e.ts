@@ -31,7 +31,8 @@ const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
  * that never comes fails at the app's request time limit (6 s in the browser tests' build).
  */
 function outcome(page: Page, path: string | RegExp): Promise<unknown> {
-  const matches = (url: string) => (typeof path === 'string' ? new URL(url).pathname === path : path.test(new URL(url).pathname));
+  const matches = (url: string) =>
+    typeof path === 'string' ? new URL(url).pathname === path : path.test(new URL(url).pathname);
   const timeout = 45_000;
   return Promise.race([
     page.waitForResponse((response) => matches(response.url()), { timeout }),
@@ -42,7 +43,8 @@ function outcome(page: Page, path: string | RegExp): Promise<unknown> {
 /** Lets whatever the failure started run to its end: the page is idle and two frames have been drawn. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
   );
 }
 
@@ -56,21 +58,24 @@ async function openMain(): Promise<Page> {
 describe.each(faultModes)('a service that answers %s', (mode) => {
   // A false status is no failure: the genres list is empty and start-up goes on to the main page.
   const startupFails = mode !== 'json500';
-  it(startupFails ? 'keeps the splash screen at start-up' : 'goes on to the main page with no genres at start-up', async () => {
-    await fault('/genres', mode);
-    const page = await context.newPage();
-    const failed = outcome(page, '/genres');
-    await page.goto(baseUrl);
-    await failed;
-    if (startupFails) {
-      await settle(page);
-      expect(await page.locator('.splash-screen').isVisible()).toBe(true);
-      expect(await tabBar(page).count()).toBe(0);
-    } else {
-      await tabBar(page).waitFor();
-    }
-    expect(takePageErrors()).toEqual([]);
-  });
+  it(
+    startupFails ? 'keeps the splash screen at start-up' : 'goes on to the main page with no genres at start-up',
+    async () => {
+      await fault('/genres', mode);
+      const page = await context.newPage();
+      const failed = outcome(page, '/genres');
+      await page.goto(baseUrl);
+      await failed;
+      if (startupFails) {
+        await settle(page);
+        expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+        expect(await tabBar(page).count()).toBe(0);
+      } else {
+        await tabBar(page).waitFor();
+      }
+      expect(takePageErrors()).toEqual([]);
+    },
+  );
 
   it('keeps the spinner of a catalogue tab while the other tabs work, and a later visit asks again', async () => {
     const page = await openMain();

@@ -25,7 +25,11 @@ const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 describe('start-up', () => {
   it('keeps the splash, centred, when a start-up reply is an HTML error page, and leaves nothing unhandled', async () => {
     await context.route('**/genres', (route) =>
-      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      }),
     );
     const page = await openApp(context);
     await page.waitForLoadState('networkidle');
@@ -53,7 +57,10 @@ describe('start-up', () => {
           },
         }),
     ],
-    ['Web Crypto is missing', () => Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined })],
+    [
+      'Web Crypto is missing',
+      () => Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined }),
+    ],
   ])('reaches the main page as a guest when %s', async (_, block) => {
     await context.addInitScript(block);
     const notifications = new Promise<Request>((resolve) =>
@@ -67,7 +74,9 @@ describe('start-up', () => {
   });
 
   it('keeps a sign-in in memory only when nothing can be sealed', async () => {
-    await context.addInitScript(() => Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined }));
+    await context.addInitScript(() =>
+      Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined }),
+    );
     const fixture = await context.newPage();
     await fixture.goto(`${baseUrl}/e2e/fixtures/store.html`);
     await fixture.waitForFunction(() => document.title === 'store ready');

@@ -60,7 +60,15 @@ describe('start-up decision', () => {
 
 describe('stored sign-in', () => {
   const secret = 'tok-e2e-5f1c9a';
-  const user = { id: 1, email: 'e2e@zentaro.test', username: 'e2e', fullname: 'Eve Tester', token: '', refreshToken: '', gold: 0 };
+  const user = {
+    id: 1,
+    email: 'e2e@zentaro.test',
+    username: 'e2e',
+    fullname: 'Eve Tester',
+    token: '',
+    refreshToken: '',
+    gold: 0,
+  };
 
   it('keeps no token in the clear in the browser storage, and the app signs in from it', async () => {
     await switches({ requireLogin: true });

@@ -209,7 +209,10 @@ describe('watching a series', () => {
     expect(await bar.getByRole('button', { name: 'Page 1' }).getAttribute('aria-current')).toBe('page');
 
     await bar.getByRole('button', { name: 'Page 3' }).click();
-    const third = (await api('/seasons/t0001-s1/episodes?page=3&length=100')).data as { name: string; number: number }[];
+    const third = (await api('/seasons/t0001-s1/episodes?page=3&length=100')).data as {
+      name: string;
+      number: number;
+    }[];
     expect(third.map((episode) => episode.number)).toEqual(Array.from({ length: 50 }, (_, i) => 201 + i));
     await expect.poll(() => cards.count()).toBe(50);
     expect(await page.locator('.episode-card__name').allTextContents()).toEqual(third.map((episode) => episode.name));
@@ -227,9 +230,9 @@ describe('watching a series', () => {
     await page.getByRole('button', { name: 'Season 2', exact: true }).click();
     await page.getByRole('button', { name: 'Season: Season 2' }).waitFor();
     await expect.poll(() => sent.includes('/seasons/t0001-s2/episodes?page=1&length=100')).toBe(true);
-    await expect.poll(() => page.locator('.episode-card__name').first().textContent()).toBe(
-      ((await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[])[0].name,
-    );
+    await expect
+      .poll(() => page.locator('.episode-card__name').first().textContent())
+      .toBe(((await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[])[0].name);
     expect(sent.filter((path) => path.endsWith('/view/update'))).toEqual(['/tv-series/t0001/view/update']);
   });
 });
@@ -242,11 +245,17 @@ describe('from a notification', () => {
     await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
     await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('button', { name: /^Notifications/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
     await page.locator('ion-item-sliding', { hasText: 'catch up with episode 150' }).locator('ion-item').click();
 
     await page.getByRole('tab', { name: 'Episodes' }).click();
-    const second = (await api('/seasons/t0001-s1/episodes?page=2&length=100')).data as { name: string; number: number }[];
+    const second = (await api('/seasons/t0001-s1/episodes?page=2&length=100')).data as {
+      name: string;
+      number: number;
+    }[];
     const target = second.find((episode) => episode.number === 150);
     await expect.poll(() => page.locator('.episode-card[aria-current]').textContent()).toContain(target?.name);
     expect(await page.getByRole('button', { name: 'Page 2' }).getAttribute('aria-current')).toBe('page');
@@ -293,9 +302,12 @@ describe('leaving', () => {
     await expect.poll(() => watchScreen().count()).toBe(0);
     await expect.poll(() => page.evaluate(() => allVideos().length)).toBe(0);
     const sources = await page.evaluate(() =>
-      (window as unknown as { __mediaSources: { source: MediaSource; url?: string; revoked: boolean }[] }).__mediaSources.map(
-        (entry) => ({ state: entry.source.readyState, revoked: entry.url === undefined || entry.revoked }),
-      ),
+      (
+        window as unknown as { __mediaSources: { source: MediaSource; url?: string; revoked: boolean }[] }
+      ).__mediaSources.map((entry) => ({
+        state: entry.source.readyState,
+        revoked: entry.url === undefined || entry.revoked,
+      })),
     );
     expect(sources.length).toBeGreaterThan(0);
     expect(sources.filter((entry) => entry.state !== 'closed' || !entry.revoked)).toEqual([]);

@@ -8,7 +8,18 @@ const core = JSON.parse(readFileSync(new URL('../node_modules/@capacitor/core/pa
 
 /** Runs `cap` with `args` in the project folder; answers the exit status. */
 export function cap(args, options = {}) {
-  const command = ['-y', '-p', 'node@22', 'npm', 'exec', '--yes', `--package=@capacitor/cli@${core.version}`, '--', 'cap', ...args];
+  const command = [
+    '-y',
+    '-p',
+    'node@22',
+    'npm',
+    'exec',
+    '--yes',
+    `--package=@capacitor/cli@${core.version}`,
+    '--',
+    'cap',
+    ...args,
+  ];
   const result = spawnSync('npx', command, { stdio: 'inherit', ...options });
   return result.status ?? 1;
 }

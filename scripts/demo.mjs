@@ -3,7 +3,12 @@ import { spawnSync, spawn } from 'node:child_process';
 
 const port = process.env.PORT || '8443';
 const apiHost = process.env.API_HOST || `localhost:${port}`;
-const env = { ...process.env, API_HOST: apiHost, PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN || `https://${apiHost}`, PORT: port };
+const env = {
+  ...process.env,
+  API_HOST: apiHost,
+  PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN || `https://${apiHost}`,
+  PORT: port,
+};
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const service = spawn('npx', ['tsx', 'demo-service/src/main.ts'], { stdio: 'inherit', env });

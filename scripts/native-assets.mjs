@@ -24,15 +24,58 @@ const png = (file) => ['-depth', '8', '-strip', '-define', 'png:exclude-chunks=d
 /** The tile at `tileSize` in the middle of a `size` square, on `fill` (or transparent). */
 function icon(file, size, tileSize, fill = 'none', round = false) {
   const canvas = round
-    ? ['-size', `${size}x${size}`, 'xc:none', '-fill', fill, '-draw', `circle ${size / 2 - 0.5},${size / 2 - 0.5} ${size / 2 - 0.5},0`]
+    ? [
+        '-size',
+        `${size}x${size}`,
+        'xc:none',
+        '-fill',
+        fill,
+        '-draw',
+        `circle ${size / 2 - 0.5},${size / 2 - 0.5} ${size / 2 - 0.5},0`,
+      ]
     : ['-size', `${size}x${size}`, `xc:${fill}`];
   const opaque = fill === 'none' ? [] : round ? [] : ['-alpha', 'remove', '-alpha', 'off'];
-  convert(...canvas, '(', tile, '-filter', 'Lanczos', '-resize', `${tileSize}x${tileSize}`, '-unsharp', '0x1', ')', '-gravity', 'center', '-composite', ...opaque, ...png(file));
+  convert(
+    ...canvas,
+    '(',
+    tile,
+    '-filter',
+    'Lanczos',
+    '-resize',
+    `${tileSize}x${tileSize}`,
+    '-unsharp',
+    '0x1',
+    ')',
+    '-gravity',
+    'center',
+    '-composite',
+    ...opaque,
+    ...png(file),
+  );
 }
 
 /** The whole logo `logoWidth` wide in the middle of a `width`×`height` dark picture. */
 function launch(file, width, height, logoWidth) {
-  convert('-size', `${width}x${height}`, `xc:${background}`, '(', logo, '-filter', 'Lanczos', '-resize', `${logoWidth}x`, ')', '-gravity', 'center', '-composite', '-alpha', 'remove', '-alpha', 'off', ...png(file));
+  convert(
+    '-size',
+    `${width}x${height}`,
+    `xc:${background}`,
+    '(',
+    logo,
+    '-filter',
+    'Lanczos',
+    '-resize',
+    `${logoWidth}x`,
+    ')',
+    '-gravity',
+    'center',
+    '-composite',
+    '-alpha',
+    'remove',
+    '-alpha',
+    'off',
+    ...png(file),
+  );
 }
 
 try {

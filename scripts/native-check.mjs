@@ -19,8 +19,13 @@ if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit'
 } else if (cap(['sync']) !== 0) {
   problems.push('cap sync failed');
 } else {
-  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' }).trimEnd();
-  if (changed) problems.push(`cap sync changed the committed phone projects (run \`npm run cap -- sync\` and commit):\n${changed}`);
+  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+    encoding: 'utf8',
+  }).trimEnd();
+  if (changed)
+    problems.push(
+      `cap sync changed the committed phone projects (run \`npm run cap -- sync\` and commit):\n${changed}`,
+    );
 }
 
 const adapters = readdirSync('src/platform')
@@ -39,17 +44,29 @@ expectSame('plugins in the iOS project', ios, imported);
 // The app's own plugins: each name the adapters register is a class that both projects register.
 const own = matches(adapters, /registerPlugin<\w+>\('(\w+)'\)/g);
 const javaDir = 'android/app/src/main/java/com/zentaro/app';
-const java = readdirSync(javaDir).map((file) => read(`${javaDir}/${file}`)).join('\n');
+const java = readdirSync(javaDir)
+  .map((file) => read(`${javaDir}/${file}`))
+  .join('\n');
 const mainActivity = read(`${javaDir}/MainActivity.java`);
 const swiftDir = 'ios/App/App';
-const swift = readdirSync(swiftDir).filter((file) => file.endsWith('.swift')).map((file) => read(`${swiftDir}/${file}`)).join('\n');
+const swift = readdirSync(swiftDir)
+  .filter((file) => file.endsWith('.swift'))
+  .map((file) => read(`${swiftDir}/${file}`))
+  .join('\n');
 const viewController = read(`${swiftDir}/AppViewController.swift`);
 const xcodeProject = read('ios/App/App.xcodeproj/project.pbxproj');
 for (const name of own) {
   const javaClass = new RegExp(`@CapacitorPlugin\\(name = "${name}"\\)\\s*public class (\\w+)`).exec(java)?.[1];
-  if (!javaClass || !mainActivity.includes(`registerPlugin(${javaClass}.class)`)) problems.push(`Android does not register the plugin ${name}`);
-  const swiftClass = new RegExp(`class (\\w+): CAPPlugin, CAPBridgedPlugin \\{[^}]*jsName = "${name}"`).exec(swift)?.[1];
-  if (!swiftClass || !viewController.includes(`registerPluginInstance(${swiftClass}())`) || !xcodeProject.includes(`${swiftClass}.swift in Sources`)) {
+  if (!javaClass || !mainActivity.includes(`registerPlugin(${javaClass}.class)`))
+    problems.push(`Android does not register the plugin ${name}`);
+  const swiftClass = new RegExp(`class (\\w+): CAPPlugin, CAPBridgedPlugin \\{[^}]*jsName = "${name}"`).exec(
+    swift,
+  )?.[1];
+  if (
+    !swiftClass ||
+    !viewController.includes(`registerPluginInstance(${swiftClass}())`) ||
+    !xcodeProject.includes(`${swiftClass}.swift in Sources`)
+  ) {
     problems.push(`iOS does not build and register the plugin ${name}`);
   }
 }

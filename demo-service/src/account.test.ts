@@ -34,10 +34,12 @@ async function signIn(withPassword = password, model = 'X1'): Promise<{ token: s
 type DeviceRecord = { token: string; device_model: string; os_version: string; is_current: boolean };
 
 async function devices(token: string): Promise<DeviceRecord[]> {
-  return (await send(`${service.url}/user/device/list`, 'POST', { page: '1', limit: '100' }, token)).json().data as DeviceRecord[];
+  return (await send(`${service.url}/user/device/list`, 'POST', { page: '1', limit: '100' }, token)).json()
+    .data as DeviceRecord[];
 }
 
-const notifications = (token: string) => send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, token).then((a) => a.json());
+const notifications = (token: string) =>
+  send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, token).then((a) => a.json());
 
 describe('sign-in', () => {
   it('signs in the demo account with a user of seven members and two tokens', async () => {
@@ -58,7 +60,12 @@ describe('sign-in', () => {
     const { token } = reply.result as { token: string };
     const devices = (await send(`${service.url}/user/device/list`, 'POST', { page: '1', limit: '100' }, token)).json();
     expect(devices.data).toContainEqual(
-      expect.objectContaining({ token, device_model: 'X1', os_version: 'Android 13 (SDK 33), Acme X1', is_current: true }),
+      expect.objectContaining({
+        token,
+        device_model: 'X1',
+        os_version: 'Android 13 (SDK 33), Acme X1',
+        is_current: true,
+      }),
     );
   });
 
@@ -71,8 +78,9 @@ describe('sign-in', () => {
   });
 
   it('keeps device descriptions to one line of bounded length', async () => {
-    const { token } = (await login(password, { model: `Phone\u0000\n${'x'.repeat(5000)}`, os: `Android\r\n${'y'.repeat(5000)}` })).json()
-      .result as { token: string };
+    const { token } = (
+      await login(password, { model: `Phone\u0000\n${'x'.repeat(5000)}`, os: `Android\r\n${'y'.repeat(5000)}` })
+    ).json().result as { token: string };
     const own = (await devices(token)).find((d) => d.is_current);
     expect(own?.device_model).toMatch(/^Phone x+$/);
     expect(own?.device_model).toHaveLength(100);
@@ -104,7 +112,10 @@ describe('devices and password', () => {
     const removal = (token: string) =>
       call(`${service.url}/user/device/delete`, {
         method: 'DELETE',
-        headers: { Authorization: `Bearer ${phone.token}`, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        headers: {
+          Authorization: `Bearer ${phone.token}`,
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        },
         body: new URLSearchParams({ token }).toString(),
       }).then((a) => a.json().status);
     expect(await removal(phone.token)).toBe(false);
@@ -117,7 +128,9 @@ describe('devices and password', () => {
     const kept = await signIn();
     const ended = await signIn();
     const change = (from: string, to: string) =>
-      send(`${service.url}/user/account/changepass`, 'POST', { password: from, new_password: to }, kept.token).then((a) => a.json());
+      send(`${service.url}/user/account/changepass`, 'POST', { password: from, new_password: to }, kept.token).then(
+        (a) => a.json(),
+      );
     expect((await change('not the password', 'whatever new')).status).toBe(false);
     expect((await notifications(ended.token)).status).toBe(true);
 
@@ -141,7 +154,10 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 5; i++) expect((await login('guess', { on: other })).status).toBe(401);
     const refused = await login(password, { on: other });
     expect(refused.status).toBe(429);
-    expect(refused.json()).toEqual({ status: false, message: expect.stringMatching(/^Too many sign-in attempts: try again in 15 minutes$/) });
+    expect(refused.json()).toEqual({
+      status: false,
+      message: expect.stringMatching(/^Too many sign-in attempts: try again in 15 minutes$/),
+    });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(800);
     expect((await login('guess', { on: other, email: 'someone@zentaro.test' })).status).toBe(401);
     await send(`${other.url}/__demo/reset`, 'POST', {});
@@ -164,22 +180,35 @@ describe('signed-in requests', () => {
     ['DELETE', '/notifications/delete', { notificationIds: ['1'] }],
   ])('%s %s answers "Auth invalid" to an unknown token', async (method, path, body) => {
     for (const token of ['null', 'made-up-token']) {
-      expect((await send(service.url + path, method, body, token)).json()).toEqual({ status: false, message: 'Auth invalid' });
+      expect((await send(service.url + path, method, body, token)).json()).toEqual({
+        status: false,
+        message: 'Auth invalid',
+      });
     }
   });
 
   it('lists notifications whose actions point at real episodes', async () => {
     const { token } = await signIn();
     const reply = (await send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, token)).json();
-    expect(reply).toMatchObject({ status: true, page: 1, perPage: 10, lastPage: 2, count_not_seen: expect.any(Number) });
+    expect(reply).toMatchObject({
+      status: true,
+      page: 1,
+      perPage: 10,
+      lastPage: 2,
+      count_not_seen: expect.any(Number),
+    });
     expect(reply.count_not_seen).toBeGreaterThan(0);
-    const series = (reply.data as { type: string; action: string; is_seen: number }[]).filter((n) => n.type === 'tv-series');
+    const series = (reply.data as { type: string; action: string; is_seen: number }[]).filter(
+      (n) => n.type === 'tv-series',
+    );
     expect(series.length).toBeGreaterThan(0);
     for (const notification of series) {
       const action = JSON.parse(notification.action) as { SEASON_ID: string; EPISODE_NUMBER: number };
       expect(Number.isInteger(action.EPISODE_NUMBER)).toBe(true);
       const page = Math.ceil(action.EPISODE_NUMBER / 100);
-      const episodes = await call(`${service.url}/seasons/${encodeURIComponent(action.SEASON_ID)}/episodes?page=${page}&length=100`);
+      const episodes = await call(
+        `${service.url}/seasons/${encodeURIComponent(action.SEASON_ID)}/episodes?page=${page}&length=100`,
+      );
       expect((episodes.json().data as { number: number }[]).map((e) => e.number)).toContain(action.EPISODE_NUMBER);
     }
   });
@@ -191,7 +220,9 @@ describe('signed-in requests', () => {
     expect(await favorite('/user/favorite/get')).toBe(false);
     expect(await favorite('/user/favorite/add')).toBe(true);
     expect(await favorite('/user/favorite/get')).toBe(true);
-    const list = (await send(`${service.url}/user/favorite/list`, 'POST', { page: '1', limit: '25', type: 'tv-series' }, token)).json();
+    const list = (
+      await send(`${service.url}/user/favorite/list`, 'POST', { page: '1', limit: '25', type: 'tv-series' }, token)
+    ).json();
     expect((list.data as { _id: string }[]).map((t) => t._id)).toContain('t0002');
     expect(await favorite('/user/favorite/delete', 'DELETE')).toBe(true);
     expect(await favorite('/user/favorite/get')).toBe(false);

@@ -72,7 +72,8 @@ export function accountRoutes(router: Router, ctx: Context): void {
   router.add('POST', '/auth/login', async (request) => {
     const email = member.text(request.body, 'email') ?? '';
     const password = member.text(request.body, 'password') ?? '';
-    if (email === '' || password === '') return json({ status: false, message: 'Email and password are required' }, 400);
+    if (email === '' || password === '')
+      return json({ status: false, message: 'Email and password are required' }, 400);
     const account = email.toLowerCase();
     const wait = Math.max(throttles.account.retryAfter(account), throttles.address.retryAfter(request.ip));
     if (wait > 0) return tooManyAttempts(wait);
@@ -110,7 +111,9 @@ export function accountRoutes(router: Router, ctx: Context): void {
   router.add('POST', '/auth/logout', (request) => {
     const refreshToken = requiredText(request.body, 'refreshToken');
     const { changes } = db.prepare('DELETE FROM devices WHERE refresh_hash = ?').run(sha256(refreshToken));
-    return changes > 0 ? json({ status: true, message: 'Signed out' }) : json({ status: false, message: 'Unknown refresh token' }, 404);
+    return changes > 0
+      ? json({ status: true, message: 'Signed out' })
+      : json({ status: false, message: 'Unknown refresh token' }, 404);
   });
 
   router.add('POST', '/user/account/changepass', async (request) => {
@@ -127,13 +130,15 @@ export function accountRoutes(router: Router, ctx: Context): void {
       return json({ status: false, message: 'The current password is wrong' }, 400);
     }
     throttles.account.forgive(account);
-    if (newPassword.length < 6) return json({ status: false, message: 'The new password needs at least 6 characters' }, 400);
+    if (newPassword.length < 6)
+      return json({ status: false, message: 'The new password needs at least 6 characters' }, 400);
     const hash = await hashPassword(newPassword);
     const signedOut = db.transaction(() => {
       db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, session.userId);
       return db.prepare('DELETE FROM devices WHERE user_id = ? AND id <> ?').run(session.userId, session.id).changes;
     })();
-    const others = signedOut === 0 ? '' : `; ${signedOut} other device${signedOut === 1 ? ' was' : 's were'} signed out`;
+    const others =
+      signedOut === 0 ? '' : `; ${signedOut} other device${signedOut === 1 ? ' was' : 's were'} signed out`;
     return json({ status: true, message: `Password changed${others}` });
   });
 
@@ -141,7 +146,9 @@ export function accountRoutes(router: Router, ctx: Context): void {
     const session = authenticate(ctx, request);
     const title = favoriteTitle(request.body);
     const found = db
-      .prepare('SELECT 1 FROM favorites f JOIN titles t ON t.id = f.title_id WHERE f.user_id = ? AND t.id = ? AND t.kind = ?')
+      .prepare(
+        'SELECT 1 FROM favorites f JOIN titles t ON t.id = f.title_id WHERE f.user_id = ? AND t.id = ? AND t.kind = ?',
+      )
       .get(session.userId, title.id, title.kind);
     return json(found ? { status: true, message: 'In favorites' } : { status: false, message: 'Not in favorites' });
   });
@@ -153,16 +160,26 @@ export function accountRoutes(router: Router, ctx: Context): void {
     const { changes } = db
       .prepare('INSERT OR IGNORE INTO favorites (user_id, title_id, created_at) VALUES (?, ?, ?)')
       .run(session.userId, title.id, new Date().toISOString());
-    return json(changes > 0 ? { status: true, message: 'Added to favorites' } : { status: false, message: 'Already in favorites' });
+    return json(
+      changes > 0
+        ? { status: true, message: 'Added to favorites' }
+        : { status: false, message: 'Already in favorites' },
+    );
   });
 
   router.add('DELETE', '/user/favorite/delete', (request) => {
     const session = authenticate(ctx, request);
     const title = favoriteTitle(request.body);
     const { changes } = db
-      .prepare(`DELETE FROM favorites WHERE user_id = ? AND title_id = (SELECT id FROM titles WHERE id = ? AND kind = ?)`)
+      .prepare(
+        `DELETE FROM favorites WHERE user_id = ? AND title_id = (SELECT id FROM titles WHERE id = ? AND kind = ?)`,
+      )
       .run(session.userId, title.id, title.kind);
-    return json(changes > 0 ? { status: true, message: 'Removed from favorites' } : { status: false, message: 'Not in favorites' });
+    return json(
+      changes > 0
+        ? { status: true, message: 'Removed from favorites' }
+        : { status: false, message: 'Not in favorites' },
+    );
   });
 
   router.add('POST', '/user/favorite/list', (request) => {
@@ -212,7 +229,9 @@ export function accountRoutes(router: Router, ctx: Context): void {
       return json({ status: false, message: 'This is the device in use: sign out instead' }, 400);
     }
     const { changes } = db.prepare('DELETE FROM devices WHERE user_id = ? AND handle = ?').run(session.userId, handle);
-    return changes > 0 ? json({ status: true, message: 'Device signed out' }) : json({ status: false, message: 'Device not found' }, 404);
+    return changes > 0
+      ? json({ status: true, message: 'Device signed out' })
+      : json({ status: false, message: 'Device not found' }, 404);
   });
 
   router.add('POST', '/notifications', (request) => {
@@ -237,6 +256,14 @@ export function accountRoutes(router: Router, ctx: Context): void {
     const changes = db.transaction(() => ids.reduce((sum, id) => sum + statement.run(id, session.userId).changes, 0))();
     return changes > 0 ? json({ status: true }) : json({ status: false, message: 'Notification not found' }, 404);
   };
-  router.add('POST', '/notifications/read', markNotifications('UPDATE notifications SET is_seen = 1 WHERE id = ? AND user_id = ?'));
-  router.add('DELETE', '/notifications/delete', markNotifications('DELETE FROM notifications WHERE id = ? AND user_id = ?'));
+  router.add(
+    'POST',
+    '/notifications/read',
+    markNotifications('UPDATE notifications SET is_seen = 1 WHERE id = ? AND user_id = ?'),
+  );
+  router.add(
+    'DELETE',
+    '/notifications/delete',
+    markNotifications('DELETE FROM notifications WHERE id = ? AND user_id = ?'),
+  );
 }

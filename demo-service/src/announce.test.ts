@@ -14,7 +14,12 @@ let token: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
   service = await startDemoService({ port: 0, dbPath: join(dir, 'demo.db'), control: true });
-  const body = new URLSearchParams({ email: service.email, password: service.password, device_model: 'T', os_version: 'T' });
+  const body = new URLSearchParams({
+    email: service.email,
+    password: service.password,
+    device_model: 'T',
+    os_version: 'T',
+  });
   const reply = await call(`${service.url}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -47,7 +52,9 @@ async function expectNewEpisode(series: string, unseenBefore: number) {
   expect(episode).toBeDefined();
   const streams = (await call(`${service.url}/episodes/${episode?._id}/stream_urls`)).json();
   expect((streams.data as { streamurls: unknown[] }).streamurls.length).toBeGreaterThan(0);
-  const title = (await call(`${service.url}/tv-series/${series}`)).json().data as { data_episode_new: { number: string } };
+  const title = (await call(`${service.url}/tv-series/${series}`)).json().data as {
+    data_episode_new: { number: string };
+  };
   expect(title.data_episode_new.number).toBe(String(action.EPISODE_NUMBER));
 }
 

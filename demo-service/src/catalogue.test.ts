@@ -37,7 +37,9 @@ describe('rankings by period', () => {
   });
 
   it('counts a view into today, so a title nobody watched enters the day ranking', async () => {
-    const soon = ((await get('/tv-series?page=1&length=100')).data as Title[]).find((title) => title.is_comingsoon === 1);
+    const soon = ((await get('/tv-series?page=1&length=100')).data as Title[]).find(
+      (title) => title.is_comingsoon === 1,
+    );
     if (!soon) throw new Error('the catalogue has no series coming soon');
     const before = await ranking('tv-series', 'day');
     await send(`${service.url}/tv-series/${soon._id}/view/update`, 'POST', undefined);
@@ -59,17 +61,21 @@ describe('rankings by period', () => {
 });
 
 describe('search', () => {
-  const search = async (text: string) => ((await get(`/search?q=${encodeURIComponent(text)}`)).data as Title[]);
+  const search = async (text: string) => (await get(`/search?q=${encodeURIComponent(text)}`)).data as Title[];
 
   it('finds titles whatever the case and accents of the query or the title', async () => {
     const found = await search('céline');
     expect(found.length).toBeGreaterThan(0);
-    expect(found.every((title) => title.title.includes('Céline') || title.original_title.includes('Céline'))).toBe(true);
+    expect(found.every((title) => title.title.includes('Céline') || title.original_title.includes('Céline'))).toBe(
+      true,
+    );
     for (const variant of ['CELINE', 'Celine', 'CÉLINE']) expect(ids(await search(variant))).toEqual(ids(found));
   });
 
   it('finds a title by its original title too', async () => {
-    const all = ((await get('/movies?page=1&length=100')).data as Title[]).filter((title) => title.original_title !== title.title);
+    const all = ((await get('/movies?page=1&length=100')).data as Title[]).filter(
+      (title) => title.original_title !== title.title,
+    );
     const foreign = all[0];
     if (!foreign) throw new Error('the catalogue has no movie with its own original title');
     expect(ids(await search(foreign.original_title.toLowerCase()))).toContain(foreign._id);
@@ -88,7 +94,10 @@ describe("a person's films", () => {
   it('lists every title the person is credited in, movies and series apart', async () => {
     const credits = (await get('/movies/m0001/credits')).data as { person: { id: number } }[];
     const person = credits[0]?.person.id;
-    const films = (await get(`/person/${person}/films`)) as unknown as { status: boolean; data: { movies: Title[]; tvseries: Title[] } };
+    const films = (await get(`/person/${person}/films`)) as unknown as {
+      status: boolean;
+      data: { movies: Title[]; tvseries: Title[] };
+    };
     expect(films.status).toBe(true);
     expect(ids(films.data.movies)).toContain('m0001');
     expect(films.data.movies.every((title) => title.type === 'movies')).toBe(true);

@@ -66,7 +66,9 @@ function listQuery(kind: Kind, request: Request): TitleQuery {
     params.push(country);
   }
   // "view=true" asks for the most viewed first, whatever the order asked for.
-  const order = query.flag(q, 'view') ? orders.views : orders[query.choice(q, 'orderby', Object.keys(orders) as (keyof typeof orders)[]) ?? 'created_at'];
+  const order = query.flag(q, 'view')
+    ? orders.views
+    : orders[query.choice(q, 'orderby', Object.keys(orders) as (keyof typeof orders)[]) ?? 'created_at'];
   return { from: 'titles t', where, params, order };
 }
 
@@ -83,10 +85,16 @@ export function catalogueRoutes(router: Router, ctx: Context): void {
   router.add('GET', '/genres', () =>
     ctx.switches.failStartup
       ? startupFailure()
-      : json({ status: true, data: db.prepare('SELECT id, name, description, slug, thumb FROM genres ORDER BY id').all() }),
+      : json({
+          status: true,
+          data: db.prepare('SELECT id, name, description, slug, thumb FROM genres ORDER BY id').all(),
+        }),
   );
   router.add('GET', '/countries', () =>
-    json({ status: true, data: db.prepare('SELECT id, name, slug, description, thumb FROM countries ORDER BY id').all() }),
+    json({
+      status: true,
+      data: db.prepare('SELECT id, name, slug, description, thumb FROM countries ORDER BY id').all(),
+    }),
   );
   router.add('GET', '/types', () =>
     json({ status: true, data: db.prepare('SELECT id, name, slug, description FROM types ORDER BY id').all() }),
@@ -140,7 +148,13 @@ export function catalogueRoutes(router: Router, ctx: Context): void {
       const rows = db
         .prepare(`SELECT c.id AS credit_id, c.job, c.department, c.character, c.ord, p.*
           FROM credits c JOIN persons p ON p.id = c.person_id WHERE c.title_id = ? ORDER BY c.ord LIMIT ?`)
-        .all(id, limit) as (PersonRow & { credit_id: number; job: string; department: string; character: string; ord: number })[];
+        .all(id, limit) as (PersonRow & {
+        credit_id: number;
+        job: string;
+        department: string;
+        character: string;
+        ord: number;
+      })[];
       return json({
         status: true,
         data: rows.map((row) => ({
@@ -178,7 +192,11 @@ export function catalogueRoutes(router: Router, ctx: Context): void {
 
   router.add('GET', '/ranking/list', (request) => {
     const kind = requiredKind(request);
-    const milestone = query.choice(request.query, 'milestones', Object.keys(milestoneDays) as (keyof typeof milestoneDays)[]);
+    const milestone = query.choice(
+      request.query,
+      'milestones',
+      Object.keys(milestoneDays) as (keyof typeof milestoneDays)[],
+    );
     if (milestone === undefined) throw new RequestError('"milestones" is required');
     const since = new Date(Date.now() - (milestoneDays[milestone] - 1) * 86_400_000).toISOString().slice(0, 10);
     const ranking: TitleQuery = {
@@ -216,7 +234,10 @@ export function catalogueRoutes(router: Router, ctx: Context): void {
     });
     return json({
       status: true,
-      data: { movies: titleList(db, films('movies'), 100, request.origin), tvseries: titleList(db, films('tv-series'), 100, request.origin) },
+      data: {
+        movies: titleList(db, films('movies'), 100, request.origin),
+        tvseries: titleList(db, films('tv-series'), 100, request.origin),
+      },
     });
   });
 }

@@ -54,7 +54,11 @@ describe('compression', () => {
     const clip = await call(`${service.url}/static/media/clip.mp4`, { headers: accept });
     const range = await call(`${service.url}/index-AbC12_x9.js`, { headers: { ...accept, Range: 'bytes=0-9' } });
     const small = await call(`${service.url}/genres/none`, { headers: accept });
-    expect([clip.headers['content-encoding'], range.headers['content-encoding'], small.headers['content-encoding']]).toEqual([undefined, undefined, undefined]);
+    expect([
+      clip.headers['content-encoding'],
+      range.headers['content-encoding'],
+      small.headers['content-encoding'],
+    ]).toEqual([undefined, undefined, undefined]);
     expect(range.text).toBe(script.slice(0, 10));
   });
 });

@@ -5,7 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export type Encoding = 'br' | 'gzip';
 
 // Text compresses well; media, pictures in binary formats and fonts are compressed already.
-const compressible = /^(?:text\/|application\/(?:json|javascript|manifest\+json|vnd\.apple\.mpegurl|x-subrip)|image\/svg\+xml)/;
+const compressible =
+  /^(?:text\/|application\/(?:json|javascript|manifest\+json|vnd\.apple\.mpegurl|x-subrip)|image\/svg\+xml)/;
 // Below this a compressed body saves less than its own framing costs.
 const minimumBytes = 1024;
 
@@ -30,7 +31,9 @@ export function chooseEncoding(headers: IncomingHttpHeaders): Encoding | undefin
 
 function compress(bytes: Buffer, encoding: Encoding, quality: number): Buffer {
   return encoding === 'br'
-    ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+    ? brotliCompressSync(bytes, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      })
     : gzipSync(bytes, { level: Math.min(9, quality) });
 }
 

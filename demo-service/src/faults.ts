@@ -37,18 +37,25 @@ export class Faults {
 /** Every value of a record turned into one of another type: texts and numbers into objects, objects into 0. */
 function spoil(record: unknown): unknown {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return record;
-  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, typeof value === 'object' && value !== null ? 0 : {}]));
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [key, typeof value === 'object' && value !== null ? 0 : {}]),
+  );
 }
 
 /** The reply a fault gives instead of `reply`; hang and reset are the connection's, not the reply's. */
 export function faultyReply(mode: Exclude<FaultMode, 'hang' | 'reset'>, reply: Reply): Reply {
   if (mode === 'html502') {
-    return html('<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', 502);
+    return html(
+      '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+      502,
+    );
   }
   if (mode === 'json500') return json({ status: false, message: 'Internal server error' }, 500);
-  const text = typeof reply.body === 'string' ? reply.body : Buffer.isBuffer(reply.body) ? reply.body.toString('utf8') : undefined;
+  const text =
+    typeof reply.body === 'string' ? reply.body : Buffer.isBuffer(reply.body) ? reply.body.toString('utf8') : undefined;
   if (text === undefined) return reply;
-  if (mode === 'truncated') return { ...reply, body: Buffer.from(text).subarray(0, Math.floor(Buffer.byteLength(text) / 2)) };
+  if (mode === 'truncated')
+    return { ...reply, body: Buffer.from(text).subarray(0, Math.floor(Buffer.byteLength(text) / 2)) };
   // wrongTypes: the first record of "data" (a list) or "data" itself.
   let value: { data?: unknown };
   try {

@@ -79,7 +79,8 @@ function fileReply(
   if (range === 'unsatisfiable') {
     return { statusCode: 416, headers: { ...headers, 'Content-Range': `bytes */${found.size}` }, body: '' };
   }
-  if (range === undefined) return { statusCode: 200, headers, body: { file: found.file, start: 0, end: found.size - 1 } };
+  if (range === undefined)
+    return { statusCode: 200, headers, body: { file: found.file, start: 0, end: found.size - 1 } };
   return {
     statusCode: 206,
     headers: { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${found.size}` },
@@ -88,7 +89,10 @@ function fileReply(
 }
 
 /** One "bytes=a-b" range; anything fancier is answered with the whole file. */
-function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null) return undefined;
   const [, from = '', to = ''] = match;
@@ -131,7 +135,8 @@ export function serveStatic(db: Database, mediaDir: string, request: Request): R
   const reply = fileReply(request, found, type, 'public, max-age=86400');
   // The player pages are framed by any app, also from inside a data-URI page, whose origin is opaque and
   // matches no frame-ancestors source: these pages leave frame-ancestors out.
-  if (type.startsWith('text/html')) reply.headers['Content-Security-Policy'] = "default-src 'self'; style-src 'self' 'unsafe-inline'";
+  if (type.startsWith('text/html'))
+    reply.headers['Content-Security-Policy'] = "default-src 'self'; style-src 'self' 'unsafe-inline'";
   return reply;
 }
 
@@ -145,14 +150,22 @@ export function serveApp(distDir: string, request: Request): Reply | undefined {
     const type = contentTypes[extname(found.file).toLowerCase()] ?? 'application/octet-stream';
     const asset = request.path.startsWith('/assets/');
     // Hashed bundles never change; the app's pictures may change with a release, so a day.
-    const cache = asset && hashedName.test(found.file) ? immutable : asset && type.startsWith('image/') ? 'public, max-age=86400' : 'no-cache';
+    const cache =
+      asset && hashedName.test(found.file)
+        ? immutable
+        : asset && type.startsWith('image/')
+          ? 'public, max-age=86400'
+          : 'no-cache';
     return fileReply(request, found, type, cache);
   }
   const wantsPage = request.path === '/' || (request.headers.accept ?? '').includes('text/html');
   if (!wantsPage) return undefined;
   const index = fileWithin(distDir, '/index.html');
   if (index === undefined) {
-    return html('<!doctype html><title>Zentaro</title><p>The app is not built yet: run <code>npm run build</code>.</p>', 503);
+    return html(
+      '<!doctype html><title>Zentaro</title><p>The app is not built yet: run <code>npm run build</code>.</p>',
+      503,
+    );
   }
   return fileReply(request, index, 'text/html; charset=utf-8', 'no-cache');
 }

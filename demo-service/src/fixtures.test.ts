@@ -49,7 +49,9 @@ describe('playback fixtures', () => {
     ['t0003', [expect.any(Number), expect.any(Number), expect.any(Number)]],
   ])('series %s has its seasons', async (id, sizes) => {
     const seasons = (await get(`/tv-series/${id}/seasons`)).data as { _id: string }[];
-    const totals = await Promise.all(seasons.map(async (s) => (await get(`/seasons/${s._id}/episodes?page=1&length=100`)).total));
+    const totals = await Promise.all(
+      seasons.map(async (s) => (await get(`/seasons/${s._id}/episodes?page=1&length=100`)).total),
+    );
     expect(totals).toEqual(sizes);
   });
 
@@ -61,7 +63,8 @@ describe('playback fixtures', () => {
 });
 
 describe('caption fixtures', () => {
-  const captions = async (id: string) => (await get(`/movies/${id}/captions`)).data as { name: string; filename: string }[];
+  const captions = async (id: string) =>
+    (await get(`/movies/${id}/captions`)).data as { name: string; filename: string }[];
   const korean = '테스트 화면이 깨어납니다.';
 
   it.each([
@@ -99,13 +102,20 @@ describe('account fixtures', () => {
   });
 
   it('keeps favorites per account', async () => {
-    expect((await send(`${service.url}/__demo/accounts`, 'POST', { email: 'second@zentaro.test', password: 'second pass' })).status).toBe(200);
+    expect(
+      (await send(`${service.url}/__demo/accounts`, 'POST', { email: 'second@zentaro.test', password: 'second pass' }))
+        .status,
+    ).toBe(200);
     const demo = await login(service.email, service.password);
     const second = await login('second@zentaro.test', 'second pass');
     const list = async (token: string) =>
-      ((await send(`${service.url}/user/favorite/list`, 'POST', { page: '1', limit: '25', type: 'movies' }, token)).json().data as {
-        _id: string;
-      }[]).map((t) => t._id);
+      (
+        (
+          await send(`${service.url}/user/favorite/list`, 'POST', { page: '1', limit: '25', type: 'movies' }, token)
+        ).json().data as {
+          _id: string;
+        }[]
+      ).map((t) => t._id);
     const demoFavorites = await list(demo);
     expect(demoFavorites.length).toBeGreaterThan(0);
     expect(await list(second)).toEqual([]);
@@ -116,7 +126,8 @@ describe('account fixtures', () => {
 
   it('answers "Auth invalid" once a sign-in has expired', async () => {
     const token = await login(service.email, service.password);
-    const notifications = () => send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, token).then((a) => a.json());
+    const notifications = () =>
+      send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, token).then((a) => a.json());
     expect((await notifications()).status).toBe(true);
     expect((await send(`${service.url}/__demo/expire`, 'POST', { token })).json().status).toBe(true);
     expect(await notifications()).toEqual({ status: false, message: 'Auth invalid' });

@@ -47,7 +47,11 @@ export function failure(message: string, statusCode: number): Reply {
 }
 
 export function html(text: string, statusCode = 200): Reply {
-  return { statusCode, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, body: text };
+  return {
+    statusCode,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+    body: text,
+  };
 }
 
 interface Route {
@@ -72,7 +76,8 @@ export class Router {
     for (const route of this.routes) {
       const params = matchSegments(route.segments, segments);
       if (params === undefined) continue;
-      if (route.method === method || (method === 'HEAD' && route.method === 'GET')) return { handler: route.handler, params };
+      if (route.method === method || (method === 'HEAD' && route.method === 'GET'))
+        return { handler: route.handler, params };
       pathKnown = true;
     }
     return pathKnown ? 'wrong method' : undefined;
@@ -171,7 +176,11 @@ export function preflight(): Reply {
 }
 
 export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, appOrigins: ReadonlySet<string>): void {
-  const headers: Record<string, string> = { ...securityHeaders, ...corsHeaders(req.headers, appOrigins), ...reply.headers };
+  const headers: Record<string, string> = {
+    ...securityHeaders,
+    ...corsHeaders(req.headers, appOrigins),
+    ...reply.headers,
+  };
   let { body } = reply;
   const compressible = reply.statusCode === 200 && isCompressible(headers['Content-Type']);
   if (compressible) headers.Vary = 'Origin, Accept-Encoding';
@@ -188,7 +197,12 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, ap
     // The same file in another encoding is not the same bytes.
     if (headers.ETag !== undefined) headers.ETag = `W/${headers.ETag}`;
   }
-  const length = typeof body === 'string' ? Buffer.byteLength(body) : Buffer.isBuffer(body) ? body.length : body.end - body.start + 1;
+  const length =
+    typeof body === 'string'
+      ? Buffer.byteLength(body)
+      : Buffer.isBuffer(body)
+        ? body.length
+        : body.end - body.start + 1;
   res.writeHead(reply.statusCode, { ...headers, 'Content-Length': String(length) });
   if (req.method === 'HEAD') {
     res.end();
@@ -207,7 +221,8 @@ export const query = {
     const text = params.get(key);
     if (text === null || text === '') return undefined;
     const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
-    if (!(value >= min && value <= max)) throw new RequestError(`"${key}" must be a whole number from ${min} to ${max}`);
+    if (!(value >= min && value <= max))
+      throw new RequestError(`"${key}" must be a whole number from ${min} to ${max}`);
     return value;
   },
 
@@ -222,7 +237,8 @@ export const query = {
   choice<T extends string>(params: URLSearchParams, key: string, choices: readonly T[]): T | undefined {
     const text = params.get(key);
     if (text === null || text === '') return undefined;
-    if (!(choices as readonly string[]).includes(text)) throw new RequestError(`"${key}" must be one of ${choices.join(', ')}`);
+    if (!(choices as readonly string[]).includes(text))
+      throw new RequestError(`"${key}" must be one of ${choices.join(', ')}`);
     return text as T;
   },
 };

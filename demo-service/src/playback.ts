@@ -63,7 +63,9 @@ export function playbackRoutes(router: Router, ctx: Context): void {
 
   router.add('GET', '/tv-series/:id/seasons', (request) => {
     const series = titleOrThrow(ctx, 'tv-series', request.params.id ?? '');
-    const rows = db.prepare('SELECT id AS _id, name, number FROM seasons WHERE series_id = ? ORDER BY number').all(series.id);
+    const rows = db
+      .prepare('SELECT id AS _id, name, number FROM seasons WHERE series_id = ? ORDER BY number')
+      .all(series.id);
     return json({ status: true, data: rows });
   });
 

@@ -27,10 +27,17 @@ export function titleList(db: Database, query: TitleQuery, limit: number, origin
 
 /** One page of titles in the paged envelope. */
 export function titlePage(db: Database, query: TitleQuery, pageNumber: number, perPage: number, origin: string) {
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM (SELECT t.id ${clauses(query)})`).get(...query.params) as {
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM (SELECT t.id ${clauses(query)})`)
+    .get(...query.params) as {
     total: number;
   };
-  return page(titleRecords(db, orderedIds(db, query, perPage, (pageNumber - 1) * perPage), origin), total, pageNumber, perPage);
+  return page(
+    titleRecords(db, orderedIds(db, query, perPage, (pageNumber - 1) * perPage), origin),
+    total,
+    pageNumber,
+    perPage,
+  );
 }
 
 // The page's ids come first, so the genre and country lists are built for its titles alone, not for
@@ -44,7 +51,9 @@ function orderedIds(db: Database, query: TitleQuery, limit: number, offset: numb
 
 function titleRecords(db: Database, ids: string[], origin: string): Record<string, unknown>[] {
   if (ids.length === 0) return [];
-  const rows = db.prepare(`SELECT ${titleColumns} FROM titles t WHERE t.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as TitleRow[];
+  const rows = db
+    .prepare(`SELECT ${titleColumns} FROM titles t WHERE t.id IN (${ids.map(() => '?').join(', ')})`)
+    .all(...ids) as TitleRow[];
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);

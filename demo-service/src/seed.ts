@@ -157,7 +157,9 @@ class Seeder {
     genres.forEach((g, i) => {
       genre.run(i + 1, g.name, g.slug, g.description, `/assets/images/genres/${g.slug}.png`);
     });
-    const country = this.db.prepare('INSERT INTO countries (id, name, slug, description, thumb) VALUES (?, ?, ?, ?, ?)');
+    const country = this.db.prepare(
+      'INSERT INTO countries (id, name, slug, description, thumb) VALUES (?, ?, ?, ?, ?)',
+    );
     countries.forEach((c, i) => {
       country.run(i + 1, c.name, c.slug, `Films and series from ${c.name}.`, '');
     });
@@ -169,7 +171,8 @@ class Seeder {
 
   private persons(): void {
     const rng = this.rng;
-    const insert = this.db.prepare(`INSERT INTO persons (id, name, know_for, gender, birthday, place, avatar, biography, hue)
+    const insert =
+      this.db.prepare(`INSERT INTO persons (id, name, know_for, gender, birthday, place, avatar, biography, hue)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const used = new Set<string>();
     for (let id = 1; id <= personCount; id++) {
@@ -211,7 +214,17 @@ class Seeder {
 
     const type = isMovie
       ? rng.pick(['feature', 'feature', 'feature', 'feature', 'feature', 'feature', 'short', 'documentary', 'anime'])
-      : rng.pick(['feature', 'feature', 'feature', 'feature', 'anime', 'documentary', 'mini-series', 'mini-series', 'short']);
+      : rng.pick([
+          'feature',
+          'feature',
+          'feature',
+          'feature',
+          'anime',
+          'documentary',
+          'mini-series',
+          'mini-series',
+          'short',
+        ]);
     const genreIds = new Set(rng.sample(genres, rng.int(1, 3)).map((g) => genreId(g.slug)));
     if (type === 'documentary') genreIds.add(genreId('documentary'));
     if (type === 'anime') genreIds.add(genreId('animation'));
@@ -414,8 +427,18 @@ class Seeder {
 
     // Two other phones signed in to the account; their tokens are known to nobody.
     const otherDevices = [
-      { osVersion: 'Android 14 (SDK 34), Google Pixel 8 Pro', deviceModel: 'Pixel 8 Pro', countryCode: 'IE', ipAddress: '192.0.2.14' },
-      { osVersion: 'Android 13 (SDK 33), samsung SM-X710', deviceModel: 'SM-X710', countryCode: 'AT', ipAddress: '198.51.100.7' },
+      {
+        osVersion: 'Android 14 (SDK 34), Google Pixel 8 Pro',
+        deviceModel: 'Pixel 8 Pro',
+        countryCode: 'IE',
+        ipAddress: '192.0.2.14',
+      },
+      {
+        osVersion: 'Android 13 (SDK 33), samsung SM-X710',
+        deviceModel: 'SM-X710',
+        countryCode: 'AT',
+        ipAddress: '198.51.100.7',
+      },
     ];
     otherDevices.forEach((device, i) => {
       openSession(this.db, DEMO_USER_ID, device, now - (i + 2) * dayMs);
@@ -458,7 +481,13 @@ class Seeder {
         seasonId: `${longRunner.id}-s1`,
         episode: 150,
       },
-      { type: 'movies', filmId: movie.id, message: `${movie.title} is now streaming in ${movie.quality}`, seasonId: '', episode: 0 },
+      {
+        type: 'movies',
+        filmId: movie.id,
+        message: `${movie.title} is now streaming in ${movie.quality}`,
+        seasonId: '',
+        episode: 0,
+      },
     );
     entries.forEach((entry, k) => {
       notification.run(

@@ -112,7 +112,13 @@ async function openDatabase(path: string, account: { email: string; password: st
   return { db, reset: () => reset() };
 }
 
-function controlRoutes(router: Router, db: Database.Database, switches: Switches, faults: Faults, reset: () => void): void {
+function controlRoutes(
+  router: Router,
+  db: Database.Database,
+  switches: Switches,
+  faults: Faults,
+  reset: () => void,
+): void {
   router.add('POST', '/__demo/switches', (request) => {
     const changes = Object.entries(request.body).map(([key, value]) => {
       const name = switchNames.find((n) => n === key);
@@ -210,7 +216,11 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   let publicOrigin = configuredOrigin === undefined ? '' : httpsOrigin(configuredOrigin, 'PUBLIC_ORIGIN');
   const appOrigins = new Set(
     options.appOrigins ??
-      (env.APP_ORIGINS ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : defaultAppOrigins),
+      (env.APP_ORIGINS
+        ? env.APP_ORIGINS.split(',')
+            .map((o) => o.trim())
+            .filter(Boolean)
+        : defaultAppOrigins),
   );
 
   const { db, reset } = await openDatabase(options.dbPath ?? env.DEMO_DB ?? join(serviceDir, 'data', 'demo.db'), {
@@ -218,7 +228,13 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     password,
   });
   const throttles = { account: new Throttle(5, 15 * 60_000), address: new Throttle(20, 15 * 60_000) };
-  const ctx: Context = { db, switches, appVersion: appVersion(), versionSuffix: env.VERSION_SUFFIX || 'ztro', throttles };
+  const ctx: Context = {
+    db,
+    switches,
+    appVersion: appVersion(),
+    versionSuffix: env.VERSION_SUFFIX || 'ztro',
+    throttles,
+  };
   const faults = new Faults();
   const router = new Router();
   catalogueRoutes(router, ctx);
@@ -256,7 +272,8 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     const match = router.match(method, request.path);
     if (match === 'wrong method') return failure(`${method} is not allowed on ${request.path}`, 405);
     if (match !== undefined) {
-      if (method === 'POST' || method === 'DELETE') request.body = parseBody(await readBody(req), req.headers['content-type']);
+      if (method === 'POST' || method === 'DELETE')
+        request.body = parseBody(await readBody(req), req.headers['content-type']);
       return match.handler({ ...request, params: match.params });
     }
     if (method === 'GET' || method === 'HEAD') {

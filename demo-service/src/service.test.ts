@@ -8,8 +8,9 @@ import { type DemoService, startDemoService } from './server';
 import { call, send } from './test-client';
 import { versionHash } from './version-hash';
 
-const appVersion = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string })
-  .version;
+const appVersion = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 const todaysHash = () => versionHash(new Date(), appVersion, 'ztro');
 
 let service: DemoService;
@@ -58,13 +59,25 @@ describe('start-up replies', () => {
     const countries = (await get('/countries')).data as { name: string }[];
     expect(countries.length).toBeGreaterThanOrEqual(12);
     expect(countries.some((c) => /^[a-zà-ÿ]/.test(c.name) || /^[À-Ý]/.test(c.name))).toBe(true);
-    expect((await get('/types')).data).toContainEqual({ id: 1, name: 'Feature', slug: 'feature', description: expect.any(String) });
-    expect(await get('/settings?fields=is_login_app')).toEqual({ status: true, data: { is_login_app: { value: '0' } } });
+    expect((await get('/types')).data).toContainEqual({
+      id: 1,
+      name: 'Feature',
+      slug: 'feature',
+      description: expect.any(String),
+    });
+    expect(await get('/settings?fields=is_login_app')).toEqual({
+      status: true,
+      data: { is_login_app: { value: '0' } },
+    });
     expect(await get('/mobileapp/accuracy')).toEqual({ status: true, data: todaysHash() });
   });
 
   it.each([
-    ['requireLogin', '/settings?fields=is_login_app', (r: Record<string, unknown>) => expect(r.data).toEqual({ is_login_app: { value: '1' } })],
+    [
+      'requireLogin',
+      '/settings?fields=is_login_app',
+      (r: Record<string, unknown>) => expect(r.data).toEqual({ is_login_app: { value: '1' } }),
+    ],
     ['wrongHash', '/mobileapp/accuracy', (r: Record<string, unknown>) => expect(r.data).not.toBe(todaysHash())],
   ])('switch %s changes %s', async (name, path, check) => {
     const switched = await send(`${service.url}/__demo/switches`, 'POST', { [name]: true });
@@ -115,7 +128,9 @@ describe('catalogue lists', () => {
 
     const byGenre = await get(`/movies?page=1&length=100&orderby=created_at&is_comingsoon=false&genre=${genre}`);
     expect(byGenre.total).toBe(ofGenre.length);
-    const byBoth = await get(`/movies?page=1&length=100&orderby=created_at&is_comingsoon=false&genre=${genre}&year=${year}`);
+    const byBoth = await get(
+      `/movies?page=1&length=100&orderby=created_at&is_comingsoon=false&genre=${genre}&year=${year}`,
+    );
     expect((byBoth.data as Title[]).map((t) => t._id)).toEqual(expected);
     expect(byBoth.total).toBe(expected.length);
   });
@@ -170,7 +185,11 @@ describe('files', () => {
     ['/assets/index-AbC12_x9.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
   ])('serves the app at %s', async (path, type, cache) => {
     const answer = await call(service.url + path, { headers: { Accept: 'text/html' } });
-    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control']]).toEqual([200, type, cache]);
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
+      200,
+      type,
+      cache,
+    ]);
   });
 
   it('answers a source list with exactly one missing stream', async () => {
@@ -201,15 +220,18 @@ describe('search', () => {
 });
 
 describe('headers', () => {
-  it.each(['/genres', '/', '/site'])('protects %s with HSTS, nosniff, frame-ancestors and a referrer policy', async (path) => {
-    const { headers } = await call(service.url + path, { headers: { Accept: 'text/html' } });
-    expect(headers).toMatchObject({
-      'strict-transport-security': 'max-age=31536000',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'content-security-policy': "frame-ancestors 'self'",
-    });
-  });
+  it.each(['/genres', '/', '/site'])(
+    'protects %s with HSTS, nosniff, frame-ancestors and a referrer policy',
+    async (path) => {
+      const { headers } = await call(service.url + path, { headers: { Accept: 'text/html' } });
+      expect(headers).toMatchObject({
+        'strict-transport-security': 'max-age=31536000',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'content-security-policy': "frame-ancestors 'self'",
+      });
+    },
+  );
 
   it('lets any frame show the embedded player page', async () => {
     const { headers } = await call(`${service.url}/static/media/embed.html`);
@@ -235,10 +257,16 @@ describe('headers', () => {
 
 describe('public origin', () => {
   it('writes its configured origin into addresses, whatever Host the request names', async () => {
-    const other = await startDemoService({ port: 0, dbPath: ':memory:', publicOrigin: 'https://media.example:9443/ignored' });
+    const other = await startDemoService({
+      port: 0,
+      dbPath: ':memory:',
+      publicOrigin: 'https://media.example:9443/ignored',
+    });
     try {
       const reply = await call(`${other.url}/movies/m0001/stream_urls`, { headers: { Host: 'evil.example' } });
-      const files = (reply.json().data as { streamurls: { url: { file: string }[] }[] }).streamurls.map((s) => s.url[0]?.file);
+      const files = (reply.json().data as { streamurls: { url: { file: string }[] }[] }).streamurls.map(
+        (s) => s.url[0]?.file,
+      );
       expect(files.length).toBeGreaterThan(0);
       for (const file of files) expect(file).toMatch(/^https:\/\/media\.example:9443\/static\//);
     } finally {
@@ -264,7 +292,9 @@ describe('an upload the client gives up', () => {
       socket.end('{"page":');
       socket.destroy();
       await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
-      expect(warn.mock.calls[0]?.join(' ')).toMatch(/^POST \/notifications: upload aborted by the client after \d+ bytes$/);
+      expect(warn.mock.calls[0]?.join(' ')).toMatch(
+        /^POST \/notifications: upload aborted by the client after \d+ bytes$/,
+      );
       expect(error).not.toHaveBeenCalled();
     } finally {
       warn.mockRestore();
@@ -278,8 +308,16 @@ describe('fault modes', () => {
   afterAll(() => call(`${service.url}/__demo/faults`, { method: 'DELETE' }));
 
   it.each([
-    ['html502', (a: Awaited<ReturnType<typeof call>>) => expect([a.status, a.headers['content-type']]).toEqual([502, 'text/html; charset=utf-8'])],
-    ['json500', (a: Awaited<ReturnType<typeof call>>) => expect([a.status, a.json()]).toEqual([500, { status: false, message: expect.any(String) }])],
+    [
+      'html502',
+      (a: Awaited<ReturnType<typeof call>>) =>
+        expect([a.status, a.headers['content-type']]).toEqual([502, 'text/html; charset=utf-8']),
+    ],
+    [
+      'json500',
+      (a: Awaited<ReturnType<typeof call>>) =>
+        expect([a.status, a.json()]).toEqual([500, { status: false, message: expect.any(String) }]),
+    ],
     ['truncated', (a: Awaited<ReturnType<typeof call>>) => expect(() => a.json()).toThrow()],
     [
       'wrongTypes',

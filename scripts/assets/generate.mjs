@@ -25,11 +25,22 @@ function render(name, source, { quality, centre, colours } = {}) {
   execFileSync('rsvg-convert', ['-o', pngFile, svgFile]);
   if (quality === undefined) {
     const [width, height] = source.match(/width="(\d+)" height="(\d+)"/).slice(1);
-    const fit = centre ? ['-trim', '+repage', '-background', 'none', '-gravity', 'center', '-extent', `${width}x${height}`] : [];
+    const fit = centre
+      ? ['-trim', '+repage', '-background', 'none', '-gravity', 'center', '-extent', `${width}x${height}`]
+      : [];
     const palette = colours ? ['-colors', String(colours)] : [];
     execFileSync('convert', [pngFile, ...fit, ...palette, '-strip', '-define', 'png:compression-level=9', out]);
   } else {
-    execFileSync('convert', [pngFile, '-strip', '-background', '#212529', '-flatten', '-quality', String(quality), out]);
+    execFileSync('convert', [
+      pngFile,
+      '-strip',
+      '-background',
+      '#212529',
+      '-flatten',
+      '-quality',
+      String(quality),
+      out,
+    ]);
   }
 }
 
@@ -198,11 +209,7 @@ render(
 // Genre cards: a gradient of their own and a simple white symbol on a 100 grid.
 const genres = {
   action: ['#FF7043', '#B71C1C', '<path d="M56 8L22 58h22l-6 34 36-52H52z"/>'],
-  adventure: [
-    '#66BB6A',
-    '#1B5E20',
-    '<path d="M4 86l30-46 14 20 16-30 32 56z"/><circle cx="80" cy="20" r="9"/>',
-  ],
+  adventure: ['#66BB6A', '#1B5E20', '<path d="M4 86l30-46 14 20 16-30 32 56z"/><circle cx="80" cy="20" r="9"/>'],
   animation: [
     '#FFCA28',
     '#F57C00',
@@ -248,11 +255,7 @@ const genres = {
     '#0B0F12',
     '<path d="M50 8c-22 0-34 18-34 38v46l11-9 11 9 12-9 12 9 11-9 11 9V46C84 26 72 8 50 8z"/><g fill="#000" opacity=".7"><ellipse cx="38" cy="44" rx="6" ry="9"/><ellipse cx="62" cy="44" rx="6" ry="9"/><ellipse cx="50" cy="66" rx="7" ry="9"/></g>',
   ],
-  music: [
-    '#EC407A',
-    '#880E4F',
-    '<path d="M40 14l50-10v62a13 11 0 1 1-8-10V24L48 30v48a13 11 0 1 1-8-10z"/>',
-  ],
+  music: ['#EC407A', '#880E4F', '<path d="M40 14l50-10v62a13 11 0 1 1-8-10V24L48 30v48a13 11 0 1 1-8-10z"/>'],
   mystery: [
     '#5C6BC0',
     '#1A237E',

@@ -28,7 +28,11 @@ vi.mock('../i18n/translate-context', () => ({
 
 async function save(current: string, next: string, confirmation: string) {
   render(<ChangePasswordPage />);
-  for (const [hint, text] of [['Current password', current], ['New password', next], ['Confirm new password', confirmation]]) {
+  for (const [hint, text] of [
+    ['Current password', current],
+    ['New password', next],
+    ['Confirm new password', confirmation],
+  ]) {
     if (text) await userEvent.type(screen.getByPlaceholderText(hint), text);
   }
   await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));

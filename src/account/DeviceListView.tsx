@@ -13,7 +13,12 @@ interface DeviceListViewProps {
   callback: (removed: boolean) => void;
 }
 
-function ConfirmDialog({ device, service, callback, close }: { device: Device; close: () => void } & Omit<DeviceListViewProps, 'devices'>) {
+function ConfirmDialog({
+  device,
+  service,
+  callback,
+  close,
+}: { device: Device; close: () => void } & Omit<DeviceListViewProps, 'devices'>) {
   const translator = useTranslate();
   const titleId = useId();
   const accept = useRef<HTMLButtonElement>(null);
@@ -45,7 +50,12 @@ function ConfirmDialog({ device, service, callback, close }: { device: Device; c
         </h2>
         <p className="device-dialog__content">{`${translator?.translate('terminateSession') ?? ''}?`}</p>
         <div className="device-dialog__actions">
-          <button ref={accept} type="button" className="device-dialog__action device-dialog__accept" onClick={() => void onAccept()}>
+          <button
+            ref={accept}
+            type="button"
+            className="device-dialog__action device-dialog__accept"
+            onClick={() => void onAccept()}
+          >
             Accept
           </button>
           <button type="button" className="device-dialog__action device-dialog__close" onClick={close}>
@@ -84,10 +94,14 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
         {devices.map((device) => (
           <li key={device.id}>
             <ErrorBoundary name="device card">
-              <button type="button" className="device-card device-card--other" onClick={(event) => {
+              <button
+                type="button"
+                className="device-card device-card--other"
+                onClick={(event) => {
                   opener.current = event.currentTarget;
                   setAsking(device);
-                }}>
+                }}
+              >
                 <span className="device-card__model">{device.deviceModel}</span>
                 <span className="device-card__address">{device.ipAddress}</span>
               </button>

@@ -16,7 +16,13 @@ vi.mock('../api/services/account-service', () => ({
 }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
-    new TranslateProvider('en', new Map([['nothingToDisplay', 'Nothing to display'], ['terminateSession', 'End this session']])),
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['nothingToDisplay', 'Nothing to display'],
+        ['terminateSession', 'End this session'],
+      ]),
+    ),
 }));
 
 const device = (id: number, model: string, token: string, isCurrent = false) => ({
@@ -43,8 +49,18 @@ beforeEach(() => {
 describe('DevicePage', () => {
   it.each([
     ['by the stored token', [device(1, 'Phone A', 'other'), device(2, 'Phone B', 'mine')], 'Phone B', ['Phone A']],
-    ['by the service mark when devices are named by handles', [device(1, 'Phone A', 'h1', true), device(2, 'Phone B', 'h2')], 'Phone A', ['Phone B']],
-    ['nowhere: every device is listed', [device(1, 'Phone A', 'h1'), device(2, 'Phone B', 'h2')], '', ['Phone A', 'Phone B']],
+    [
+      'by the service mark when devices are named by handles',
+      [device(1, 'Phone A', 'h1', true), device(2, 'Phone B', 'h2')],
+      'Phone A',
+      ['Phone B'],
+    ],
+    [
+      'nowhere: every device is listed',
+      [device(1, 'Phone A', 'h1'), device(2, 'Phone B', 'h2')],
+      '',
+      ['Phone A', 'Phone B'],
+    ],
   ])('finds the device in hand %s', async (_, items, mine, others) => {
     mocks.getListDevice.mockResolvedValue(devices(...items));
     render(<DevicePage />);

@@ -31,7 +31,14 @@ vi.mock('../api/services/account-service', () => ({ AccountService: services.Acc
 vi.mock('../nav/page-stack', () => ({ pushNamed: vi.fn(), useRouteName: () => '/' }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
-    new TranslateProvider('en', new Map([['movies', 'Movies'], ['tvseries', 'TV series'], ['noResults', 'No results']])),
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['movies', 'Movies'],
+        ['tvseries', 'TV series'],
+        ['noResults', 'No results'],
+      ]),
+    ),
 }));
 
 function pageOf(lastPage: number, ...titles: string[]): MovieResponse {

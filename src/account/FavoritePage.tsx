@@ -21,8 +21,18 @@ function FavoriteItem({ movie }: { movie: Movie }) {
       <span className="favorite-item__card">
         <span className="favorite-item__title">{movie.title ?? ''}</span>
       </span>
-      <span className="favorite-item__picture" data-tag={movie.uniqueId} style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-        <img src={movie.getBackgroundImg()} alt="" loading="lazy" style={{ opacity: loaded ? 1 : 0 }} onLoad={() => setLoaded(true)} />
+      <span
+        className="favorite-item__picture"
+        data-tag={movie.uniqueId}
+        style={{ backgroundImage: `url("${NO_IMAGE}")` }}
+      >
+        <img
+          src={movie.getBackgroundImg()}
+          alt=""
+          loading="lazy"
+          style={{ opacity: loaded ? 1 : 0 }}
+          onLoad={() => setLoaded(true)}
+        />
       </span>
     </button>
   );

@@ -96,7 +96,11 @@ export function LoginPage() {
           <button type="submit" className="account-button">
             {text('signin')}
           </button>
-          <button type="button" className="account-link" onClick={() => void launch(`${config.siteBase}/forgotpassword`)}>
+          <button
+            type="button"
+            className="account-link"
+            onClick={() => void launch(`${config.siteBase}/forgotpassword`)}
+          >
             {`${text('forgotYourPassword')}?`}
           </button>
           <button

@@ -18,13 +18,28 @@ vi.mock('../api/services/auth-service', () => ({
 vi.mock('./LoginPage', () => ({ LoginPage: () => <p>sign-in screen</p> }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
-    new TranslateProvider('en', new Map([['logout', 'Sign out'], ['signin', 'Sign in'], ['myFavorites', 'My favorites']])),
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['logout', 'Sign out'],
+        ['signin', 'Sign in'],
+        ['myFavorites', 'My favorites'],
+      ]),
+    ),
 }));
 
 function renderMenu(username: string | null) {
   const state = createAppState();
   if (username !== null) {
-    state.initiation.userLogin = User.fromJson({ id: 1, email: 'a@b.c', username, fullname: 'Ann', token: 't', refreshToken: 'r', gold: 0 });
+    state.initiation.userLogin = User.fromJson({
+      id: 1,
+      email: 'a@b.c',
+      username,
+      fullname: 'Ann',
+      token: 't',
+      refreshToken: 'r',
+      gold: 0,
+    });
   }
   render(
     <AppStateProvider state={state}>
@@ -51,7 +66,13 @@ describe('MenuPage', () => {
   });
 
   it('signs out while the token is stored, then clears every key and shows "guest"', async () => {
-    for (const [key, value] of [['user', 'u'], ['token', 't'], ['refreshToken', 'r'], ['other', 'x']]) storeValues.set(key, value);
+    for (const [key, value] of [
+      ['user', 'u'],
+      ['token', 't'],
+      ['refreshToken', 'r'],
+      ['other', 'x'],
+    ])
+      storeValues.set(key, value);
     let storedAtLogout: string | undefined;
     mocks.logout.mockImplementation(async () => {
       storedAtLogout = storeValues.get('token');

@@ -96,9 +96,7 @@ describe('NotificationPage', () => {
     const initiation = renderPage(2, notification(1, 0), notification(2, 0));
     await userEvent.click(screen.getAllByText('Delete notification')[0]);
     await vi.waitFor(() => expect(mocks.notificationDelete).toHaveBeenCalledWith(['1']));
-    await vi.waitFor(() =>
-      expect(initiation.notificationList.map((n) => n.message)).toEqual(left),
-    );
+    await vi.waitFor(() => expect(initiation.notificationList.map((n) => n.message)).toEqual(left));
     expect(initiation.notiCountNotSeen).toBe(2);
   });
 
@@ -121,7 +119,9 @@ describe('NotificationPage', () => {
     // The back arrow shows on pages above the first route; the phone's back button works everywhere.
     await act(async () => {
       document.dispatchEvent(
-        new CustomEvent('ionBackButton', { detail: { register: (_: number, handler: (next: () => void) => void) => handler(() => {}) } }),
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_: number, handler: (next: () => void) => void) => handler(() => {}) },
+        }),
       );
     });
     expect(listener).toHaveBeenCalled();

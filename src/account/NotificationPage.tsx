@@ -32,7 +32,13 @@ function Picture({ src }: { src: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <span className="notification-row__picture" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img src={src || undefined} alt="" loading="lazy" style={{ opacity: loaded ? 1 : 0 }} onLoad={() => setLoaded(true)} />
+      <img
+        src={src || undefined}
+        alt=""
+        loading="lazy"
+        style={{ opacity: loaded ? 1 : 0 }}
+        onLoad={() => setLoaded(true)}
+      />
     </span>
   );
 }

@@ -120,10 +120,15 @@ describe('dates', () => {
     expect(read(null).date('key')).toBeNull();
   });
 
-  it.each(['2024-02-30', '2024-13-01', '2024-03-05T25:00', '2024-03-05X10:00', '2024-03-05T10:00+24:00', '05/03/2024', ''])(
-    '%j fails',
-    (text) => {
-      expect(() => read(text).date('key')).toThrow(ReadError);
-    },
-  );
+  it.each([
+    '2024-02-30',
+    '2024-13-01',
+    '2024-03-05T25:00',
+    '2024-03-05X10:00',
+    '2024-03-05T10:00+24:00',
+    '05/03/2024',
+    '',
+  ])('%j fails', (text) => {
+    expect(() => read(text).date('key')).toThrow(ReadError);
+  });
 });

@@ -63,8 +63,20 @@ const ISO_DATE =
 export function parseDate(text: string, name = 'value'): ZonedDate {
   const match = ISO_DATE.exec(text);
   if (!match) return fail(name, 'an ISO 8601 date', text);
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours, zoneMinutes = '0'] =
-    match;
+  const [
+    ,
+    year,
+    month,
+    day,
+    hour = '0',
+    minute = '0',
+    second = '0',
+    fraction = '',
+    zone,
+    sign,
+    zoneHours,
+    zoneMinutes = '0',
+  ] = match;
   const parts = [year, month, day, hour, minute, second].map(Number);
   const [y, mo, d, h, mi, s] = parts;
   const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
@@ -130,7 +142,8 @@ const rules = {
   flagNot0: (value: unknown): boolean => value !== 0,
   real: (value: unknown, name: string): number =>
     isAbsent(value) ? 0 : typeof value === 'number' ? value : fail(name, 'a number', value),
-  date: (value: unknown, name: string): ZonedDate | null => (isAbsent(value) ? null : parseDate(reqText(value, name), name)),
+  date: (value: unknown, name: string): ZonedDate | null =>
+    isAbsent(value) ? null : parseDate(reqText(value, name), name),
   anyText: (value: unknown): string =>
     typeof value === 'string' ? value : isAbsent(value) ? 'null' : JSON.stringify(value),
   keyToInt,

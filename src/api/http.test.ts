@@ -74,7 +74,9 @@ describe('headers and bodies', () => {
 
   it('fails without sending when strict and no token is stored', async () => {
     const api = fakeApi({ status: true });
-    await expect(request({ apiHost: 'api.test', method: 'POST', path: 'user/favorite/get', auth: 'strict' })).rejects.toThrow();
+    await expect(
+      request({ apiHost: 'api.test', method: 'POST', path: 'user/favorite/get', auth: 'strict' }),
+    ).rejects.toThrow();
     expect(api.sent).toEqual([]);
   });
 
@@ -248,11 +250,16 @@ describe('any reply', () => {
     }
   }
 
-  const charset = fc.oneof(fc.constantFrom('utf-8', 'UTF8', '"utf-8"', 'us-ascii', 'ISO-8859-1', 'koi8-r', ''), fc.string({ maxLength: 12 }));
+  const charset = fc.oneof(
+    fc.constantFrom('utf-8', 'UTF8', '"utf-8"', 'us-ascii', 'ISO-8859-1', 'koi8-r', ''),
+    fc.string({ maxLength: 12 }),
+  );
   const contentType = fc.oneof(
     fc.constant(null),
     fc.string({ maxLength: 30 }),
-    fc.tuple(fc.constantFrom('application/json', 'text/html', 'text/plain', ''), charset).map(([type, name]) => `${type}; charset=${name}`),
+    fc
+      .tuple(fc.constantFrom('application/json', 'text/html', 'text/plain', ''), charset)
+      .map(([type, name]) => `${type}; charset=${name}`),
   );
   const body = fc.oneof(
     fc.uint8Array({ maxLength: 64 }),
@@ -262,13 +269,20 @@ describe('any reply', () => {
   const envelope = fc.oneof(
     fc.jsonValue({ maxDepth: 3 }),
     fc.record(
-      { status: fc.jsonValue({ maxDepth: 1 }), message: fc.jsonValue({ maxDepth: 1 }), error: fc.jsonValue({ maxDepth: 2 }) },
+      {
+        status: fc.jsonValue({ maxDepth: 1 }),
+        message: fc.jsonValue({ maxDepth: 1 }),
+        error: fc.jsonValue({ maxDepth: 2 }),
+      },
       { requiredKeys: [] },
     ),
   );
 
   it('of any bytes in any charset is read as JSON or fails with a read error', () => {
-    fc.assert(fc.property(body, contentType, (bytes, type) => readsOrFailsAsReadError(() => readReply(bytes, type))), { numRuns: 500 });
+    fc.assert(
+      fc.property(body, contentType, (bytes, type) => readsOrFailsAsReadError(() => readReply(bytes, type))),
+      { numRuns: 500 },
+    );
   });
 
   it('of any JSON gives its status and failure message or fails with a read error', () => {

@@ -39,7 +39,9 @@ const percent = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`;
 
 /** HTML-form encoding: space as "+", letters, digits and - . _ ~ as they are, the rest %XX per UTF-8 byte. */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, percent).replace(/%20/g, '+');
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, percent)
+    .replace(/%20/g, '+');
 }
 
 function encodePairs(pairs: QueryPairs): string {

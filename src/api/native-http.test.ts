@@ -19,7 +19,13 @@ describe('requests through the native plugin', () => {
   it('hands over the address, method, headers and text body as the frame built them', async () => {
     storeValues.set('token', 'tok');
     answer('{"status":true}', 'application/json');
-    await request({ apiHost: 'api.test', method: 'DELETE', path: 'user/device', auth: 'strict', body: { form: [['name', 'Zoë']] } });
+    await request({
+      apiHost: 'api.test',
+      method: 'DELETE',
+      path: 'user/device',
+      auth: 'strict',
+      body: { form: [['name', 'Zoë']] },
+    });
     expect(plugin.request).toHaveBeenCalledWith({
       url: 'https://api.test/user/device',
       method: 'DELETE',

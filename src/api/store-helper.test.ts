@@ -4,7 +4,15 @@ import { store, storeValues } from './test-support';
 
 vi.mock('../platform/store', () => import('./test-support'));
 
-const storedUser = { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: 'old', refreshToken: 'old', gold: 5 };
+const storedUser = {
+  id: 1,
+  email: 'a@b.c',
+  username: 'ann',
+  fullname: 'Ann',
+  token: 'old',
+  refreshToken: 'old',
+  gold: 5,
+};
 
 beforeEach(() => storeValues.clear());
 

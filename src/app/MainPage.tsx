@@ -33,7 +33,10 @@ export function MainPage() {
   }, [navigation]);
 
   // Fetched once the first screen is drawn and the browser is idle, so a tap on a title does not wait for it.
-  useEffect(() => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))), []);
+  useEffect(
+    () => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))),
+    [],
+  );
 
   useEffect(() => {
     setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));
@@ -50,8 +53,12 @@ export function MainPage() {
   }
   const tabs: Record<number, () => ReactNode> = {
     [TAB_NEW_ARRIVALS]: () => <NewArrivalsPage rebuild={rebuild} />,
-    [TAB_MOVIES]: () => <MoviesPage key={handOff.count} kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
-    [TAB_TV_SERIES]: () => <MoviesPage key={handOff.count} kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />,
+    [TAB_MOVIES]: () => (
+      <MoviesPage key={handOff.count} kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />
+    ),
+    [TAB_TV_SERIES]: () => (
+      <MoviesPage key={handOff.count} kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />
+    ),
     [TAB_MENU]: () => <MenuPage />,
   };
 

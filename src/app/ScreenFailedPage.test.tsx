@@ -23,7 +23,9 @@ describe('a screen that throws while drawing', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be shown.');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.goBack).toHaveBeenCalledOnce();
-    const logged = vi.mocked(console.error).mock.calls.filter(([message]) => String(message).includes('screen "/watch" failed to draw'));
+    const logged = vi
+      .mocked(console.error)
+      .mock.calls.filter(([message]) => String(message).includes('screen "/watch" failed to draw'));
     expect(logged).toHaveLength(1);
   });
 

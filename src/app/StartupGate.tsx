@@ -24,12 +24,14 @@ export function StartupGate({ startup }: { startup: Promise<StartupResults | nul
   useEffect(() => {
     let shown = true;
     // A failed start-up (no results) keeps the splash until the app is started again.
-    void startup.then(async (results) => {
-      if (!results) return;
-      const first = decideFirstScreen(results, initiation);
-      const { default: component } = await (first === 'main' ? mainPage : screens[first]());
-      if (shown) setScreen(() => component);
-    }).catch((error: unknown) => console.error('the first screen could not be loaded', error));
+    void startup
+      .then(async (results) => {
+        if (!results) return;
+        const first = decideFirstScreen(results, initiation);
+        const { default: component } = await (first === 'main' ? mainPage : screens[first]());
+        if (shown) setScreen(() => component);
+      })
+      .catch((error: unknown) => console.error('the first screen could not be loaded', error));
     return () => {
       shown = false;
     };

@@ -1,8 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { RouterApp } from './routes';
 
-vi.mock('../watch/WatchPage', () => ({ default: ({ movie }: { movie: { title: string } }) => <p>watching {movie.title}</p> }));
-vi.mock('../browse/PeoplePage', () => ({ default: ({ person }: { person: { name: string } }) => <p>person {person.name}</p> }));
+vi.mock('../watch/WatchPage', () => ({
+  default: ({ movie }: { movie: { title: string } }) => <p>watching {movie.title}</p>,
+}));
+vi.mock('../browse/PeoplePage', () => ({
+  default: ({ person }: { person: { name: string } }) => <p>person {person.name}</p>,
+}));
 vi.mock('./MainPage', () => ({ default: () => <p>main page</p> }));
 
 describe('RouterApp.generateRoute', () => {

@@ -35,7 +35,10 @@ export const RouterApp = {
     switch (name) {
       case '/watch': {
         const { movie, action } = (argument ?? {}) as WatchArguments;
-        return GeneratePageRoute(name, movie ? <WatchPage movie={movie} action={action ?? null} /> : <ErrorNotFoundPage />);
+        return GeneratePageRoute(
+          name,
+          movie ? <WatchPage movie={movie} action={action ?? null} /> : <ErrorNotFoundPage />,
+        );
       }
       case '/people':
         return GeneratePageRoute(name, argument ? <PeoplePage person={argument as Person} /> : <ErrorNotFoundPage />);

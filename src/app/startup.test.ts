@@ -9,7 +9,14 @@ const user = { id: 1, fullname: 'Ann' } as User;
 const notifications = { data: [{ id: 9 }], countNotSeen: 4 } as unknown as MovieNotificationResponse;
 const noon = new Date(Date.UTC(2026, 11, 19, 12, 0, 0));
 
-function results(hash: string | null, { storedUser = null as User | null, loginRequired = false, page = notifications as MovieNotificationResponse | null } = {}): StartupResults {
+function results(
+  hash: string | null,
+  {
+    storedUser = null as User | null,
+    loginRequired = false,
+    page = notifications as MovieNotificationResponse | null,
+  } = {},
+): StartupResults {
   return [[], [], [], hash, storedUser, loginRequired, undefined, page];
 }
 

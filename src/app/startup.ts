@@ -51,7 +51,11 @@ export type FirstScreen = 'update' | 'login' | 'main';
  * Decides the first screen once every task has finished; the date of the version hash is taken
  * now, not when the hash was asked for. The state holder is filled unless the version is refused.
  */
-export function decideFirstScreen(results: StartupResults, initiation: InitiationProvider, now = new Date()): FirstScreen {
+export function decideFirstScreen(
+  results: StartupResults,
+  initiation: InitiationProvider,
+  now = new Date(),
+): FirstScreen {
   const [genres, countries, types, hashVersion, storedUser, loginRequired, , notifications] = results;
   if (hashVersion !== FormatUtil.hashVersion(AppConfig.packageInfo.version, now)) return 'update';
   initiation.genresList = genres;

@@ -7,7 +7,6 @@ import { AppBarFilter, type Filters, filterYears } from './AppBarFilter';
 
 vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
 
-
 const names = ['Zambia', 'Ägypten', 'Brazil', 'angola', 'Österreich', 'Canada', 'Zaire'];
 
 it('sorts the countries in the application state by character code before showing them', async () => {
@@ -25,7 +24,11 @@ it('sorts the countries in the application state by character code before showin
   const expected = ['Brazil', 'Canada', 'Zaire', 'Zambia', 'angola', 'Ägypten', 'Österreich'];
   expect(state.initiation.countriesList.map((country) => country.name)).toEqual(expected);
   const list = await screen.findByRole('list');
-  expect(within(list).getAllByRole('button').map((row) => row.textContent)).toEqual(expected);
+  expect(
+    within(list)
+      .getAllByRole('button')
+      .map((row) => row.textContent),
+  ).toEqual(expected);
 
   await userEvent.click(within(list).getByRole('button', { name: 'Canada' }));
   expect(callbackAppbar).toHaveBeenCalledWith({ ...filters, countryId: 5 });

@@ -93,15 +93,28 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
       <FilterButton label={`Year: ${filters.year ?? 'All'}`} name="year" onClick={() => openSheet('year')}>
         <TintedImage src="assets/images/years.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label={`Country: ${nameOf(initiation.countriesList, filters.countryId)}`} name="country" onClick={() => openSheet('country')}>
+      <FilterButton
+        label={`Country: ${nameOf(initiation.countriesList, filters.countryId)}`}
+        name="country"
+        onClick={() => openSheet('country')}
+      >
         <TintedImage src="assets/images/countries.png" color={textPrimaryColor} size={50} />
       </FilterButton>
-      <FilterButton label={`Genre: ${nameOf(initiation.genresList, filters.genreId)}`} name="genre" onClick={() => openSheet('genre')}>
+      <FilterButton
+        label={`Genre: ${nameOf(initiation.genresList, filters.genreId)}`}
+        name="genre"
+        onClick={() => openSheet('genre')}
+      >
         <IonIcon icon={filter} aria-hidden="true" />
       </FilterButton>
 
       <Sheet {...sheetProps('type')} label={title('type')}>
-        <SheetHeader title={title('type')} allLabel="All types" onClose={() => setOpen(null)} onAll={() => choose({ type: null })} />
+        <SheetHeader
+          title={title('type')}
+          allLabel="All types"
+          onClose={() => setOpen(null)}
+          onAll={() => choose({ type: null })}
+        />
         <NameList items={initiation.typesList} onChoose={(type) => choose({ type })} />
       </Sheet>
       <Sheet {...sheetProps('year')} label="Year" rounded>
@@ -128,13 +141,27 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
           onClose={() => setOpen(null)}
           onAll={() => choose({ genreId: null })}
         />
-        <GenreGrid genres={initiation.genresList} selected={filters.genreId} onChoose={(genre) => choose({ genreId: genre.id })} />
+        <GenreGrid
+          genres={initiation.genresList}
+          selected={filters.genreId}
+          onChoose={(genre) => choose({ genreId: genre.id })}
+        />
       </Sheet>
     </div>
   );
 }
 
-function FilterButton({ name, label, onClick, children }: { name: SheetName; label: string; onClick: () => void; children: ReactNode }) {
+function FilterButton({
+  name,
+  label,
+  onClick,
+  children,
+}: {
+  name: SheetName;
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   const takeFocus = (element: HTMLButtonElement | null) => {
     if (element !== null && refocus === name) element.focus({ preventScroll: true });
   };
@@ -192,7 +219,13 @@ function SheetHeader({ title, allLabel, onClose, onAll }: SheetHeaderProps) {
   );
 }
 
-function NameList<T extends { id: number; name: string }>({ items, onChoose }: { items: T[]; onChoose: (item: T) => void }) {
+function NameList<T extends { id: number; name: string }>({
+  items,
+  onChoose,
+}: {
+  items: T[];
+  onChoose: (item: T) => void;
+}) {
   return (
     <ul className="filter-sheet__list">
       {items.map((item) => (
@@ -266,10 +299,20 @@ function YearWheel({ initial, onCancel, onClear, onConfirm }: YearWheelProps) {
         </IonPicker>
       </div>
       <div className="year-sheet__actions">
-        <button type="button" className="year-sheet__action year-sheet__action--cancel" aria-label="Cancel" onClick={onCancel}>
+        <button
+          type="button"
+          className="year-sheet__action year-sheet__action--cancel"
+          aria-label="Cancel"
+          onClick={onCancel}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-        <button type="button" className="year-sheet__action year-sheet__action--clear" aria-label="Clear year" onClick={onClear}>
+        <button
+          type="button"
+          className="year-sheet__action year-sheet__action--clear"
+          aria-label="Clear year"
+          onClick={onClear}
+        >
           <IonIcon icon={trash} aria-hidden="true" />
         </button>
         <button

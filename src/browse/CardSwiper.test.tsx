@@ -20,7 +20,8 @@ vi.mock('swiper/css/effect-creative', () => ({}));
 vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
 vi.mock('../nav/page-stack', () => ({ useRouteName: () => '/' }));
 
-const slide = (id: string) => Movie.fromJson({ _id: id, type: 'movies', title: `Title ${id}`, backdrop: `backdrops/${id}.svg` });
+const slide = (id: string) =>
+  Movie.fromJson({ _id: id, type: 'movies', title: `Title ${id}`, backdrop: `backdrops/${id}.svg` });
 
 function renderCarousel(count: number) {
   const state = createAppState();

@@ -32,7 +32,12 @@ function Slide({ movie, drawn }: { movie: Movie; drawn: boolean }) {
   return (
     <button type="button" className="card-swiper__slide" aria-label={movie.title ?? undefined} onClick={open}>
       {drawn && (
-        <img src={failed ? NO_IMAGE : movie.getBackgroundImg()} alt="" decoding="async" onError={() => setFailed(true)} />
+        <img
+          src={failed ? NO_IMAGE : movie.getBackgroundImg()}
+          alt=""
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
       )}
     </button>
   );

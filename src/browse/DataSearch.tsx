@@ -73,14 +73,14 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
   if (answer.titles.length === 0) return <NoResults />;
   return (
     <>
-    <p className="zt-visually-hidden" role="status">{`${answer.titles.length} titles found`}</p>
-    <ul className="search-list" aria-label="Titles found">
-      {answer.titles.map((movie) => (
-        <ErrorBoundary key={movie.id} name="search result">
-          <ResultRow movie={movie} page={page} />
-        </ErrorBoundary>
-      ))}
-    </ul>
+      <p className="zt-visually-hidden" role="status">{`${answer.titles.length} titles found`}</p>
+      <ul className="search-list" aria-label="Titles found">
+        {answer.titles.map((movie) => (
+          <ErrorBoundary key={movie.id} name="search result">
+            <ResultRow movie={movie} page={page} />
+          </ErrorBoundary>
+        ))}
+      </ul>
     </>
   );
 }

@@ -33,7 +33,14 @@ vi.mock('../i18n/translate-context', () => ({
 }));
 
 const title = (i: number, json: Record<string, unknown> = {}) =>
-  Movie.fromJson({ _id: `t${i}`, type: 'tv-series', title: `Title ${i}`, original_title: `Original ${i}`, rating: 7, ...json });
+  Movie.fromJson({
+    _id: `t${i}`,
+    type: 'tv-series',
+    title: `Title ${i}`,
+    original_title: `Original ${i}`,
+    rating: 7,
+    ...json,
+  });
 
 async function answerLast(titles: Movie[]) {
   await act(async () => ranking.calls[ranking.calls.length - 1].answer(titles));

@@ -31,7 +31,8 @@ function feedOf(kind: RowKind, selectionsType: string | undefined): RowFeed {
   const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
   return {
     stream: service.moviesStream,
-    request: (page) => service.getList({ page, length: 9, orderBy: 'release_date', isCommingSoon: 'false', loadMore: true }),
+    request: (page) =>
+      service.getList({ page, length: 9, orderBy: 'release_date', isCommingSoon: 'false', loadMore: true }),
   };
 }
 

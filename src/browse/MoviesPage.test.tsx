@@ -20,9 +20,13 @@ const services = vi.hoisted(() => {
           return () => this.listeners.delete(listener);
         },
       };
-      private record = { kind, requests: [] as ListOptions[], push: (page: unknown) => {
+      private record = {
+        kind,
+        requests: [] as ListOptions[],
+        push: (page: unknown) => {
           for (const listener of this.listeners) listener(page);
-        }, };
+        },
+      };
       constructor() {
         created.push(this.record);
       }
@@ -71,7 +75,9 @@ function renderTab(props: Partial<Parameters<typeof MoviesPage>[0]> = {}) {
   state.initiation.genresList = Genres.fromJsonList([{ id: 7, name: 'Drama' }]).items;
   const tab = (rebuild: number) => (
     <AppStateProvider state={state}>
-      <VirtuosoGridMockContext.Provider value={{ viewportHeight: 600, viewportWidth: 300, itemHeight: 150, itemWidth: 100 }}>
+      <VirtuosoGridMockContext.Provider
+        value={{ viewportHeight: 600, viewportWidth: 300, itemHeight: 150, itemWidth: 100 }}
+      >
         <MoviesPage kind="movies" rebuild={rebuild} {...props} />
       </VirtuosoGridMockContext.Provider>
     </AppStateProvider>
@@ -91,7 +97,6 @@ beforeEach(() => {
     },
   );
 });
-
 
 describe('MoviesPage', () => {
   it('asks for the first page with the filters it was created with', () => {
@@ -155,7 +160,9 @@ describe('MoviesPage', () => {
     await answer(pageOf(10, 'Night Harbour'));
 
     await userEvent.click(screen.getByRole('button', { name: /^Genre:/ }));
-    const widened = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'All genres' })));
+    const widened = await requestAfter(async () =>
+      userEvent.click(await screen.findByRole('button', { name: 'All genres' })),
+    );
     expect(widened).toMatchObject({ page: 1, genresId: null, typeId: 4, countryId: 3 });
   });
 
@@ -171,7 +178,9 @@ describe('MoviesPage', () => {
     renderTab();
     await answer(pageOf(1, 'Night Harbour'));
     await userEvent.click(screen.getByRole('button', { name: /^Year:/ }));
-    const request = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Confirm year' })));
+    const request = await requestAfter(async () =>
+      userEvent.click(await screen.findByRole('button', { name: 'Confirm year' })),
+    );
     expect(request.year).toBe(new Date().getFullYear());
   });
 

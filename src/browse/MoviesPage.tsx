@@ -79,23 +79,27 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
       <main className="movies-page__main">
         {/* Kept in place while pages load, so each arriving page is announced. */}
         <p className="zt-visually-hidden" role="status">
-          {response === null ? '' : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`}
+          {response === null
+            ? ''
+            : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`}
         </p>
-      {response === null ? (
-        <div className="movies-page__fill">
-          <CircularProgress />
-        </div>
-      ) : (
-        <>
-          <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />
-          {response.items.length > 0 ? (
-            <MovieVerticalPagination movieList={response.items} />
-          ) : (
-            <div className="movies-page__fill">{translator?.translate('nothingToDisplay')}</div>
-          )}
-          {response.lastPage >= 2 && <BottomPagination currentPage={query.page} lastPage={response.lastPage} action={callbackPage} />}
-        </>
-      )}
+        {response === null ? (
+          <div className="movies-page__fill">
+            <CircularProgress />
+          </div>
+        ) : (
+          <>
+            <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />
+            {response.items.length > 0 ? (
+              <MovieVerticalPagination movieList={response.items} />
+            ) : (
+              <div className="movies-page__fill">{translator?.translate('nothingToDisplay')}</div>
+            )}
+            {response.lastPage >= 2 && (
+              <BottomPagination currentPage={query.page} lastPage={response.lastPage} action={callbackPage} />
+            )}
+          </>
+        )}
       </main>
     </div>
   );

@@ -12,7 +12,9 @@ const people = vi.hoisted(() => ({
 vi.mock('../api/services/people-service', () => ({
   PeopleService: class {
     getMovies(id: number) {
-      return new Promise((answer, reject) => people.calls.push({ id, answer, fail: () => reject(new Error('offline')) }));
+      return new Promise((answer, reject) =>
+        people.calls.push({ id, answer, fail: () => reject(new Error('offline')) }),
+      );
     }
   },
 }));
@@ -30,7 +32,14 @@ vi.mock('../i18n/translate-context', () => ({
 }));
 
 const person = (json: Record<string, unknown>) =>
-  Person.fromJson({ id: 52, name: 'Minh Duarte', gender: 'Male', know_for: 'Acting', biography: 'A long life story.', ...json });
+  Person.fromJson({
+    id: 52,
+    name: 'Minh Duarte',
+    gender: 'Male',
+    know_for: 'Acting',
+    biography: 'A long life story.',
+    ...json,
+  });
 
 function renderPage(who: Person) {
   render(

@@ -22,7 +22,10 @@ function PersonRow({ person }: { person: Person }) {
   const tagged = person.id > 0;
   return (
     <div className="person">
-      <div className={tagged ? 'person__picture' : 'person__picture person__picture--fixed'} data-tag={tagged ? person.id : undefined}>
+      <div
+        className={tagged ? 'person__picture' : 'person__picture person__picture--fixed'}
+        data-tag={tagged ? person.id : undefined}
+      >
         {/* No replacement picture: a picture that fails leaves its card empty. */}
         {!failed && <img src={person.avatar ?? ''} alt="" onError={() => setFailed(true)} />}
       </div>

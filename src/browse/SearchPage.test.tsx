@@ -33,7 +33,12 @@ const title = (id: string, json: Record<string, unknown> = {}) =>
 const field = () => screen.getByRole('searchbox', { name: 'Search' });
 const queries = () => search.calls.map((call) => call.query);
 const answer = (query: string, titles: Movie[]) =>
-  act(async () => search.calls.filter((call) => call.query === query).at(-1)?.answer(titles));
+  act(async () =>
+    search.calls
+      .filter((call) => call.query === query)
+      .at(-1)
+      ?.answer(titles),
+  );
 
 beforeEach(() => {
   search.calls.length = 0;

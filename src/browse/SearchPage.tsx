@@ -34,27 +34,27 @@ export function SearchPage() {
           <div className="search-page__bar">
             {search.buildLeading(page)}
             <search className="search-page__form">
-            <form
-              onSubmit={(event) => {
-                event.preventDefault();
-                setSubmitted(true);
-                field.current?.blur();
-              }}
-            >
-              <input
-                ref={field}
-                className="search-page__field"
-                type="search"
-                enterKeyHint="search"
-                placeholder="Search"
-                aria-label="Search"
-                // biome-ignore lint/a11y/noAutofocus: the page exists to type a query into
-                autoFocus
-                value={query}
-                onChange={(event) => page.setQuery(event.target.value)}
-                onFocus={() => setSubmitted(false)}
-              />
-            </form>
+              <form
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  setSubmitted(true);
+                  field.current?.blur();
+                }}
+              >
+                <input
+                  ref={field}
+                  className="search-page__field"
+                  type="search"
+                  enterKeyHint="search"
+                  placeholder="Search"
+                  aria-label="Search"
+                  // biome-ignore lint/a11y/noAutofocus: the page exists to type a query into
+                  autoFocus
+                  value={query}
+                  onChange={(event) => page.setQuery(event.target.value)}
+                  onFocus={() => setSubmitted(false)}
+                />
+              </form>
             </search>
             {search.buildActions(page)}
           </div>

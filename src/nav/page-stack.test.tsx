@@ -15,7 +15,14 @@ function pressBack() {
 describe('the phone back button', () => {
   it('closes the top page, and leaves the app from the first one', async () => {
     const noRoute = () => rootRoute(() => null);
-    render(<PageStack root={rootRoute(() => <p>first page</p>)} generator={noRoute} pages={{} as PageTable} contain={(_name, page) => page} />);
+    render(
+      <PageStack
+        root={rootRoute(() => <p>first page</p>)}
+        generator={noRoute}
+        pages={{} as PageTable}
+        contain={(_name, page) => page}
+      />,
+    );
     await screen.findByText('first page');
     expect(backButton.routeBackButton).toHaveBeenCalled();
 

@@ -46,7 +46,11 @@ export function useRouteName(): string {
 
 /** IonNav calls the pushed component as a plain function, so it must not use hooks itself. */
 function renderRoute({ route }: PageParams): ReactNode {
-  return <RouteNameContext.Provider value={route.name}>{containPage(route.name, <RouteBody render={route.render} />)}</RouteNameContext.Provider>;
+  return (
+    <RouteNameContext.Provider value={route.name}>
+      {containPage(route.name, <RouteBody render={route.render} />)}
+    </RouteNameContext.Provider>
+  );
 }
 
 /** Draws the route's screen inside the container, so even its first call is contained. */
@@ -55,7 +59,10 @@ function RouteBody({ render }: { render: () => ReactNode }): ReactNode {
 }
 
 /** Linear 200 ms slide of the new page from minus one screen width; the page below stays. */
-export const slideFromLeft: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }): Animation => {
+export const slideFromLeft: AnimationBuilder = (
+  _base,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+): Animation => {
   const back = opts.direction === 'back';
   const moving = back ? opts.leavingEl : opts.enteringEl;
   const page = createAnimation()
@@ -119,7 +126,9 @@ let openers: (Element | null)[] = [];
 
 /** Focuses the top page's heading, unless something on that page already has the focus. */
 function focusTopHeading(): void {
-  const top = Array.from(nav?.children ?? []).filter((child) => child.classList.contains('ion-page')).at(-1);
+  const top = Array.from(nav?.children ?? [])
+    .filter((child) => child.classList.contains('ion-page'))
+    .at(-1);
   if (!top || top.contains(document.activeElement)) return;
   const heading = top.querySelector<HTMLElement>('h1');
   if (!heading) return;
@@ -175,7 +184,9 @@ function named(name: string, argument: unknown): PageRoute {
  * Pushes a named route; `prepare` may first fetch its argument, and none opens nothing. Resolves to
  * whether the page opened.
  */
-export async function openNamed(prepare: () => Promise<{ name: string; argument: unknown; replace: boolean } | null>): Promise<boolean> {
+export async function openNamed(
+  prepare: () => Promise<{ name: string; argument: unknown; replace: boolean } | null>,
+): Promise<boolean> {
   let opened = false;
   await oneOpening(async () => {
     const wanted = await prepare();

@@ -30,7 +30,12 @@ export function listenForTaggedTaps(root: Document): () => void {
     const picture = tagged?.querySelector('img');
     departure =
       tagged?.dataset.tag && picture
-        ? { tag: tagged.dataset.tag, src: picture.currentSrc || picture.src, rect: tagged.getBoundingClientRect(), at: performance.now() }
+        ? {
+            tag: tagged.dataset.tag,
+            src: picture.currentSrc || picture.src,
+            rect: tagged.getBoundingClientRect(),
+            at: performance.now(),
+          }
         : null;
   };
   root.addEventListener('click', onClick, true);

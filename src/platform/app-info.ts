@@ -23,5 +23,11 @@ export async function getPackageInfo(): Promise<PackageInfo> {
   }
   const info = await App.getInfo();
   // Capacitor does not expose the signing certificate.
-  return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build, buildSignature: '' };
+  return {
+    appName: info.name,
+    packageName: info.id,
+    version: info.version,
+    buildNumber: info.build,
+    buildSignature: '',
+  };
 }

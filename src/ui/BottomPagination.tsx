@@ -56,7 +56,9 @@ export function getTextPage(
       <button
         key={page}
         type="button"
-        className={current ? 'page-bar__button page-bar__number page-bar__number--marked' : 'page-bar__button page-bar__number'}
+        className={
+          current ? 'page-bar__button page-bar__number page-bar__number--marked' : 'page-bar__button page-bar__number'
+        }
         style={current ? undefined : { background: background ?? '#eeeeee' }}
         aria-label={`Page ${page}`}
         aria-current={current ? 'page' : undefined}
@@ -98,11 +100,21 @@ export function BottomPagination({ currentPage, lastPage, action }: BottomPagina
   if (pages.length === 0) return null;
   return (
     <nav className="page-bar" style={{ background: backgroundGreyColor }} aria-label="Pages" onKeyDown={moveAlongBar}>
-      <button type="button" className="page-bar__button page-bar__edge" aria-label="First page" onClick={() => action(1)}>
+      <button
+        type="button"
+        className="page-bar__button page-bar__edge"
+        aria-label="First page"
+        onClick={() => action(1)}
+      >
         <IonIcon icon={playSkipBack} aria-hidden="true" />
       </button>
       {getTextPage(pages, marked, backgroundGreyColor, action)}
-      <button type="button" className="page-bar__button page-bar__edge" aria-label="Last page" onClick={() => action(lastPage)}>
+      <button
+        type="button"
+        className="page-bar__button page-bar__edge"
+        aria-label="Last page"
+        onClick={() => action(lastPage)}
+      >
         <IonIcon icon={playSkipForward} aria-hidden="true" />
       </button>
     </nav>

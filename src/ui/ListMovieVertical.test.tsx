@@ -31,7 +31,10 @@ describe('ListMovieVertical', () => {
   it('shows one card per title, tagged with the list', () => {
     const movies = ['a', 'b'].map((id) => Movie.fromJson({ _id: id, title: `Title ${id}`, type: 'movies' }));
     renderList(movies);
-    expect(screen.getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(['Title a', 'Title b']);
+    expect(screen.getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Title a',
+      'Title b',
+    ]);
     expect(movies.map((movie) => movie.uniqueId)).toEqual(['a-similar-movie', 'b-similar-movie']);
   });
 });

@@ -19,7 +19,8 @@ vi.mock('../api/services/tv-series-service', () => ({
   },
 }));
 
-const title = (json: Record<string, unknown>) => Movie.fromJson({ _id: 't1', title: 'Night Harbour', quality: 'HD', ...json });
+const title = (json: Record<string, unknown>) =>
+  Movie.fromJson({ _id: 't1', title: 'Night Harbour', quality: 'HD', ...json });
 
 function renderCard(movie: Movie, fetchBeforeOpen = false) {
   const state = createAppState();
@@ -40,9 +41,17 @@ beforeEach(() => {
 describe('MovieCard badges, and the name that says them after the title', () => {
   it.each([
     ['a movie shows only its quality', { type: 'movies', season_new: 2, data_episode_new: { number: '3' } }, ['HD']],
-    ['a series shows episode and season', { type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: '3' } }, ['HD', '3/10', 'SS 2']],
+    [
+      'a series shows episode and season',
+      { type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: '3' } },
+      ['HD', '3/10', 'SS 2'],
+    ],
     ['a series without a newest episode has no episode badge', { type: 'tv-series', season_new: 2 }, ['HD', 'SS 2']],
-    ['a series without a season has no season badge', { type: 'tv-series', total_episodes: 10, data_episode_new: { number: '3' } }, ['HD', '3/10']],
+    [
+      'a series without a season has no season badge',
+      { type: 'tv-series', total_episodes: 10, data_episode_new: { number: '3' } },
+      ['HD', '3/10'],
+    ],
     ['a title without quality has no badge', { type: 'movies', quality: null }, []],
   ])('%s', (_, json, expected) => {
     renderCard(title(json));

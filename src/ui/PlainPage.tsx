@@ -20,7 +20,15 @@ interface PlainPageProps {
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
 /** A page with a back arrow and a title over its content. */
-export function PlainPage({ title, dark = false, band, ownScroll = false, className, onBack, children }: PlainPageProps) {
+export function PlainPage({
+  title,
+  dark = false,
+  band,
+  ownScroll = false,
+  className,
+  onBack,
+  children,
+}: PlainPageProps) {
   // The first route has nothing below it to go back to.
   const first = useRouteName() === '/';
   const page = useRef<HTMLDivElement>(null);
@@ -31,7 +39,8 @@ export function PlainPage({ title, dark = false, band, ownScroll = false, classN
     const onBackButton = (event: Event) =>
       (event as BackButtonEvent).detail.register(11, (next) => {
         const element = page.current;
-        const showing = element?.isConnected && !element.classList.contains('ion-page-hidden') && !element.nextElementSibling;
+        const showing =
+          element?.isConnected && !element.classList.contains('ion-page-hidden') && !element.nextElementSibling;
         if (showing) onBack();
         else next();
       });

@@ -5,5 +5,12 @@ import { ChipRow, chooseFilter } from './FilterChips';
 /** The title's countries; a chip lists the catalogue of that country. */
 export function CountriesWidget({ movie, label }: { movie: Movie; label: string }) {
   const navigation = useNavigation({ listen: false });
-  return <ChipRow chips={movie.getCountries()} kind="country" label={label} onChoose={(countryId) => chooseFilter(navigation, movie, { countryId })} />;
+  return (
+    <ChipRow
+      chips={movie.getCountries()}
+      kind="country"
+      label={label}
+      onChoose={(countryId) => chooseFilter(navigation, movie, { countryId })}
+    />
+  );
 }

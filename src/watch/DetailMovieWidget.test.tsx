@@ -65,7 +65,8 @@ const title = (json: Record<string, unknown> = {}) =>
     ...json,
   });
 
-const credit = (id: number, name: string, avatar: string | null = null) => Credit.fromJson({ id, job: 'Actor', person: { id: id * 10, name, avatar } });
+const credit = (id: number, name: string, avatar: string | null = null) =>
+  Credit.fromJson({ id, job: 'Actor', person: { id: id * 10, name, avatar } });
 
 function renderPanel(movie: Movie, favorite = false) {
   const state = createAppState();
@@ -134,7 +135,11 @@ describe('favorite heart', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Favorite', pressed: false }));
     await vi.waitFor(() => expect(openDialog()).not.toBeNull());
     const dialog = within(openDialog() as HTMLElement).getByRole('alertdialog', { name: 'Please sign in again.' });
-    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['OK', 'Sign in']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['OK', 'Sign in']);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Sign in' }));
     expect(nav.openPage).toHaveBeenCalledWith('login');
     expect(onFavorite).not.toHaveBeenCalled();
@@ -149,8 +154,20 @@ describe('favorite heart', () => {
 
 describe('genre and country chips', () => {
   it.each([
-    ['a genre chip on a series opens the TV series tab', 'tv-series', 'Genre', 'Mystery', { genreId: 9, countryId: -1, currentPage: 2 }],
-    ['a country chip on a movie opens the movies tab', 'movies', 'Country', 'Norway', { genreId: -1, countryId: 4, currentPage: 1 }],
+    [
+      'a genre chip on a series opens the TV series tab',
+      'tv-series',
+      'Genre',
+      'Mystery',
+      { genreId: 9, countryId: -1, currentPage: 2 },
+    ],
+    [
+      'a country chip on a movie opens the movies tab',
+      'movies',
+      'Country',
+      'Norway',
+      { genreId: -1, countryId: 4, currentPage: 1 },
+    ],
     ['a chip of another kind keeps the tab', 'music', 'Genre', 'Drama', { genreId: 3, countryId: -1, currentPage: 0 }],
   ])('%s', async (_, type, row, chip, expected) => {
     const { navigation } = renderPanel(title({ type }));
@@ -187,7 +204,8 @@ describe('description', () => {
   it('never runs or loads what the content holds', async () => {
     const ran = vi.fn();
     Object.assign(window, { ran });
-    const content = '<p>Before<script>window.ran("script")</script><img src="x.png" onerror="window.ran(\'img\')"> after</p>';
+    const content =
+      '<p>Before<script>window.ran("script")</script><img src="x.png" onerror="window.ran(\'img\')"> after</p>';
     const { view } = renderPanel(title({ content }));
     const text = view.container.querySelector('.detail-movie__description') as HTMLElement;
     expect(text.textContent).toBe('Beforewindow.ran("script") after');
@@ -210,7 +228,10 @@ describe('cast', () => {
     const strip = await screen.findByRole('list', { name: 'Cast' });
     const cards = within(strip).getAllByRole('button');
     expect(cards.map((card) => card.textContent)).toEqual(['Ada Lind', 'Bo Berg']);
-    expect(cards.map((card) => card.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.test/ada.jpg', 'assets/images/no-image.jpg']);
+    expect(cards.map((card) => card.querySelector('img')?.getAttribute('src'))).toEqual([
+      'https://img.test/ada.jpg',
+      'assets/images/no-image.jpg',
+    ]);
     await userEvent.click(cards[0] as HTMLElement);
     expect(nav.pushNamed).toHaveBeenCalledWith('/people', ada.person);
   });

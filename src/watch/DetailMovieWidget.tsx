@@ -26,7 +26,10 @@ function _buildPoster(movie: Movie, t: Translate) {
   if (tagged) movie.uniqueId = `${movie.id}-detail`;
   return (
     <div className="detail-movie__poster-block detail-movie__edge">
-      <div className={`detail-movie__poster${tagged ? '' : ' detail-movie__poster--untagged'}`} data-tag={tagged ? movie.uniqueId : undefined}>
+      <div
+        className={`detail-movie__poster${tagged ? '' : ' detail-movie__poster--untagged'}`}
+        data-tag={tagged ? movie.uniqueId : undefined}
+      >
         <img src={movie.getPosterImg()} alt="" decoding="async" onError={showNoImage} />
       </div>
       <div className="detail-movie__facts">
@@ -57,7 +60,13 @@ function _buildOptions(favorite: boolean, t: Translate, onTap: () => void) {
   return (
     <div className="detail-movie__options detail-movie__edge">
       <div className="detail-movie__option">
-        <button type="button" className="zt-icon-button detail-movie__heart" aria-label={t('favorite')} aria-pressed={favorite} onClick={onTap}>
+        <button
+          type="button"
+          className="zt-icon-button detail-movie__heart"
+          aria-label={t('favorite')}
+          aria-pressed={favorite}
+          onClick={onTap}
+        >
           <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
         </button>
         <span className="detail-movie__option-label" aria-hidden="true">
@@ -103,7 +112,15 @@ function _buildDescription(description: string, t: Translate) {
  * description and the cast. It keeps no favorite state: `onFavorite` receives the new state after a
  * successful change, and the watch screen builds the panel again with it.
  */
-export function DetailMovieWidget({ movie, favorite, onFavorite }: { movie: Movie; favorite: boolean; onFavorite: (value: boolean) => void }) {
+export function DetailMovieWidget({
+  movie,
+  favorite,
+  onFavorite,
+}: {
+  movie: Movie;
+  favorite: boolean;
+  onFavorite: (value: boolean) => void;
+}) {
   const translator = useTranslate();
   const t: Translate = (key) => translator?.translate(key) ?? '';
   const [signInAsked, setSignInAsked] = useState(false);

@@ -8,7 +8,11 @@ export interface Chip {
 }
 
 /** Hands a catalogue filter to the main page, shows the tab of the title's kind and returns there. */
-export function chooseFilter(navigation: NavigationProvider, movie: Movie, filter: { genreId: number } | { countryId: number }): void {
+export function chooseFilter(
+  navigation: NavigationProvider,
+  movie: Movie,
+  filter: { genreId: number } | { countryId: number },
+): void {
   if ('genreId' in filter) navigation.genreId = filter.genreId;
   else navigation.countryId = filter.countryId;
   if (movie.type === 'movies') navigation.currentPage = TAB_MOVIES;
@@ -17,7 +21,17 @@ export function chooseFilter(navigation: NavigationProvider, movie: Movie, filte
 }
 
 /** Chips left to right, wrapped onto further lines. */
-export function ChipRow({ chips, kind, label, onChoose }: { chips: Chip[]; kind: 'genre' | 'country'; label: string; onChoose: (id: number) => void }) {
+export function ChipRow({
+  chips,
+  kind,
+  label,
+  onChoose,
+}: {
+  chips: Chip[];
+  kind: 'genre' | 'country';
+  label: string;
+  onChoose: (id: number) => void;
+}) {
   return (
     <ul className="filter-chips" aria-label={label}>
       {chips.map((chip) => (

@@ -5,5 +5,12 @@ import { ChipRow, chooseFilter } from './FilterChips';
 /** The title's genres; a chip lists the catalogue of that genre. */
 export function GenresWidget({ movie, label }: { movie: Movie; label: string }) {
   const navigation = useNavigation({ listen: false });
-  return <ChipRow chips={movie.getGenres()} kind="genre" label={label} onChoose={(genreId) => chooseFilter(navigation, movie, { genreId })} />;
+  return (
+    <ChipRow
+      chips={movie.getGenres()}
+      kind="genre"
+      label={label}
+      onChoose={(genreId) => chooseFilter(navigation, movie, { genreId })}
+    />
+  );
 }

@@ -24,7 +24,9 @@ describe('EpisodeListView', () => {
 
   it('ignores a tap inside the playing card, but not on its margin; other cards answer both', () => {
     const action = vi.fn();
-    const { container } = render(<EpisodeListView episodes={[episode(1), episode(2)]} current={episode(1)} action={action} />);
+    const { container } = render(
+      <EpisodeListView episodes={[episode(1), episode(2)]} current={episode(1)} action={action} />,
+    );
     const [first, second] = screen.getAllByRole('button');
     fireEvent.click(first);
     expect(action).not.toHaveBeenCalled();
@@ -67,7 +69,9 @@ describe('the season and episode section', () => {
   });
 
   it('opens with the arrow keys on the shown season, moves with them, and Escape closes it back onto its face', async () => {
-    render(_buildSeasonEpisode(controller, { ...state({}), seasonList: [season(1), season(2), season(3)] } as WatchState));
+    render(
+      _buildSeasonEpisode(controller, { ...state({}), seasonList: [season(1), season(2), season(3)] } as WatchState),
+    );
     const face = screen.getByRole('button', { name: 'Season: Season 2' });
     face.focus();
     fireEvent.keyDown(face, { key: 'ArrowDown' });

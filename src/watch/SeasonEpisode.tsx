@@ -18,7 +18,11 @@ export function _buildSeasonEpisode(controller: WatchController, state: WatchSta
         <EpisodeListView episodes={episodeList} current={currentEpisode} action={controller._callbackEpisode} />
       </div>
       {episodeLastPage >= 2 && (
-        <BottomPagination currentPage={episodePage} lastPage={episodeLastPage} action={controller._onChangeBottomPagination} />
+        <BottomPagination
+          currentPage={episodePage}
+          lastPage={episodeLastPage}
+          action={controller._onChangeBottomPagination}
+        />
       )}
     </div>
   );
@@ -43,7 +47,8 @@ function SeasonChooser({ seasons, face, onChoose }: SeasonChooserProps) {
   };
   // An opened menu takes the focus to the season shown, for the arrow keys.
   useEffect(() => {
-    if (open) (menu.current?.querySelector<HTMLElement>('[aria-current]') ?? menu.current?.querySelector('button'))?.focus();
+    if (open)
+      (menu.current?.querySelector<HTMLElement>('[aria-current]') ?? menu.current?.querySelector('button'))?.focus();
   }, [open]);
   const onFaceKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') setOpen(false);
@@ -55,7 +60,12 @@ function SeasonChooser({ seasons, face, onChoose }: SeasonChooserProps) {
   const onMenuKey = (event: KeyboardEvent<HTMLUListElement>) => {
     const options = Array.from(event.currentTarget.querySelectorAll('button'));
     const index = options.indexOf(document.activeElement as HTMLButtonElement);
-    const moves: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: options.length - 1 };
+    const moves: Record<string, number> = {
+      ArrowDown: index + 1,
+      ArrowUp: index - 1,
+      Home: 0,
+      End: options.length - 1,
+    };
     if (event.key === 'Escape' || event.key === 'Tab') {
       if (event.key === 'Escape') event.preventDefault();
       setOpen(false);

@@ -5,7 +5,10 @@ import { WatchController, type WatchState } from './watch-controller';
 import { watchDependencies } from './watch-dependencies';
 
 /** One controller for the life of the screen: opened after the first frame, closed with the screen. */
-export function useWatchController(movie: Movie, action: MovieNotificationAction | null): [WatchController, WatchState] {
+export function useWatchController(
+  movie: Movie,
+  action: MovieNotificationAction | null,
+): [WatchController, WatchState] {
   const [controller] = useState(() => new WatchController(movie, action, watchDependencies()));
   useEffect(() => {
     controller.open();

@@ -43,11 +43,24 @@ beforeEach(() => {
 const movieOf = (members: Record<string, unknown>) =>
   Movie.fromJson({ _id: 'm1', title: 'A title', type: 'movies', ...members });
 const source = (id: number, members: Record<string, unknown> = {}) =>
-  StreamURL.fromJson({ id, url: [{ file: `https://cdn.test/${id}.m3u8` }], server_name: `S${id}`, is_embed: 0, ...members });
+  StreamURL.fromJson({
+    id,
+    url: [{ file: `https://cdn.test/${id}.m3u8` }],
+    server_name: `S${id}`,
+    is_embed: 0,
+    ...members,
+  });
 const caption = (name: string) => Caption.fromJson({ name, filename: `subtitles/${name}.vtt` });
 const season = (n: number) => Season.fromJson({ _id: `s${n}`, name: `Season ${n}`, number: n });
 const episode = (seasonNumber: number, n: number) =>
-  Episode.fromJson({ _id: `s${seasonNumber}e${n}`, name: `E${n}`, number: n, description: '', duration: 40, thumb: '' });
+  Episode.fromJson({
+    _id: `s${seasonNumber}e${n}`,
+    name: `E${n}`,
+    number: n,
+    description: '',
+    duration: 40,
+    thumb: '',
+  });
 
 /** A season of `total` episodes, 100 to a page. */
 function pageOf(seasonNumber: number, total: number, page: number): Episodes {
@@ -62,7 +75,9 @@ function pageOf(seasonNumber: number, total: number, page: number): Episodes {
   });
 }
 
-function setUp(overrides: { movies?: Partial<WatchDependencies['movies']>; tvSeries?: Partial<WatchDependencies['tvSeries']> } = {}) {
+function setUp(
+  overrides: { movies?: Partial<WatchDependencies['movies']>; tvSeries?: Partial<WatchDependencies['tvSeries']> } = {},
+) {
   const players: FakePlayer[] = [];
   const frames: (() => void)[] = [];
   const wakeLock: boolean[] = [];
@@ -81,7 +96,9 @@ function setUp(overrides: { movies?: Partial<WatchDependencies['movies']>; tvSer
       updateView: vi.fn(async () => true),
       getSimilar: vi.fn(async () => []),
       getSeasons: vi.fn(async () => [season(1), season(2)]),
-      getEpisodes: vi.fn(async (seasonId: string, page: number) => pageOf(Number(seasonId.slice(1)), seasonId === 's1' ? 250 : 12, page)),
+      getEpisodes: vi.fn(async (seasonId: string, page: number) =>
+        pageOf(Number(seasonId.slice(1)), seasonId === 's1' ? 250 : 12, page),
+      ),
       ...overrides.tvSeries,
     },
     account: () => ({ getFavorite }),
@@ -121,7 +138,12 @@ describe('opening a movie', () => {
     await flush();
     expect(t.getFavorite).toHaveBeenCalledWith('m1', 'movies');
     expect(t.deps.movies.getSimilar).toHaveBeenCalledWith('m1');
-    expect(controller.getState()).toMatchObject({ isFavorite: true, seasonList: [], episodeList: [], playerController: null });
+    expect(controller.getState()).toMatchObject({
+      isFavorite: true,
+      seasonList: [],
+      episodeList: [],
+      playerController: null,
+    });
     expect(controller.getState().similarList?.map((m) => m.id)).toEqual(['m2']);
     sources.resolve([source(1)]);
     await flush();
@@ -367,15 +389,31 @@ describe('opening a series', () => {
 
   it.each([
     ['an episode not on its page', {}, notification('s2', 50)],
-    ['an empty page', { getEpisodes: vi.fn(async (id: string, page: number) => (page === 1 && id === 's1' ? pageOf(1, 250, 1) : pageOf(2, 0, 1))) }, notification('s2', 3)],
+    [
+      'an empty page',
+      {
+        getEpisodes: vi.fn(async (id: string, page: number) =>
+          page === 1 && id === 's1' ? pageOf(1, 250, 1) : pageOf(2, 0, 1),
+        ),
+      },
+      notification('s2', 3),
+    ],
     [
       'a page that fails',
-      { getEpisodes: vi.fn(async (id: string, page: number) => (id === 's1' ? pageOf(1, 250, page) : Promise.reject(new Error('offline')))) },
+      {
+        getEpisodes: vi.fn(async (id: string, page: number) =>
+          id === 's1' ? pageOf(1, 250, page) : Promise.reject(new Error('offline')),
+        ),
+      },
       notification('s2', 3),
     ],
     [
       'sources that fail',
-      { getStreamUrls: vi.fn(async (id: string) => (id === 's1e1' ? [source(10)] : Promise.reject(new Error('offline')))) },
+      {
+        getStreamUrls: vi.fn(async (id: string) =>
+          id === 's1e1' ? [source(10)] : Promise.reject(new Error('offline')),
+        ),
+      },
       notification('s2', 3),
     ],
   ])('from a notification with %s falls back to the first episode of the first season', async (_, tvSeries, action) => {
@@ -384,7 +422,11 @@ describe('opening a series', () => {
     await flush();
     expect(t.deps.tvSeries.getSeasons).toHaveBeenCalledTimes(2);
     expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s1', 1);
-    expect(controller.getState()).toMatchObject({ currentSeason: { id: 's1' }, currentEpisode: { id: 's1e1' }, episodePage: 1 });
+    expect(controller.getState()).toMatchObject({
+      currentSeason: { id: 's1' },
+      currentEpisode: { id: 's1e1' },
+      episodePage: 1,
+    });
     expect(t.players).toHaveLength(1);
     expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
   });
@@ -408,7 +450,9 @@ describe('season and episode navigation', () => {
     const answer = controller._onChangeBottomPagination(3);
     expect(controller.getState()).toMatchObject({ episodePage: 3, episodeList: null });
     await answer;
-    expect(controller.getState().episodeList?.map((e) => e.number)).toEqual(Array.from({ length: 50 }, (_, i) => 201 + i));
+    expect(controller.getState().episodeList?.map((e) => e.number)).toEqual(
+      Array.from({ length: 50 }, (_, i) => 201 + i),
+    );
     expect(controller.getState()).toMatchObject({ episodeLastPage: 3, currentEpisode: { id: 's1e1' } });
     expect(t.current()).toEqual([t.players[0]]);
   });
@@ -418,7 +462,12 @@ describe('season and episode navigation', () => {
     await controller._onChangeBottomPagination(3);
     await controller._onChangeSeason(season(2));
     expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s2', 3);
-    expect(controller.getState()).toMatchObject({ currentSeason: { id: 's2' }, episodeList: [], episodePage: 3, episodeLastPage: 3 });
+    expect(controller.getState()).toMatchObject({
+      currentSeason: { id: 's2' },
+      episodeList: [],
+      episodePage: 3,
+      episodeLastPage: 3,
+    });
     await controller._onChangeBottomPagination(1);
     expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s2', 1);
     expect(controller.getState().episodeList).toHaveLength(12);
@@ -440,7 +489,10 @@ describe('season and episode navigation', () => {
     expect(controller.getState().currentEpisode).toBe(chosen);
     await answer;
     t.drawFrame();
-    expect(controller.getState()).toMatchObject({ currentStream: { serverName: 's1e7' }, playerController: t.players[1] });
+    expect(controller.getState()).toMatchObject({
+      currentStream: { serverName: 's1e7' },
+      playerController: t.players[1],
+    });
     expect(t.current()).toEqual([t.players[1]]);
     expect(t.players[0].disposed).toBe(true);
     expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
@@ -451,7 +503,11 @@ describe('season and episode navigation', () => {
     vi.mocked(t.deps.tvSeries.getStreamUrls).mockResolvedValueOnce(null);
     await controller._callbackEpisode(episode(1, 2));
     t.drawFrame();
-    expect(controller.getState()).toMatchObject({ playerController: null, streamList: null, currentEpisode: { id: 's1e2' } });
+    expect(controller.getState()).toMatchObject({
+      playerController: null,
+      streamList: null,
+      currentEpisode: { id: 's1e2' },
+    });
     expect(t.players.map((p) => p.disposed)).toEqual([true]);
   });
 

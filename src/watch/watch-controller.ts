@@ -316,14 +316,11 @@ export class WatchController {
     this._submitPlayer();
   }
 
-  _onChangeSeason = (season: Season): Promise<void> =>
-    this.step(this.changeSeason(season));
+  _onChangeSeason = (season: Season): Promise<void> => this.step(this.changeSeason(season));
 
-  _onChangeBottomPagination = (pageNumber: number): Promise<void> =>
-    this.step(this.changePage(pageNumber));
+  _onChangeBottomPagination = (pageNumber: number): Promise<void> => this.step(this.changePage(pageNumber));
 
-  _callbackEpisode = (episode: Episode): Promise<void> =>
-    this.step(this.playEpisode(episode));
+  _callbackEpisode = (episode: Episode): Promise<void> => this.step(this.playEpisode(episode));
 
   private async changeSeason(season: Season): Promise<void> {
     const page = await this.deps.tvSeries.getEpisodes(season.id, this.state.episodePage);

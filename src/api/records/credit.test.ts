@@ -7,7 +7,13 @@ describe('Credit', () => {
   it('reads defaults and the person', () => {
     const credit = Credit.fromJson({ id: 1, job: 'Actor', person });
     expect(credit).toMatchObject({ id: 1, job: 'Actor', department: '', character: '', order: 0 });
-    expect(credit.person).toMatchObject({ id: 9, name: 'Ann', knowFor: 'Acting', gender: null, birthday: '1980-01-02' });
+    expect(credit.person).toMatchObject({
+      id: 9,
+      name: 'Ann',
+      knowFor: 'Acting',
+      gender: null,
+      birthday: '1980-01-02',
+    });
     expect(Object.keys(credit.toJson())).toEqual(['id', 'job', 'department', 'character', 'order', 'person']);
     expect(Object.keys(credit.person.toJson())).toEqual([
       'id',

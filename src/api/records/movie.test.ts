@@ -129,7 +129,10 @@ describe('MovieResponse', () => {
     [undefined, []],
     [null, []],
     [[], []],
-    [[{ _id: 'a' }, { _id: 'b' }], ['a', 'b']],
+    [
+      [{ _id: 'a' }, { _id: 'b' }],
+      ['a', 'b'],
+    ],
   ])('fromJsonList(%j) holds %j', (value, ids) => {
     const response = MovieResponse.fromJsonList(value);
     expect(response.items.map((title) => title.id)).toEqual(ids);

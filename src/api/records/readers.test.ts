@@ -24,7 +24,8 @@ const anyJson = fc.jsonValue({ maxDepth: 3 });
 
 function near(sample: unknown): fc.Arbitrary<unknown> {
   if (Array.isArray(sample)) return fc.oneof(anyJson, fc.array(near(sample[0]), { maxLength: 3 }));
-  if (typeof sample !== 'object' || sample === null) return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, anyJson);
+  if (typeof sample !== 'object' || sample === null)
+    return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, anyJson);
   const members = Object.fromEntries(Object.entries(sample).map(([key, value]) => [key, near(value)]));
   return fc.oneof({ weight: 4, arbitrary: fc.record(members, { requiredKeys: [] }) }, anyJson);
 }
@@ -38,7 +39,16 @@ function missingFields(record: unknown, path = 'record'): string[] {
     .flatMap(([key, value]) => (value === undefined ? [`${path}.${key}`] : missingFields(value, `${path}.${key}`)));
 }
 
-const person = { id: 3, name: 'Ada Park', know_for: 'Acting', gender: 'f', birthday: '1990-01-02', place: 'Seoul', avatar: 'https://a/b.jpg', biography: 'x' };
+const person = {
+  id: 3,
+  name: 'Ada Park',
+  know_for: 'Acting',
+  gender: 'f',
+  birthday: '1990-01-02',
+  place: 'Seoul',
+  avatar: 'https://a/b.jpg',
+  biography: 'x',
+};
 const genre = { id: 1, name: 'Drama', description: '', slug: 'drama', thumb: '/g/1.png' };
 const country = { id: 2, name: 'Korea', slug: 'kr', description: '', thumb: '' };
 const type = { id: 4, name: 'Feature', description: '', slug: 'feature' };
@@ -78,7 +88,17 @@ const notification = {
   image: 'https://i/1.jpg',
   film_id: 'm1',
 };
-const device = { id: 1, user_id: 2, os_version: 'Android 14', country_code: 'KR', device_model: 'Pixel', ip_address: '10.0.0.1', token: 'h', is_work: 1, is_current: true };
+const device = {
+  id: 1,
+  user_id: 2,
+  os_version: 'Android 14',
+  country_code: 'KR',
+  device_model: 'Pixel',
+  ip_address: '10.0.0.1',
+  token: 'h',
+  is_work: 1,
+  is_current: true,
+};
 const source = { id: 1, url: [{ file: 'https://s/1.m3u8' }], server_name: 'One', is_embed: 0 };
 const episode = { _id: 'e1', name: 'Episode 1', number: 1, description: '', duration: 50, thumb: 't/1.jpg' };
 const page = { status: true, total: 1, perPage: 10, lastPage: 1, page: 1 };
@@ -93,7 +113,11 @@ const readers: [name: string, read: (json: unknown) => unknown, sample: unknown]
   ['Types', Types.fromJsonList, [type]],
   ['Credit', Credit.fromJson, { id: 1, job: 'Actor', department: 'Acting', character: 'Kim', order: 0, person }],
   ['Credits', Credits.fromJsonList, [{ id: 1, job: 'Actor', person }]],
-  ['User', User.fromJson, { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: 't', refreshToken: 'r', gold: 0 }],
+  [
+    'User',
+    User.fromJson,
+    { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: 't', refreshToken: 'r', gold: 0 },
+  ],
   ['Device', Device.fromJson, device],
   ['Devices', Devices.fromJsonList, [device]],
   ['DataEpisodeNew', DataEpisodeNew.fromJson, { name: 'Episode 3', number: '3' }],
@@ -102,7 +126,14 @@ const readers: [name: string, read: (json: unknown) => unknown, sample: unknown]
     'Movie',
     (json) => {
       const movie = Movie.fromJson(json);
-      return [movie, movie.getGenres(), movie.getCountries(), movie.getDataEpisodeNew(), movie.getPosterImg(), movie.getBackgroundImg()];
+      return [
+        movie,
+        movie.getGenres(),
+        movie.getCountries(),
+        movie.getDataEpisodeNew(),
+        movie.getPosterImg(),
+        movie.getBackgroundImg(),
+      ];
     },
     title,
   ],
@@ -118,7 +149,11 @@ const readers: [name: string, read: (json: unknown) => unknown, sample: unknown]
   ['Episodes', Episodes.fromJson, { ...page, data: [episode] }],
   ['MovieNotificationAction', MovieNotificationAction.fromJson, { SEASON_ID: 's1', EPISODE_NUMBER: 3 }],
   ['MovieNotification', MovieNotification.fromJson, notification],
-  ['MovieNotificationResponse', MovieNotificationResponse.fromJson, { ...page, count_not_seen: 1, data: [notification] }],
+  [
+    'MovieNotificationResponse',
+    MovieNotificationResponse.fromJson,
+    { ...page, count_not_seen: 1, data: [notification] },
+  ],
 ];
 
 describe.each(readers)('%s', (_, read, sample) => {

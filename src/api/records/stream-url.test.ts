@@ -1,7 +1,11 @@
 import { ReadError } from '../fields';
 import { StreamURL, StreamURLs, streamUrlsFromJson } from './stream-url';
 
-const source = (members: Record<string, unknown>) => ({ id: 3, url: [{ file: 'https://cdn.test/a.m3u8' }], ...members });
+const source = (members: Record<string, unknown>) => ({
+  id: 3,
+  url: [{ file: 'https://cdn.test/a.m3u8' }],
+  ...members,
+});
 
 describe('StreamURL', () => {
   it.each([

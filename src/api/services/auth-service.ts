@@ -38,7 +38,11 @@ export function signInOf(reply: unknown): SignIn | null {
     const envelope = fields(reply, 'reply');
     if (asObject(reply).status === false) return null;
     const result = fields(envelope.reqObject('result'), 'result');
-    return { user: envelope.reqObject('user'), token: result.reqText('token'), refreshToken: result.reqText('refreshToken') };
+    return {
+      user: envelope.reqObject('user'),
+      token: result.reqText('token'),
+      refreshToken: result.reqText('refreshToken'),
+    };
   });
 }
 

@@ -46,8 +46,20 @@ describe('NotificationService.getNotifications', () => {
 
 describe('NotificationService marks', () => {
   it.each([
-    ['notificationSeen', () => new NotificationService().notificationSeen([12]), 'POST', 'read', '{"notificationIds":[12]}'],
-    ['notificationDelete', () => new NotificationService().notificationDelete(['12']), 'DELETE', 'delete', '{"notificationIds":["12"]}'],
+    [
+      'notificationSeen',
+      () => new NotificationService().notificationSeen([12]),
+      'POST',
+      'read',
+      '{"notificationIds":[12]}',
+    ],
+    [
+      'notificationDelete',
+      () => new NotificationService().notificationDelete(['12']),
+      'DELETE',
+      'delete',
+      '{"notificationIds":["12"]}',
+    ],
   ])('%s sends the ids and answers the status', async (_, call, method, path, body) => {
     storeValues.set('token', 'tok');
     const api = fakeApi({ status: true });

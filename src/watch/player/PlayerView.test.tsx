@@ -2,7 +2,10 @@ import { act, render } from '@testing-library/react';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { PlayerView } from './PlayerView';
 
-vi.mock('../../platform/orientation', () => ({ lockLandscape: vi.fn(async () => {}), lockPortrait: vi.fn(async () => {}) }));
+vi.mock('../../platform/orientation', () => ({
+  lockLandscape: vi.fn(async () => {}),
+  lockPortrait: vi.fn(async () => {}),
+}));
 
 const player = { on: () => () => {}, dispose: () => {} };
 

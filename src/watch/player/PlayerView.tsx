@@ -17,7 +17,17 @@ import { useEffect, useRef, useState } from 'react';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
-import { FullscreenEnterIcon, FullscreenExitIcon, MenuIcon, PauseIcon, PipEnterIcon, PipExitIcon, PlayIcon, SkipBackIcon, SkipForwardIcon } from './player-icons';
+import {
+  FullscreenEnterIcon,
+  FullscreenExitIcon,
+  MenuIcon,
+  PauseIcon,
+  PipEnterIcon,
+  PipExitIcon,
+  PlayIcon,
+  SkipBackIcon,
+  SkipForwardIcon,
+} from './player-icons';
 import './PlayerView.css';
 import { playerMedia, type VideoPlayer } from './video-player';
 
@@ -29,7 +39,8 @@ function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
     let full = false;
     const change = () => {
       const element = document.fullscreenElement;
-      const now = element !== null && host.current !== null && (element === host.current || host.current.contains(element));
+      const now =
+        element !== null && host.current !== null && (element === host.current || host.current.contains(element));
       if (now === full) return;
       full = now;
       (now ? lockLandscape() : lockPortrait()).catch((error: unknown) => console.debug('orientation', error));
@@ -61,7 +72,11 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
     setPhase(media.failed ? 'failed' : video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? 'ready' : 'loading');
     const to = (next: Phase) => () => setPhase((current) => (current === 'failed' ? current : next));
     // The spinner shows until the first frame, and again while playback waits for data.
-    const phases: Record<string, () => void> = { loadeddata: to('ready'), playing: to('ready'), waiting: to('loading') };
+    const phases: Record<string, () => void> = {
+      loadeddata: to('ready'),
+      playing: to('ready'),
+      waiting: to('loading'),
+    };
     for (const [type, handler] of Object.entries(phases)) video.addEventListener(type, handler);
     const stopListening = player.on((event) => {
       if (event === 'error') setPhase('failed');

@@ -18,7 +18,9 @@ export function followCaptions(video: HTMLVideoElement, box: HTMLElement): () =>
     );
   };
   const follow = () => {
-    const showing = Array.from(tracks).find((track) => track.mode === 'showing' && (track.kind === 'subtitles' || track.kind === 'captions'));
+    const showing = Array.from(tracks).find(
+      (track) => track.mode === 'showing' && (track.kind === 'subtitles' || track.kind === 'captions'),
+    );
     if (showing !== current) {
       current?.removeEventListener('cuechange', draw);
       current = showing;

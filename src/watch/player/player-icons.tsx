@@ -3,7 +3,19 @@ import type { ReactNode } from 'react';
 
 function Icon({ slot, children }: { slot: string; children: ReactNode }) {
   return (
-    <svg slot={slot} className="player-icon" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      slot={slot}
+      className="player-icon"
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       {children}
     </svg>
   );
@@ -29,7 +41,15 @@ function SkipIcon({ forward }: { forward: boolean }) {
         <path d="M4.6 9A8 8 0 1 1 4 12" />
         <path d="M4.2 4.5 4.6 9l4.4-.6" />
       </g>
-      <text x="12.5" y="15.6" fontSize="8" fontFamily="Roboto, sans-serif" textAnchor="middle" fill="currentColor" stroke="none">
+      <text
+        x="12.5"
+        y="15.6"
+        fontSize="8"
+        fontFamily="Roboto, sans-serif"
+        textAnchor="middle"
+        fill="currentColor"
+        stroke="none"
+      >
         10
       </text>
     </Icon>

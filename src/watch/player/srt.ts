@@ -1,6 +1,7 @@
 /** SubRip subtitles as WebVTT, which is the only text format a media element reads. */
 
-const timing = /^\s*(\d{1,2}):(\d{1,2}):(\d{1,2})(?:[,.](\d{1,3}))?\s*-->\s*(\d{1,2}):(\d{1,2}):(\d{1,2})(?:[,.](\d{1,3}))?/;
+const timing =
+  /^\s*(\d{1,2}):(\d{1,2}):(\d{1,2})(?:[,.](\d{1,3}))?\s*-->\s*(\d{1,2}):(\d{1,2}):(\d{1,2})(?:[,.](\d{1,3}))?/;
 
 function stamp(hours: string, minutes: string, seconds: string, fraction = '0'): string {
   const pad = (value: string, size: number) => value.padStart(size, '0');
@@ -17,7 +18,10 @@ export function isWebVtt(text: string): boolean {
  * the times, and markup WebVTT would print as text ({\an8}) or misread ("-->") is removed.
  */
 export function srtToVtt(srt: string): string {
-  const blocks = srt.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').split(/\n[ \t]*\n/);
+  const blocks = srt
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/);
   const cues: string[] = [];
   for (const block of blocks) {
     const lines = block.split('\n');

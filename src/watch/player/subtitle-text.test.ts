@@ -11,7 +11,13 @@ describe('decodeSubtitle', () => {
     ['EUC-KR bytes declared as such', eucKr, 'application/x-subrip; charset="EUC-KR"', 'windows-1252', '안녕하세요'],
     ['EUC-KR bytes wrongly declared as UTF-8', eucKr, 'application/x-subrip; charset=utf-8', 'euc-kr', '안녕하세요'],
     ['EUC-KR bytes without a charset', eucKr, 'application/x-subrip', 'euc-kr', '안녕하세요'],
-    ['windows-1252 bytes with an unknown charset', latin, 'text/plain; charset=nonsense', 'windows-1252', 'Café à la crème'],
+    [
+      'windows-1252 bytes with an unknown charset',
+      latin,
+      'text/plain; charset=nonsense',
+      'windows-1252',
+      'Café à la crème',
+    ],
     ['windows-1252 bytes without a Content-Type', latin, null, 'windows-1252', 'Café à la crème'],
   ])('%s', (_case, bytes, contentType, fallback, text) => {
     expect(decodeSubtitle(bytes, contentType, fallback)).toBe(text);

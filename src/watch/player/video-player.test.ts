@@ -39,7 +39,10 @@ beforeEach(() => {
       return this.fakeTrack;
     },
   });
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(srt, { headers: { 'Content-Type': 'application/x-subrip' } })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(srt, { headers: { 'Content-Type': 'application/x-subrip' } })),
+  );
 });
 
 afterEach(() => {

@@ -144,7 +144,9 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
       shown = true;
       const tracks = options.subtitles ?? [];
       void Promise.all(
-        tracks.flatMap((track) => track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal))),
+        tracks.flatMap((track) =>
+          track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal)),
+        ),
       ).then(addSubtitles);
       if (hls) hls.start(options.url);
       else video.src = options.url;
