@@ -3,7 +3,7 @@
 // Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { browserTestEnv, buildForBrowserTests } from './e2e.mjs';
 
 const reports = 'test-results';
 mkdirSync(reports, { recursive: true });
@@ -23,7 +23,12 @@ function run(title, command, args, env = {}) {
 
 function vitest(title, configFile, report, env = {}) {
   const out = `${reports}/${report}.json`;
-  run(title, 'npx', ['vitest', 'run', '--config', configFile, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], env);
+  run(
+    title,
+    'npx',
+    ['vitest', 'run', '--config', configFile, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    env,
+  );
   try {
     const summary = JSON.parse(readFileSync(out, 'utf8'));
     passed += summary.numPassedTests;
@@ -33,7 +38,7 @@ function vitest(title, configFile, report, env = {}) {
   }
 }
 
-const chromium = findChromium({ install: true });
+const browserEnv = browserTestEnv();
 run('Type check', 'npm', ['run', '--silent', 'typecheck']);
 run('Lint', 'npx', ['biome', 'check', '.']);
 // Two device zones on either side of UTC, so a date shown in the wrong zone fails one of them.
@@ -41,9 +46,11 @@ vitest('Unit and component tests (New York time)', 'vitest.config.ts', 'unit-new
 vitest('Unit and component tests (Seoul time)', 'vitest.config.ts', 'unit-seoul', { TZ: 'Asia/Seoul' });
 vitest('Demo service tests', 'demo-service/vitest.config.ts', 'demo-service');
 run('Phone projects in step with the web build', 'node', ['scripts/native-check.mjs']);
-if (run('Build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { API_HOST: `localhost:${process.env.E2E_PORT || 8543}`, E2E_FIXTURES: '1', REQUEST_TIME_LIMIT_MS: '6000' })) {
-  process.env.CHROMIUM_PATH = chromium;
-  vitest('Browser tests (Chromium)', 'e2e/vitest.config.ts', 'e2e');
+console.log('\n== Build for the browser tests');
+if (buildForBrowserTests()) vitest('Browser tests (Chromium)', 'e2e/vitest.config.ts', 'e2e', browserEnv);
+else {
+  console.log('!! Build for the browser tests failed');
+  broken = true;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
