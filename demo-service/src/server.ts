@@ -53,6 +53,36 @@ export interface DemoOptions {
   publicOrigin?: string;
   /** Origins whose pages may call the API from a browser. Default: env APP_ORIGINS (comma-separated), else below. */
   appOrigins?: string[];
+  /** Time-outs and the connection cap. Default: env DEMO_HEADERS_TIMEOUT, … (see limitsFromEnv). */
+  limits?: Partial<Limits>;
+}
+
+/** What one client may hold of the service, so that sockets left open cannot use up its file descriptors. */
+export interface Limits {
+  /** The TLS handshake and then the head of each request must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  /** A connection on which nothing moves either way for this long is closed (a reply nobody reads, too). */
+  idleMs: number;
+  /** Connections beyond this are closed as they come. */
+  maxConnections: number;
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const number = (name: string, fallback: number) => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!(value > 0)) throw new Error(`${name} must be a positive number: ${text}`);
+    return value;
+  };
+  return {
+    headersMs: number('DEMO_HEADERS_TIMEOUT', 10) * 1000,
+    requestMs: number('DEMO_REQUEST_TIMEOUT', 30) * 1000,
+    idleMs: number('DEMO_IDLE_TIMEOUT', 60) * 1000,
+    maxConnections: Math.floor(number('DEMO_MAX_CONNECTIONS', 1000)),
+  };
 }
 
 // The app served by this service, Vite's development server and the app inside Capacitor's web view.
@@ -320,9 +350,24 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
   };
 
-  const server = createServer(await loadCertificate(join(serviceDir, '.cert')), (req, res) => {
-    void handle(req, res);
-  });
+  const limits = { ...limitsFromEnv(env), ...options.limits };
+  const server = createServer(
+    {
+      ...(await loadCertificate(join(serviceDir, '.cert'))),
+      handshakeTimeout: limits.headersMs,
+      headersTimeout: limits.headersMs,
+      requestTimeout: Math.max(limits.requestMs, limits.headersMs),
+      // Between requests a browser's kept connection waits no longer than Node's usual 5 s.
+      keepAliveTimeout: Math.min(5000, limits.idleMs),
+      // How often the two above are checked; a connection that never sends a request is closed by them.
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs / 4),
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
+  server.timeout = limits.idleMs;
+  server.maxConnections = limits.maxConnections;
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { connect as tcpConnect, type Socket } from 'node:net';
+import { connect as tlsConnect, type TLSSocket } from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoService, startDemoService } from './server';
+import { call } from './test-client';
+
+let quick: DemoService;
+let capped: DemoService;
+
+beforeAll(async () => {
+  [quick, capped] = await Promise.all([
+    startDemoService({ port: 0, dbPath: ':memory:', limits: { headersMs: 500, requestMs: 1000, idleMs: 1000 } }),
+    startDemoService({ port: 0, dbPath: ':memory:', limits: { maxConnections: 2 } }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([quick.close(), capped.close()]);
+});
+
+const portOf = (service: DemoService) => Number(new URL(service.url).port);
+
+function tls(service: DemoService): Promise<TLSSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = tlsConnect({ port: portOf(service), host: '127.0.0.1', rejectUnauthorized: false }, () =>
+      resolve(socket),
+    );
+    socket.once('error', reject);
+  });
+}
+
+/** Resolves when the other side has closed the socket; the test itself never closes it. */
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => {
+    socket.on('error', () => {});
+    socket.once('close', () => resolve());
+    socket.resume();
+  });
+
+describe('connections that hold the service without asking anything', () => {
+  it.each([
+    ['never starts TLS', async () => tcpConnect(portOf(quick), '127.0.0.1')],
+    ['sends no request', () => tls(quick)],
+    [
+      'never ends the head of its request',
+      async () => {
+        const socket = await tls(quick);
+        socket.write('GET /genres HTTP/1.1\r\nHost: localhost\r\n');
+        return socket;
+      },
+    ],
+    [
+      'never ends its body',
+      async () => {
+        const socket = await tls(quick);
+        socket.write('POST /auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Length: 100\r\n\r\nemail=');
+        return socket;
+      },
+    ],
+    [
+      'keeps its connection after a reply',
+      async () => {
+        const socket = await tls(quick);
+        socket.write('GET /genres HTTP/1.1\r\nHost: localhost\r\n\r\n');
+        return socket;
+      },
+    ],
+  ])('closes a connection that %s', async (_, open) => {
+    await closed(await open());
+    expect((await call(`${quick.url}/genres`)).status).toBe(200);
+  });
+
+  it('closes connections beyond the cap at once, and takes new ones when others end', async () => {
+    const held = [await tls(capped), await tls(capped)];
+    let secured = false;
+    const refused = tlsConnect({ port: portOf(capped), host: '127.0.0.1', rejectUnauthorized: false }, () => {
+      secured = true;
+    });
+    await closed(refused);
+    expect(secured).toBe(false);
+    for (const socket of held) socket.destroy();
+    await expect
+      .poll(() =>
+        call(`${capped.url}/genres`).then(
+          (reply) => reply.status,
+          () => 0,
+        ),
+      )
+      .toBe(200);
+  });
+});
