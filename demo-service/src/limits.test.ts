@@ -38,7 +38,7 @@ const closed = (socket: Socket) =>
     socket.resume();
   });
 
-describe('connections that hold the service without asking anything', () => {
+describe.concurrent('connections that hold the service without asking anything', () => {
   it.each([
     ['never starts TLS', async () => tcpConnect(portOf(quick), '127.0.0.1')],
     ['sends no request', () => tls(quick)],
