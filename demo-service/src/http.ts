@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { chooseEncoding, compressBody, compressFile, isCompressible } from './compress';
+import { chooseEncoding, compressBody, compressedFiles, isCompressible } from './compress';
 
 /** A request the service refuses; answered as {"status": false, "message": ...}. */
 export class RequestError extends Error {
@@ -190,7 +190,7 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, ap
       ? undefined
       : typeof body === 'string' || Buffer.isBuffer(body)
         ? compressBody(body, encoding)
-        : compressFile(body.file, headers.ETag ?? '', encoding);
+        : compressedFiles.get(body.file, headers.ETag ?? '', encoding);
   if (compressed !== undefined && encoding !== undefined) {
     body = compressed;
     headers['Content-Encoding'] = encoding;

@@ -71,7 +71,7 @@ describe.concurrent('connections that hold the service without asking anything',
     expect((await call(`${quick.url}/genres`)).status).toBe(200);
   });
 
-  it('closes connections beyond the cap at once, and takes new ones when others end', async () => {
+  it('closes connections beyond the cap at once, and takes new ones when others end', async ({ expect }) => {
     const held = [await tls(capped), await tls(capped)];
     let secured = false;
     const refused = tlsConnect({ port: portOf(capped), host: '127.0.0.1', rejectUnauthorized: false }, () => {

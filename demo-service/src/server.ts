@@ -9,7 +9,8 @@ import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { loadCertificate } from './cert';
 import { type Context, type Switches, switchNames } from './context';
-import { serveApp, serveStatic } from './files';
+import { compressedFiles } from './compress';
+import { compressibleFiles, serveApp, serveStatic } from './files';
 import {
   failure,
   json,
@@ -92,6 +93,8 @@ export interface DemoService {
   url: string;
   email: string;
   password: string;
+  /** Resolves when the app's and the media's files found at start are compressed (they are sent as they are until then). */
+  compressed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -381,6 +384,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     throw error;
   }
   const url = `https://localhost:${(server.address() as AddressInfo).port}`;
+  const ahead = compressedFiles.ahead(compressibleFiles(distDir, mediaDir));
   if (configuredOrigin === undefined) publicOrigin = url;
   appOrigins.add(publicOrigin);
 
@@ -388,8 +392,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     url,
     email,
     password,
+    compressed: ahead.done,
     close: () =>
       new Promise<void>((resolveClose) => {
+        ahead.drop();
         server.close(() => {
           db.close();
           resolveClose();

@@ -54,19 +54,22 @@ function descendants(pid: number): number[] {
   return below(pid);
 }
 
+/** Those of `pids` still running (a zombie has ended), with their command lines. */
 const alive = (pids: number[]) =>
-  pids.filter((pid) => {
+  pids.flatMap((pid) => {
     try {
-      process.kill(pid, 0);
-      return true;
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) return [];
+      return [`${pid} ${readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ')}`];
     } catch {
-      return false;
+      return [];
     }
   });
 
 describe('npm start', () => {
   it.concurrent.for(['SIGINT', 'SIGTERM'] as const)(
     'ends with its service on %s, leaving no process and the port free',
+    { timeout: 30_000 },
     async (signal, { expect }) => {
       const port = await freePort();
       const start = npmStart(port);
@@ -75,10 +78,9 @@ describe('npm start', () => {
       expect(below.length).toBeGreaterThan(0);
       start.kill(signal);
       expect(await start.exited).toBe(0);
-      await expect.poll(() => alive(below)).toEqual([]);
+      await expect.poll(() => alive(below), { timeout: 10_000 }).toEqual([]);
       await closeServer(await listen(port));
     },
-    30_000,
   );
 
   it('tells how to pick another port when its own is taken', async () => {
