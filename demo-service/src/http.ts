@@ -34,11 +34,25 @@ export interface Request {
 
 export type Handler = (request: Request) => Reply | Promise<Reply>;
 
+const serialized = new WeakMap<object, Buffer | null>();
+
+/** Marks an answer that nobody changes any more, so that json() writes it out once, however often it is sent. */
+export function unchanging<T extends object>(value: T): T {
+  if (!serialized.has(value)) serialized.set(value, null);
+  return value;
+}
+
 export function json(value: unknown, statusCode = 200): Reply {
+  let body: string | Buffer | null | undefined =
+    typeof value === 'object' && value !== null ? serialized.get(value) : undefined;
+  if (body === null) {
+    body = Buffer.from(JSON.stringify(value));
+    serialized.set(value as object, body);
+  }
   return {
     statusCode,
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
-    body: JSON.stringify(value),
+    body: body ?? JSON.stringify(value),
   };
 }
 

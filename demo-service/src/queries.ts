@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { unchanging } from './http';
 import { page, type TitleRow, titleColumns, titleRecord } from './records';
 
 /**
@@ -56,7 +57,7 @@ const maxKept = 2000;
  * An answer built from the database, kept until the next write to it: one by this service (rows changed,
  * or tables made again) or by another process on the same file (`npm run demo:notify`).
  */
-function kept<T>(db: Database, key: unknown[], build: () => T): T {
+function kept<T extends object>(db: Database, key: unknown[], build: () => T): T {
   const { own, others, schema } = db
     .prepare(
       'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version()) AS others, (SELECT schema_version FROM pragma_schema_version()) AS schema',
@@ -70,7 +71,7 @@ function kept<T>(db: Database, key: unknown[], build: () => T): T {
   }
   const text = JSON.stringify(key);
   if (store.answers.has(text)) return store.answers.get(text) as T;
-  const answer = build();
+  const answer = unchanging(build());
   if (store.answers.size >= maxKept) store.answers.delete(store.answers.keys().next().value as string);
   store.answers.set(text, answer);
   return answer;
