@@ -38,10 +38,21 @@ function compress(bytes: Buffer, encoding: Encoding, quality: number): Buffer {
     : gzipSync(bytes, { level: Math.min(9, quality) });
 }
 
-/** A reply body made on the fly (JSON, drawn pictures): quick settings, nothing kept. */
+const keptCopies = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+
+/** A body sent again and again as it is (a kept answer): compressed once per encoding. */
+export function keepCompressed(body: Buffer): void {
+  keptCopies.set(body, {});
+}
+
+/** A reply body made on the fly (JSON, drawn pictures): quick settings, kept only for a body marked so. */
 export function compressBody(body: string | Buffer, encoding: Encoding): Buffer | undefined {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  return bytes.length < minimumBytes ? undefined : compress(bytes, encoding, 5);
+  if (bytes.length < minimumBytes) return undefined;
+  const kept = keptCopies.get(bytes);
+  const compressed = kept?.[encoding] ?? compress(bytes, encoding, 5);
+  if (kept !== undefined) kept[encoding] = compressed;
+  return compressed;
 }
 
 /** What a file's ETag and its compressed copies are known by: it changes when the file does. */

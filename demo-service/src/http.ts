@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { chooseEncoding, compressBody, compressedFiles, isCompressible } from './compress';
+import { chooseEncoding, compressBody, compressedFiles, isCompressible, keepCompressed } from './compress';
 
 /** A request the service refuses; answered as {"status": false, "message": ...}. */
 export class RequestError extends Error {
@@ -48,6 +48,7 @@ export function json(value: unknown, statusCode = 200): Reply {
   if (body === null) {
     body = Buffer.from(JSON.stringify(value));
     serialized.set(value as object, body);
+    keepCompressed(body);
   }
   return {
     statusCode,
