@@ -60,7 +60,9 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
   // A false status is no failure: the genres list is empty and start-up goes on to the main page.
   const startupFails = mode !== 'json500';
   it(
-    startupFails ? 'keeps the splash screen at start-up' : 'goes on to the main page with no genres at start-up',
+    startupFails
+      ? 'offers Try again at start-up, which then succeeds'
+      : 'goes on to the main page with no genres at start-up',
     async () => {
       await fault('/genres', mode);
       const page = await context.newPage();
@@ -68,9 +70,12 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
       await page.goto(baseUrl);
       await failed;
       if (startupFails) {
-        await settle(page);
-        expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+        const retry = page.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+        await retry.waitFor();
         expect(await tabBar(page).count()).toBe(0);
+        await clearFaults();
+        await retry.click();
+        await tabBar(page).waitFor();
       } else {
         await tabBar(page).waitFor();
       }
