@@ -4,7 +4,10 @@ import { AppStateProvider, createAppState } from '../state/providers';
 import type { StartupResults } from './startup';
 import { StartupGate } from './StartupGate';
 
-const startup = vi.hoisted(() => ({ startTasks: vi.fn(), decideFirstScreen: vi.fn(() => 'main') }));
+const startup = vi.hoisted(() => ({
+  startTasks: vi.fn(),
+  decideFirstScreen: vi.fn((_results: StartupResults, _initiation: unknown) => 'main'),
+}));
 vi.mock('./startup', () => startup);
 vi.mock('./MainPage', () => ({ default: () => <p>main page</p> }));
 
@@ -22,6 +25,5 @@ it('offers to start again after a failed start-up, and runs every start-up task 
   await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
   await screen.findByText('main page');
   expect(startup.startTasks).toHaveBeenCalledTimes(2);
-  expect(startup.decideFirstScreen).toHaveBeenCalledOnce();
-  expect(startup.decideFirstScreen.mock.calls[0]?.[0]).toBe(results);
+  expect(startup.decideFirstScreen).toHaveBeenCalledExactlyOnceWith(results, expect.anything());
 });
