@@ -26,15 +26,39 @@ export async function launch(): Promise<Browser> {
 /** Uncaught errors and unhandled rejections of every page opened since the last check. */
 const pageErrors: string[] = [];
 
-/** Every page of the context reports what it leaves uncaught, so each test can fail on it. */
-function watchErrors(context: BrowserContext): void {
+/** A refusal by the page's Content-Security-Policy, as the browser's violation event describes it. */
+interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+/**
+ * Every page of the context reports what it leaves uncaught, and what its Content-Security-Policy refused
+ * (a source the policy stops would be a feature lost in the built app). Refusals come from the browser's
+ * violation events in the app's own document; frames of other origins keep their own.
+ */
+async function watchErrors(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__policyViolation', ({ page }, violation: PolicyViolation) => {
+    pageErrors.push(
+      `${page.url()}: Content-Security-Policy refused ${violation.directive} (${violation.blocked}) at ${violation.source}`,
+    );
+  });
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      if (event.disposition !== 'enforce') return;
+      const report = (window as unknown as { __policyViolation: (violation: PolicyViolation) => void })
+        .__policyViolation;
+      report({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
   context.on('page', (page: Page) => {
     page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`));
-    // A source that the Content-Security-Policy stops would be a feature lost in the built app.
-    page.on('console', (message) => {
-      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
-        pageErrors.push(`${page.url()}: ${message.text()}`);
-    });
   });
 }
 
@@ -52,7 +76,7 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     ignoreHTTPSErrors: true,
   });
-  watchErrors(context);
+  await watchErrors(context);
   return context;
 }
 

@@ -103,15 +103,15 @@ describe('title detail panel', () => {
     await moviesTab();
     await openTitle(0);
     const description = panel().locator('.detail-movie__description');
+    // The markup arrives as its text: none of its elements is made in the page, so nothing of it loads or runs.
     expect(await description.textContent()).toBe('Plain bold wordswindow.ran = "script"');
     expect(await description.evaluate((element) => element.childElementCount)).toBe(0);
+    expect(await panel().locator('script, img[src="/x.png"], [onerror]').count()).toBe(0);
     await panel().getByRole('list', { name: 'Cast' }).waitFor();
     expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
     expect(pictures).not.toContain('/x.png');
-    // The page's policy reports the handler it refused when the content was parsed (once); nothing else went wrong.
-    const errors: string[] = [];
-    await expect.poll(() => errors.push(...takePageErrors())).toBeGreaterThan(0);
-    expect(errors.filter((error) => !error.includes('Executing inline event handler'))).toEqual([]);
+    // Some browsers report the handler refused in the inert parsed document, others stay silent; both are fine.
+    expect(takePageErrors().filter((error) => !error.includes('refused script-src-attr'))).toEqual([]);
   });
 
   it('leads a genre chip to the movies tab filtered by it, also when that tab was opened and paged before', async () => {

@@ -107,6 +107,8 @@ describe('Content-Security-Policy', () => {
       return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => takePageErrors().some((error) => error.includes('Content Security Policy'))).toBe(true);
+    await expect
+      .poll(() => takePageErrors().some((error) => error.includes('Content-Security-Policy refused script-src-elem')))
+      .toBe(true);
   });
 });
