@@ -1,25 +1,12 @@
 // The app against a service that answers badly: each failure ends where the app's design says, the
 // shell stays, and nothing is thrown at the page.
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, cardTitle, clearFaults, fault, faultModes, launch, phone, switches, takePageErrors } from './browser';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, cardTitle, clearFaults, fault, faultModes, phoneSuite, takePageErrors } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phone(browser);
-});
+const suite = phoneSuite();
 afterEach(async () => {
-  await context.close();
   await clearFaults();
 });
 
@@ -50,7 +37,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openMain(): Promise<Page> {
-  const page = await context.newPage();
+  const page = await suite.context.newPage();
   await page.goto(baseUrl);
   await tab(page, 'Movies').waitFor();
   return page;
@@ -65,7 +52,7 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
       : 'goes on to the main page with no genres at start-up',
     async () => {
       await fault('/genres', mode);
-      const page = await context.newPage();
+      const page = await suite.context.newPage();
       const failed = outcome(page, '/genres');
       await page.goto(baseUrl);
       await failed;
@@ -138,13 +125,13 @@ describe('hostile records', () => {
   it('keeps the app when an embedded player tries to take the page on a tap', async () => {
     const hostile = await readFile(new URL('./fixtures/hostile-embed.html', import.meta.url), 'utf8');
     const away: string[] = [];
-    await context.route('https://hostile.test/**', (route) => {
+    await suite.context.route('https://hostile.test/**', (route) => {
       const url = route.request().url();
       if (!url.endsWith('/embed.html')) away.push(url);
       return route.fulfill({ contentType: 'text/html', body: url.endsWith('/embed.html') ? hostile : 'taken' });
     });
     // Every source of the movie becomes the hostile player.
-    await context.route(`${baseUrl}/movies/*/stream_urls`, async (route) => {
+    await suite.context.route(`${baseUrl}/movies/*/stream_urls`, async (route) => {
       const reply = await route.fetch();
       const body = await reply.json();
       for (const source of body.data.streamurls) {
@@ -165,6 +152,6 @@ describe('hostile records', () => {
     expect(away).toEqual([]);
     expect(new URL(page.url()).origin).toBe(baseUrl);
     expect(await heading.isVisible()).toBe(true);
-    expect(context.pages()).toHaveLength(1);
+    expect(suite.context.pages()).toHaveLength(1);
   });
 });
