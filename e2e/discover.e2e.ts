@@ -107,9 +107,34 @@ describe('new-arrivals tab', () => {
     await items('Best movies').first().waitFor();
     expect(await rowSize('Best movies')).toBe(9);
 
-    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-    await expect.poll(() => asked('/selection-movies', { type: 'movies', page: '2' }).length).toBeGreaterThan(0);
+    // Page 2 is held back while the viewer keeps moving at the row's end: nothing more is asked meanwhile.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/selection-movies\?type=movies&page=2&/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const moveAtEnd = () =>
+      row.evaluate(async (element) => {
+        const end = element.scrollWidth - element.clientWidth;
+        for (const left of [end - 100, end]) {
+          const moved = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+          element.scrollTo({ left, behavior: 'instant' });
+          await moved;
+        }
+      });
+    await moveAtEnd();
+    await expect.poll(() => asked('/selection-movies', { type: 'movies', page: '2' }).length).toBe(1);
+    await moveAtEnd();
+    await moveAtEnd();
+    release();
     await expect.poll(() => rowSize('Best movies')).toBe(18);
+    await moveAtEnd();
+    await expect.poll(() => rowSize('Best movies')).toBe(27);
+    const pagesAsked = asked('/selection-movies', { type: 'movies' }).map((url) => url.searchParams.get('page'));
+    expect(pagesAsked).toEqual(['1', '2', '3']);
 
     // Page 2 follows page 1: the ninth and tenth cards are the last of one and the first of the other.
     const titleOf = (page: number, index: number) =>

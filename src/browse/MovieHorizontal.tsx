@@ -50,7 +50,7 @@ export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: Movi
       if (live) setResponse(page);
     });
     // A failed page sends nothing: the row keeps what it shows.
-    paging.current = new EndlessPaging((page) => void feed.request(page).catch(() => undefined));
+    paging.current = new EndlessPaging(feed.request);
     return () => {
       live = false;
       stop();
