@@ -108,7 +108,7 @@ describe('new-arrivals tab', () => {
     expect(await rowSize('Best movies')).toBe(9);
 
     // Page 2 is held back while the viewer keeps moving at the row's end: nothing more is asked meanwhile.
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
