@@ -79,6 +79,40 @@ describe('new-arrivals tab', () => {
     }
   });
 
+  it('keeps each row where it was across a round trip through other tabs', async () => {
+    await openTab();
+    const rows = ['Best movies', 'Movies New arrivals'];
+    for (const title of rows) await items(title).first().locator('.movie-card').waitFor();
+    // Where the row's first two cards stand against its left edge.
+    const cardsAt = (title: string) =>
+      section(title)
+        .locator('.card-row')
+        .evaluate((row) => {
+          const left = row.getBoundingClientRect().left;
+          return ['1', '2'].map((n) => {
+            const card = row.querySelector(`li[aria-posinset="${n}"]`);
+            return card ? Math.round(card.getBoundingClientRect().left - left) : null;
+          });
+        });
+    const start = await cardsAt('Best movies');
+    // The viewer moved the second row on by one card.
+    await section('Movies New arrivals')
+      .locator('.card-row')
+      .evaluate((row) => row.scrollBy({ left: row.clientWidth * 0.3, behavior: 'instant' }));
+    const moved = await cardsAt('Movies New arrivals');
+    expect(moved[1]).toBe(start[0]);
+
+    const sections = page.getByRole('navigation', { name: 'Sections' });
+    for (const other of ['Movies', 'More']) {
+      await sections.getByRole('button', { name: other }).click();
+      await page.locator('.main-page__tab[data-tab="0"][hidden]').waitFor({ state: 'attached' });
+      await sections.getByRole('button', { name: 'New arrivals' }).click();
+      await tab().locator('.new-arrivals__scroll').waitFor();
+      await expect.poll(() => cardsAt('Best movies')).toEqual(start);
+      await expect.poll(() => cardsAt('Movies New arrivals')).toEqual(moved);
+    }
+  });
+
   it('advances the carousel every 5 seconds', async () => {
     await context.clock.install();
     await openTab();
