@@ -232,6 +232,13 @@ describe('search', () => {
     await results.first().waitFor();
     const chosen = (await results.first().locator('.search-row__title').textContent()) ?? '';
     expect(chosen.toLowerCase()).toContain('the');
+    const found = await results.count();
+
+    // The keyboard's search key closes the keyboard and leaves the titles found.
+    await field.press('Enter');
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(false);
+    expect(await results.count()).toBe(found);
+    expect(asked('/search')).toHaveLength(3);
 
     await results.first().click();
     await page.getByRole('heading', { name: chosen, level: 1 }).waitFor();

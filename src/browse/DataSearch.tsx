@@ -85,7 +85,7 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
   );
 }
 
-/** The search's answers to the full-screen search page: its controls and its two bodies. */
+/** The search's answers to the full-screen search page: its controls and its body. */
 export class DataSearch {
   constructor(private readonly service: SearchService) {}
 
@@ -107,9 +107,5 @@ export class DataSearch {
 
   buildSuggestions(page: SearchPageControl) {
     return <Suggestions service={this.service} page={page} />;
-  }
-
-  buildResults() {
-    return null;
   }
 }
