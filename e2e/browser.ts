@@ -3,7 +3,8 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
 export const baseUrl = `https://localhost:${E2E_PORT}`;
 
-export async function launch(): Promise<Browser> {
+/** Chromium for the tests; `extraArgs` are added to its usual switches. */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test)');
   return chromium.launch({
@@ -16,6 +17,7 @@ export async function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }
@@ -40,14 +42,21 @@ export function takePageErrors(): string[] {
   return pageErrors.splice(0);
 }
 
-/** A phone-sized context that trusts the demo service's own certificate. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized context that trusts the demo service's own certificate. The app's service worker
+ * is blocked unless a test asks for it, so that its fetches stay out of what other tests count.
+ */
+export async function phone(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     ignoreHTTPSErrors: true,
+    serviceWorkers,
   });
   watchErrors(context);
   return context;
