@@ -1,21 +1,9 @@
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phone, switches } from './browser';
+import type { Page, Response } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, phoneSuite, switches } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  // Chromium registers no service worker whose script comes with a certificate it does not trust,
-  // whatever the context allows; the demo service's is its own.
-  browser = await launch(['--ignore-certificate-errors']);
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
+const suite = phoneSuite({ serviceWorkers: true });
 afterEach(async () => {
-  await context.close();
   await switches({});
 });
 
@@ -33,7 +21,7 @@ function loadedFiles(page: Page): { url: string; fromWorker: boolean }[] {
 
 describe('the installable browser build', () => {
   it('names its manifest, starts again with no code from the network, still checks the version, and shows its shell without network', async () => {
-    context = await phone(browser, { serviceWorkers: 'allow' });
+    const { context } = suite;
     const first = await context.newPage();
     await first.goto(baseUrl);
     await tabBar(first).waitFor();
@@ -64,12 +52,12 @@ describe('the installable browser build', () => {
     await switches({});
 
     await context.setOffline(true);
-    const third = await context.newPage();
-    const genres = third.waitForEvent('requestfailed', (request) => request.url().endsWith('/genres'));
-    await third.goto(baseUrl);
+    const offline = await context.newPage();
+    const genres = offline.waitForEvent('requestfailed', (request) => request.url().endsWith('/genres'));
+    await offline.goto(baseUrl);
     await genres;
     // The app's own splash, drawn by its code inside the toolkit's root, stays: the start-up failed.
-    await third.locator('ion-app .splash-screen').waitFor();
-    expect(await tabBar(third).count()).toBe(0);
+    await offline.locator('ion-app .splash-screen').waitFor();
+    expect(await tabBar(offline).count()).toBe(0);
   });
 });

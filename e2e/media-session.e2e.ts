@@ -1,25 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, cardTitle, launch, openApp, phone, switches } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, cardTitle, openApp, phoneSuite } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
+const suite = phoneSuite();
 let page: Page;
 
 type Handler = ((details: MediaSessionActionDetails) => void) | null;
 declare const mediaActions: Record<string, Handler>;
 
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await phone(browser);
   // The browser gives no way to read the handlers back: keep what the app sets.
-  await context.addInitScript(() => {
+  await suite.context.addInitScript(() => {
     const handlers: Record<string, Handler> = {};
     (window as unknown as { mediaActions: typeof handlers }).mediaActions = handlers;
     const set = MediaSession.prototype.setActionHandler;
@@ -28,10 +19,7 @@ beforeEach(async () => {
       set.call(this, action, handler);
     };
   });
-  page = await openApp(context);
-});
-afterEach(async () => {
-  await context.close();
+  page = await openApp(suite.context);
 });
 
 const video = () => page.locator('video');
