@@ -173,7 +173,10 @@ export function serveApp(distDir: string, request: Request): Reply | undefined {
   return fileReply(request, index, 'text/html; charset=utf-8', 'no-cache');
 }
 
-/** The files of the app and the media that are sent compressed, smallest first within each, with their versions. */
+// Bigger files are rare data (a subtitle file of tens of megabytes): compressed after their first request.
+const aheadBytes = 8 << 20;
+
+/** The files of the app and the media to compress at start, smallest first within each, with their versions. */
 export function compressibleFiles(distDir: string, mediaDir: string): { file: string; version: string }[] {
   const below = (root: string, typeOf: (name: string) => string | undefined) => {
     let names: string[];
@@ -186,7 +189,7 @@ export function compressibleFiles(distDir: string, mediaDir: string): { file: st
       .filter((name) => isCompressible(typeOf(name)))
       .flatMap((name) => {
         const found = fileWithin(root, `/${name}`);
-        return found === undefined ? [] : [{ ...found, version: fileVersion(found) }];
+        return found === undefined || found.size > aheadBytes ? [] : [{ ...found, version: fileVersion(found) }];
       })
       .sort((a, b) => a.size - b.size)
       .map(({ file, version }) => ({ file, version }));
