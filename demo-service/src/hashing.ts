@@ -70,7 +70,8 @@ class HashingPool {
     worker.on('error', () => {});
     worker.once('exit', () => {
       this.started -= 1;
-      this.idle.splice(this.idle.indexOf(worker) >>> 0, 1);
+      const at = this.idle.indexOf(worker);
+      if (at >= 0) this.idle.splice(at, 1);
     });
     return worker;
   }

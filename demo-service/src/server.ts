@@ -58,7 +58,7 @@ export interface DemoOptions {
   limits?: Partial<Limits>;
 }
 
-/** What one client may hold of the service, so that sockets left open cannot use up its file descriptors. */
+/** How long a connection may take and how many there may be, so that sockets left open cannot use up the file descriptors. */
 export interface Limits {
   /** The TLS handshake and then the head of each request must arrive within this. */
   headersMs: number;
