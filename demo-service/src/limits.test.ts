@@ -7,16 +7,18 @@ import { call } from './test-client';
 
 let quick: DemoService;
 let capped: DemoService;
+let single: DemoService;
 
 beforeAll(async () => {
-  [quick, capped] = await Promise.all([
+  [quick, capped, single] = await Promise.all([
     startDemoService({ port: 0, dbPath: ':memory:', limits: { headersMs: 500, requestMs: 1000, idleMs: 1000 } }),
     startDemoService({ port: 0, dbPath: ':memory:', limits: { maxConnections: 2 } }),
+    startDemoService({ port: 0, dbPath: ':memory:', limits: { maxConnections: 1, idleMs: 500 } }),
   ]);
 });
 
 afterAll(async () => {
-  await Promise.all([quick.close(), capped.close()]);
+  await Promise.all([quick.close(), capped.close(), single.close()]);
 });
 
 const portOf = (service: DemoService) => Number(new URL(service.url).port);
@@ -37,6 +39,12 @@ const closed = (socket: Socket) =>
     socket.once('close', () => resolve());
     socket.resume();
   });
+
+const answers = (service: DemoService) =>
+  call(`${service.url}/genres`).then(
+    (reply) => reply.status,
+    () => 0,
+  );
 
 describe.concurrent('connections that hold the service without asking anything', () => {
   it.each([
@@ -80,13 +88,16 @@ describe.concurrent('connections that hold the service without asking anything',
     await closed(refused);
     expect(secured).toBe(false);
     for (const socket of held) socket.destroy();
-    await expect
-      .poll(() =>
-        call(`${capped.url}/genres`).then(
-          (reply) => reply.status,
-          () => 0,
-        ),
-      )
-      .toBe(200);
+    await expect.poll(() => answers(capped)).toBe(200);
   });
+
+  it('frees the place of a connection that never reads the replies it asked for', async ({ expect }) => {
+    const reader = await tls(single);
+    reader.on('error', () => {});
+    reader.pause();
+    // More than the sockets' buffers hold, so that the service's writing stalls.
+    reader.write('GET /static/media/clip.mp4 HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(60));
+    await expect.poll(() => answers(single), { timeout: 10_000 }).toBe(200);
+    reader.destroy();
+  }, 15_000);
 });
