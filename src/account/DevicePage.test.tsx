@@ -50,14 +50,8 @@ describe('DevicePage', () => {
   it.each([
     ['by the stored token', [device(1, 'Phone A', 'other'), device(2, 'Phone B', 'mine')], 'Phone B', ['Phone A']],
     [
-      'by the service mark when devices are named by handles',
+      'nowhere, though one is marked current: every device is listed',
       [device(1, 'Phone A', 'h1', true), device(2, 'Phone B', 'h2')],
-      'Phone A',
-      ['Phone B'],
-    ],
-    [
-      'nowhere: every device is listed',
-      [device(1, 'Phone A', 'h1'), device(2, 'Phone B', 'h2')],
       '',
       ['Phone A', 'Phone B'],
     ],

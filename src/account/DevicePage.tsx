@@ -18,8 +18,8 @@ export function DevicePage() {
   const load = useCallback(async () => {
     const devices = (await service.getListDevice()).items;
     const token = await store.read('token');
-    // The service may name devices by a handle instead of their token; it marks the asking one then.
-    const mine = devices.find((device) => device.token === token) ?? devices.find((device) => device.isCurrent) ?? null;
+    // Only the stored token names the device in hand: any other device stays listed, so it can be ended.
+    const mine = devices.find((device) => device.token === token) ?? null;
     if (!shown.current) return;
     setCurrent(mine);
     setOthers(devices.filter((device) => device !== mine));

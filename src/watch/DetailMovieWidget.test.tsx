@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Credit } from '../api/records/credit';
 import { Movie } from '../api/records/movie';
+import { User } from '../api/records/user';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { DetailMovieWidget } from './DetailMovieWidget';
@@ -68,8 +69,19 @@ const title = (json: Record<string, unknown> = {}) =>
 const credit = (id: number, name: string, avatar: string | null = null) =>
   Credit.fromJson({ id, job: 'Actor', person: { id: id * 10, name, avatar } });
 
-function renderPanel(movie: Movie, favorite = false) {
+function renderPanel(movie: Movie, favorite = false, signedIn = false) {
   const state = createAppState();
+  if (signedIn) {
+    state.initiation.userLogin = User.fromJson({
+      id: 1,
+      email: 'a@b.c',
+      username: 'ann',
+      fullname: 'Ann',
+      token: 't',
+      refreshToken: 'r',
+      gold: 0,
+    });
+  }
   const onFavorite = vi.fn();
   const view = render(
     <AppStateProvider state={state}>
@@ -128,9 +140,12 @@ describe('favorite heart', () => {
     expect(openDialog()).toBeNull();
   });
 
-  it('asks a signed-out viewer to sign in, and the dialog opens the sign-in page', async () => {
+  it.each([
+    ['a guest to sign in', false, ['OK', 'Sign in']],
+    ['a signed-in viewer nothing more than OK', true, ['OK']],
+  ])('on a failed change asks %s', async (_, signedIn, buttons) => {
     account.addFavorite.mockRejectedValue(new Error('no stored token'));
-    const { onFavorite } = renderPanel(title());
+    const { onFavorite } = renderPanel(title(), false, signedIn);
     expect(screen.getByText('Favorite', { selector: '.detail-movie__option-label' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Favorite', pressed: false }));
     await vi.waitFor(() => expect(openDialog()).not.toBeNull());
@@ -139,9 +154,11 @@ describe('favorite heart', () => {
       within(dialog)
         .getAllByRole('button')
         .map((button) => button.textContent),
-    ).toEqual(['OK', 'Sign in']);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Sign in' }));
-    expect(nav.openPage).toHaveBeenCalledWith('login');
+    ).toEqual(buttons);
+    if (!signedIn) {
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Sign in' }));
+      expect(nav.openPage).toHaveBeenCalledWith('login');
+    }
     expect(onFavorite).not.toHaveBeenCalled();
   });
 

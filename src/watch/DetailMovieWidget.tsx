@@ -6,6 +6,7 @@ import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
 import { useTranslate } from '../i18n/translate-context';
 import { openPage } from '../nav/page-stack';
+import { useInitiation } from '../state/providers';
 import { NO_IMAGE } from '../ui/MovieCard';
 import { _buildCast, useCast } from './CastStrip';
 import { CountriesWidget } from './CountriesWidget';
@@ -124,6 +125,8 @@ export function DetailMovieWidget({
   const translator = useTranslate();
   const t: Translate = (key) => translator?.translate(key) ?? '';
   const [signInAsked, setSignInAsked] = useState(false);
+  // A signed-in viewer who only lost the network has nothing to sign in for.
+  const guest = useInitiation({ listen: false }).userLogin === null;
   const cast = useCast(movie, favorite);
   // Parsed once per text, not at every rebuild of the panel.
   const description = useMemo(() => descriptionText(movie.content ?? ''), [movie.content]);
@@ -157,7 +160,7 @@ export function DetailMovieWidget({
         header={t('reLoginMessage')}
         buttons={[
           { text: 'OK', role: 'cancel' },
-          { text: t('signin'), handler: () => void openPage('login') },
+          ...(guest ? [{ text: t('signin'), handler: () => void openPage('login') }] : []),
         ]}
         onDidDismiss={() => setSignInAsked(false)}
       />
