@@ -4,6 +4,7 @@ import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
 import { NotificationService } from '../api/services/notification-service';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
+import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { ProviderHelper } from '../nav/provider-helper';
 import { canOpenUrl, openUrl } from '../platform/browser';
 import { store } from '../platform/store';
@@ -21,7 +22,15 @@ async function launch(url: string): Promise<void> {
 }
 
 /** Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications. */
-async function signIn(email: string, password: string, initiation: InitiationProvider, navigation: NavigationProvider) {
+async function signIn(
+  email: string,
+  password: string,
+  {
+    initiation,
+    navigation,
+    nav,
+  }: { initiation: InitiationProvider; navigation: NavigationProvider; nav: PageNavigator },
+) {
   const reply = await new AuthService().login(email, password);
   const refusal = refusalOf(reply);
   if (refusal !== null) {
@@ -39,7 +48,7 @@ async function signIn(email: string, password: string, initiation: InitiationPro
   await store.write('token', signedIn.token);
   await store.write('refreshToken', signedIn.refreshToken);
   initiation.userLogin = user;
-  void ProviderHelper.setPageNavigation(navigation);
+  void ProviderHelper.setPageNavigation(nav, navigation);
   const notifications = await new NotificationService().getNotifications();
   if (notifications) {
     initiation.notiCountNotSeen = notifications.countNotSeen;
@@ -53,6 +62,7 @@ export function LoginPage() {
   const text = (key: string) => translator?.translate(key) ?? '';
   const initiation = useInitiation({ listen: false });
   const navigation = useNavigation({ listen: false });
+  const nav = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Checked when the button is pressed, not while typing.
@@ -64,7 +74,9 @@ export function LoginPage() {
     setEmpty(found);
     if (found.email || found.password) return;
     // A failed request or a reply without the user ends the sign-in without a word.
-    signIn(email, password, initiation, navigation).catch((error: unknown) => console.debug('sign-in failed', error));
+    signIn(email, password, { initiation, navigation, nav }).catch((error: unknown) =>
+      console.debug('sign-in failed', error),
+    );
   };
 
   return (

@@ -3,19 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { User } from '../api/records/user';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
+import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MenuPage } from './MenuPage';
 
-const mocks = vi.hoisted(() => ({ logout: vi.fn(), pushPage: vi.fn() }));
+const mocks = vi.hoisted(() => ({ logout: vi.fn() }));
 
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../nav/page-stack', () => ({ pushPage: mocks.pushPage }));
 vi.mock('../api/services/auth-service', () => ({
   AuthService: class {
     logout = mocks.logout;
   },
 }));
-vi.mock('./LoginPage', () => ({ LoginPage: () => <p>sign-in screen</p> }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -41,12 +40,9 @@ function renderMenu(username: string | null) {
       gold: 0,
     });
   }
-  render(
-    <AppStateProvider state={state}>
-      <MenuPage />
-    </AppStateProvider>,
-  );
-  return state.initiation;
+  const { nav, stack } = testNavigator();
+  render(<AppStateProvider state={state}>{asScreen(<MenuPage />, nav)}</AppStateProvider>);
+  return { initiation: state.initiation, stack };
 }
 
 beforeEach(() => {
@@ -78,7 +74,7 @@ describe('MenuPage', () => {
       storedAtLogout = storeValues.get('token');
       throw new Error('offline');
     });
-    const initiation = renderMenu('ann');
+    const { initiation, stack } = renderMenu('ann');
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await screen.findByText('guest');
     expect(mocks.logout).toHaveBeenCalledWith('r');
@@ -86,6 +82,6 @@ describe('MenuPage', () => {
     expect(storeValues.size).toBe(0);
     expect(initiation.userLogin).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(mocks.pushPage).toHaveBeenCalled());
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', 'login']));
   });
 });

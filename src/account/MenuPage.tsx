@@ -3,7 +3,7 @@ import { chevronForward, heart, personCircle, phonePortrait } from 'ionicons/ico
 import { type ReactNode, useReducer } from 'react';
 import { AuthService } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
-import { pushPage } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
 import { store } from '../platform/store';
 import { AppConfig } from '../state/app-config';
 import { useInitiation } from '../state/providers';
@@ -15,10 +15,6 @@ const HEADER_HEIGHT = 256;
 
 /** Each screen's code is fetched before it is pushed, so the menu does not carry it. */
 const screens: Record<string, () => Promise<() => ReactNode>> = {
-  login: async () => {
-    const { LoginPage } = await import('./LoginPage');
-    return () => <LoginPage />;
-  },
   changePassword: async () => {
     const { ChangePasswordPage } = await import('./ChangePasswordPage');
     return () => <ChangePasswordPage />;
@@ -33,10 +29,6 @@ const screens: Record<string, () => Promise<() => ReactNode>> = {
   },
 };
 
-async function open(name: keyof typeof screens): Promise<void> {
-  await pushPage(await screens[name]());
-}
-
 const ENTRIES = [
   { key: 'changePassword', icon: personCircle },
   { key: 'myFavorites', icon: heart },
@@ -48,6 +40,8 @@ export function MenuPage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
   const initiation = useInitiation();
+  const nav = useNavigator();
+  const open = (name: keyof typeof screens) => nav.openScreen(`menu ${name}`, screens[name]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const user = initiation.userLogin;
   const { version, buildNumber } = AppConfig.packageInfo;
@@ -58,7 +52,7 @@ export function MenuPage() {
     await store.clear().catch((error: unknown) => console.debug('store not cleared', error));
     initiation.userLogin = null;
     rebuild();
-    await open('login');
+    await nav.openPage('login');
   };
 
   return (
@@ -90,7 +84,7 @@ export function MenuPage() {
         ) : (
           <div className="menu-page__list">
             <div style={{ height: 2 }} />
-            <button type="button" className="account-button" onClick={() => void open('login')}>
+            <button type="button" className="account-button" onClick={() => void nav.openPage('login')}>
               {text('signin')}
             </button>
           </div>

@@ -19,7 +19,7 @@ import { NotificationService } from '../api/services/notification-service';
 import { APP_LOCALE } from '../i18n/locale';
 import { useTranslate } from '../i18n/translate-context';
 import { MovieHelper } from '../nav/movie-helper';
-import { popToRoot, useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { formatRelative } from '../platform/relative-time';
 import { useInitiation, useNavigation } from '../state/providers';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -48,14 +48,14 @@ export function NotificationPage() {
   const translator = useTranslate();
   const initiation = useInitiation();
   const navigation = useNavigation();
-  const routeName = useRouteName();
+  const context = usePageContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const notifications = initiation.notificationList;
   const page = initiation.notificationsPage;
   const service = new NotificationService();
 
   const openNotification = async (notification: MovieNotification) => {
-    const opened = await MovieHelper.toWatchMovie(routeName, notification.filmID, notification.type, {
+    const opened = await MovieHelper.toWatchMovie(context, notification.filmID, notification.type, {
       action: notification.action,
     }).catch(() => false);
     if (!opened) return;
@@ -98,7 +98,7 @@ export function NotificationPage() {
     // Telling the listeners rebuilds the main page under this screen.
     const { currentPage } = navigation;
     navigation.currentPage = currentPage;
-    void popToRoot();
+    void context.nav.popToRoot();
   };
 
   return (
