@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Device } from '../api/records/device';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
-import { store } from '../platform/store';
+import { session } from '../api/session';
 import { PlainPage } from '../ui/PlainPage';
 import { DeviceListView } from './DeviceListView';
 import './DevicePage.css';
@@ -17,7 +17,7 @@ export function DevicePage() {
 
   const load = useCallback(async () => {
     const devices = (await service.getListDevice()).items;
-    const token = await store.read('token');
+    const token = await session.token();
     // Only the stored token names the device in hand: any other device stays listed, so it can be ended.
     const mine = devices.find((device) => device.token === token) ?? null;
     if (!shown.current) return;

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { session } from '../api/session';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { asScreen, testNavigator } from '../nav/test-support';
@@ -62,6 +63,7 @@ async function submit(email: string, password: string) {
 beforeEach(() => {
   vi.clearAllMocks();
   storeValues.clear();
+  session.userLogin = null;
   mocks.getNotifications.mockResolvedValue(null);
 });
 

@@ -1,13 +1,10 @@
 import { type FormEvent, useState } from 'react';
-import { User } from '../api/records/user';
 import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
-import { NotificationService } from '../api/services/notification-service';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
 import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { ProviderHelper } from '../nav/provider-helper';
 import { canOpenUrl, openUrl } from '../platform/browser';
-import { store } from '../platform/store';
 import { showToast } from '../platform/toast';
 import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
@@ -39,21 +36,9 @@ async function signIn(
   }
   const signedIn = signInOf(reply);
   if (signedIn === null) return;
-  const userText = JSON.stringify(signedIn.user);
-  // Read before anything is stored, so a user the app cannot read later is never kept.
-  const user = User.fromJson(JSON.parse(userText));
-  user.token = signedIn.token;
-  user.refreshToken = signedIn.refreshToken;
-  await store.write('user', userText);
-  await store.write('token', signedIn.token);
-  await store.write('refreshToken', signedIn.refreshToken);
-  initiation.userLogin = user;
+  await initiation.session.signIn(signedIn);
   void ProviderHelper.setPageNavigation(nav, navigation);
-  const notifications = await new NotificationService().getNotifications();
-  if (notifications) {
-    initiation.notiCountNotSeen = notifications.countNotSeen;
-    initiation.notificationList = notifications.data;
-  }
+  await initiation.refreshNotifications();
 }
 
 /** Sign-in with e-mail address and password. */

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MovieNotificationResponse } from '../api/records/notification';
 import { User } from '../api/records/user';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
@@ -27,8 +28,9 @@ vi.mock('../i18n/translate-context', () => ({
     ),
 }));
 
-function renderMenu(username: string | null) {
+function renderMenu(username: string | null, loginRequired = false) {
   const state = createAppState();
+  state.initiation.loginRequired = loginRequired;
   if (username !== null) {
     state.initiation.userLogin = User.fromJson({
       id: 1,
@@ -42,8 +44,28 @@ function renderMenu(username: string | null) {
   }
   const { nav, stack } = testNavigator();
   render(<AppStateProvider state={state}>{asScreen(<MenuPage />, nav)}</AppStateProvider>);
-  return { initiation: state.initiation, stack };
+  return { initiation: state.initiation, nav, stack };
 }
+
+const notifications = MovieNotificationResponse.fromJson({
+  status: true,
+  total: 1,
+  perPage: 10,
+  lastPage: 1,
+  page: 1,
+  count_not_seen: 1,
+  data: [
+    {
+      id: 1,
+      message: 'New',
+      type: 'movies',
+      film_id: 'm1',
+      action: '{"SEASON_ID":"s1","EPISODE_NUMBER":1}',
+      is_seen: 0,
+      created_at: '2024-03-05 10:00:00',
+    },
+  ],
+});
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -75,13 +97,32 @@ describe('MenuPage', () => {
       throw new Error('offline');
     });
     const { initiation, stack } = renderMenu('ann');
+    initiation.notificationList = notifications.data;
+    initiation.notiCountNotSeen = 1;
+    initiation.notificationsPage = 3;
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await screen.findByText('guest');
     expect(mocks.logout).toHaveBeenCalledWith('r');
     expect(storedAtLogout).toBe('t');
     expect(storeValues.size).toBe(0);
     expect(initiation.userLogin).toBeNull();
+    // Nothing of the previous viewer's notifications stays for a guest.
+    expect([initiation.notificationList, initiation.notiCountNotSeen, initiation.notificationsPage]).toEqual([
+      [],
+      0,
+      1,
+    ]);
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeInTheDocument();
     await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', 'login']));
+  });
+
+  it('makes the sign-in screen the first route where the service requires sign-in', async () => {
+    mocks.logout.mockResolvedValue(true);
+    const { nav, stack } = renderMenu('ann', true);
+    const resetToPage = vi.spyOn(nav, 'resetToPage');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await vi.waitFor(() => expect(resetToPage).toHaveBeenCalledWith('login'));
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/']));
+    expect(stack.setRoot).toHaveBeenCalledOnce();
   });
 });

@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, heart, personCircle, phonePortrait } from 'ionicons/icons';
-import { type ReactNode, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import { AuthService } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
-import { store } from '../platform/store';
 import { AppConfig } from '../state/app-config';
-import { useInitiation } from '../state/providers';
+import { useInitiation, useSignedInUser } from '../state/providers';
 import { DialogonalClipper } from './DialogonalClipper';
 import './account.css';
 import './MenuPage.css';
@@ -40,19 +39,19 @@ export function MenuPage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
   const initiation = useInitiation();
+  // Drawn again whenever the viewer signs in or out, wherever that happens.
+  const user = useSignedInUser();
   const nav = useNavigator();
   const open = (name: keyof typeof screens) => nav.openScreen(`menu ${name}`, screens[name]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const user = initiation.userLogin;
   const { version, buildNumber } = AppConfig.packageInfo;
 
   const signOut = async () => {
     // Sent while the token is still stored; whatever the answer, the device signs out.
     await new AuthService().logout(user?.refreshToken ?? null).catch(() => false);
-    await store.clear().catch((error: unknown) => console.debug('store not cleared', error));
-    initiation.userLogin = null;
-    rebuild();
-    await nav.openPage('login');
+    await initiation.session.clear().catch((error: unknown) => console.debug('store not cleared', error));
+    // Where the service requires sign-in, a guest has no catalogue to go back to.
+    if (initiation.loginRequired) await nav.resetToPage('login');
+    else await nav.openPage('login');
   };
 
   return (

@@ -75,12 +75,7 @@ export function NotificationPage() {
   };
 
   const reload = async (event: RefresherCustomEvent) => {
-    const response = await service.getNotifications({ page: 1 }).catch(() => null);
-    if (response) {
-      initiation.notificationList = response.data;
-      initiation.notificationsPage = response.page;
-      rebuild();
-    }
+    if (await initiation.refreshNotifications()) rebuild();
     await event.detail.complete();
   };
 

@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useNavigator } from '../nav/navigator';
-import { useInitiation } from '../state/providers';
+import { useInitiation, useSignedInUser } from '../state/providers';
 import './AppBarNavigation.css';
 
 /** Top bar of the new-arrivals and catalogue tabs: logo, search and the notifications bell. */
 export function AppBarNavigation({ height }: { height: number }) {
   const initiation = useInitiation();
+  // A sign-out anywhere empties the notifications: the bell is drawn again at once.
+  const user = useSignedInUser();
   const nav = useNavigator();
   const unseen = initiation.notiCountNotSeen > 0;
   return (
@@ -19,7 +21,7 @@ export function AppBarNavigation({ height }: { height: number }) {
         type="button"
         className="zt-icon-button"
         aria-label={unseen ? 'Notifications, some unread' : 'Notifications'}
-        onClick={() => void nav.openPage(initiation.userLogin !== null ? 'notifications' : 'login')}
+        onClick={() => void nav.openPage(user !== null ? 'notifications' : 'login')}
       >
         <IonIcon icon={unseen ? notifications : notificationsOutline} aria-hidden="true" />
       </button>
