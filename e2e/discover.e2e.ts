@@ -1,30 +1,18 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, openApp, phoneSuite } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** The API requests the app sent, as path and query. */
 let sent: URL[];
 
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
+const suite = phoneSuite();
 beforeEach(async () => {
-  context = await phone(browser);
   sent = [];
-  context.on('request', (request: Request) => {
+  suite.context.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/static') && !url.pathname.startsWith('/assets')) sent.push(url);
   });
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const asked = (path: string, query: Record<string, string> = {}) =>
@@ -41,7 +29,7 @@ const section = (title: string | RegExp) =>
 const items = (title: string | RegExp) => section(title).locator('.card-row li');
 
 async function openTab(): Promise<void> {
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab().locator('.new-arrivals__scroll').waitFor();
 }
 
@@ -80,7 +68,7 @@ describe('new-arrivals tab', () => {
   });
 
   it('advances the carousel every 5 seconds', async () => {
-    await context.clock.install();
+    await suite.context.clock.install();
     await openTab();
     const carousel = section('Movies New arrivals').locator('.card-swiper');
     await carousel.locator('.swiper-slide-active').waitFor();
@@ -113,7 +101,7 @@ describe('new-arrivals tab', () => {
 
     // Page 2 follows page 1: the ninth and tenth cards are the last of one and the first of the other.
     const titleOf = (page: number, index: number) =>
-      context.request
+      suite.context.request
         .get(`${baseUrl}/selection-movies?type=movies&page=${page}&length=9`)
         .then(async (reply) => ((await reply.json()) as { data: { title: string }[] }).data[index].title);
     const expected = [await titleOf(1, 8), await titleOf(2, 0)];

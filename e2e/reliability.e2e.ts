@@ -1,24 +1,11 @@
 // The app against a service that answers badly: each failure ends where the app's design says, the
 // shell stays, and nothing is thrown at the page.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, cardTitle, clearFaults, fault, faultModes, launch, phone, switches, takePageErrors } from './browser';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, cardTitle, clearFaults, fault, faultModes, phoneSuite, takePageErrors } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phone(browser);
-});
+const suite = phoneSuite();
 afterEach(async () => {
-  await context.close();
   await clearFaults();
 });
 
@@ -49,7 +36,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openMain(): Promise<Page> {
-  const page = await context.newPage();
+  const page = await suite.context.newPage();
   await page.goto(baseUrl);
   await tab(page, 'Movies').waitFor();
   return page;
@@ -62,7 +49,7 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     startupFails ? 'keeps the splash screen at start-up' : 'goes on to the main page with no genres at start-up',
     async () => {
       await fault('/genres', mode);
-      const page = await context.newPage();
+      const page = await suite.context.newPage();
       const failed = outcome(page, '/genres');
       await page.goto(baseUrl);
       await failed;
