@@ -9,6 +9,7 @@ import { type AppState, AppStateProvider } from '../state/providers';
 import { PageNavigator } from '../nav/navigator';
 import { PageStack } from '../nav/page-stack';
 import { rootRoute } from '../nav/route-registry';
+import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';

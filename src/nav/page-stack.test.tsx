@@ -3,7 +3,11 @@ import { PageNavigator } from './navigator';
 import { PageStack } from './page-stack';
 import { testRoutes } from './test-support';
 
-const backButton = vi.hoisted(() => ({ exitApp: vi.fn(), routeBackButton: vi.fn(() => () => undefined) }));
+const backButton = vi.hoisted(() => ({
+  exitApp: vi.fn(),
+  routeBackButton: vi.fn(() => () => undefined),
+  setBackButtonHandled: vi.fn(),
+}));
 vi.mock('../platform/back-button', () => backButton);
 
 /** One press of the phone's back button, as the toolkit hands it to the page. */

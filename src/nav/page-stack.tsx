@@ -3,6 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { routeBackButton } from '../platform/back-button';
 import { NavigatorProvider, type PageNavigator, renderRoute } from './navigator';
 import type { OpeningGuard } from './opening-guard';
+import { releaseBackAtFirstPage } from './back-release';
 import { listenForTaggedTaps } from './shared-picture';
 import './page-stack.css';
 
@@ -38,7 +39,9 @@ export function PageStack({ navigator }: { navigator: PageNavigator }) {
     window.addEventListener('popstate', onPopState);
     const stopTaps = listenForTaggedTaps(document);
     const stopRouting = routeBackButton();
+    const stopRelease = releaseBackAtFirstPage(element);
     return () => {
+      stopRelease();
       document.removeEventListener('ionBackButton', onBack);
       window.removeEventListener('popstate', onPopState);
       stopTaps();

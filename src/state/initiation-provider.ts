@@ -56,11 +56,11 @@ export class InitiationProvider extends Listenable {
   }
 
   /**
-   * Asks for the first page of notifications and takes it in; without an answer (a failure, a
-   * false status) everything stays as it was. Answers whether a page came.
+   * Asks for the first page of notifications and takes it in; a false status leaves everything as
+   * it was, and so does a failure, which the caller receives. Answers whether a page came.
    */
   async refreshNotifications(): Promise<boolean> {
-    const response = await new NotificationService().getNotifications({ page: 1 }).catch(() => null);
+    const response = await new NotificationService().getNotifications({ page: 1 });
     if (response) this.takeNotifications(response);
     return response !== null;
   }
