@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MovieNotificationResponse } from '../api/records/notification';
+import { MovieNotification } from '../api/records/notification';
 import { User } from '../api/records/user';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
@@ -47,24 +47,12 @@ function renderMenu(username: string | null, loginRequired = false) {
   return { initiation: state.initiation, nav, stack };
 }
 
-const notifications = MovieNotificationResponse.fromJson({
-  status: true,
-  total: 1,
-  perPage: 10,
-  lastPage: 1,
-  page: 1,
-  count_not_seen: 1,
-  data: [
-    {
-      id: 1,
-      message: 'New',
-      type: 'movies',
-      film_id: 'm1',
-      action: '{"SEASON_ID":"s1","EPISODE_NUMBER":1}',
-      is_seen: 0,
-      created_at: '2024-03-05 10:00:00',
-    },
-  ],
+const unseen = MovieNotification.fromJson({
+  id: 1,
+  message: 'New',
+  action: '{"SEASON_ID":"s1","EPISODE_NUMBER":1}',
+  is_seen: 0,
+  created_at: '2024-03-05 10:00:00',
 });
 
 beforeEach(() => {
@@ -97,7 +85,7 @@ describe('MenuPage', () => {
       throw new Error('offline');
     });
     const { initiation, stack } = renderMenu('ann');
-    initiation.notificationList = notifications.data;
+    initiation.notificationList = [unseen];
     initiation.notiCountNotSeen = 1;
     initiation.notificationsPage = 3;
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
