@@ -10,7 +10,14 @@ import { episodePageOf, WatchController, type WatchDependencies } from './watch-
 class FakePlayer implements VideoPlayer {
   readonly listeners = new Set<(event: PlayerEventType) => void>();
   disposed = false;
+  position = 0;
+  duration = 0;
+  seeks: number[] = [];
   constructor(readonly options: PlayerOptions) {}
+  seek(seconds: number) {
+    this.seeks.push(seconds);
+    this.position = seconds;
+  }
   on(listener: (event: PlayerEventType) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -111,6 +118,7 @@ function setUp(
       wakeLock.push(on);
     },
     afterNextFrame: (callback) => frames.push(callback),
+    places: { find: vi.fn(async () => null), save: vi.fn(async () => undefined) },
   };
   const drawFrame = () => {
     for (const callback of frames.splice(0)) callback();
@@ -474,12 +482,19 @@ describe('season and episode navigation', () => {
     expect(t.players).toHaveLength(1);
   });
 
-  it('a failed season change leaves the old season and its list', async () => {
+  it('a failed season change leaves the old season and its list, and offers to try again', async () => {
     const { t, controller } = await openSeries();
     const before = controller.getState();
     vi.mocked(t.deps.tvSeries.getEpisodes).mockRejectedValueOnce(new Error('offline'));
     await controller._onChangeSeason(season(2));
-    expect(controller.getState()).toBe(before);
+    expect(controller.getState()).toMatchObject({
+      episodeList: before.episodeList,
+      currentSeason: before.currentSeason,
+      playerController: before.playerController,
+    });
+    controller.getState().failure?.retry();
+    await flush();
+    expect(controller.getState()).toMatchObject({ failure: null, currentSeason: { id: 's2' } });
   });
 
   it('an episode choice marks it at once, then plays its first source, counting no view', async () => {
