@@ -3,6 +3,17 @@ import ko from '../../public/lib/lang/ko.json';
 import { TranslateProvider, translationSource } from './translate-provider';
 
 const KEYS = [
+  'cancel',
+  'cannotPlay',
+  'clearFilters',
+  'continueWatching',
+  'episode',
+  'exitFullscreen',
+  'nextEpisode',
+  'noServers',
+  'playNow',
+  'serverFailed',
+  'startOver',
   'bestMovie',
   'bestTV',
   'casting',

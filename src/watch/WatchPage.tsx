@@ -12,6 +12,7 @@ import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { _buildPlayer } from './PlayerArea';
 import { _buildSeasonEpisode } from './SeasonEpisode';
+import { RetryNotice } from './RetryNotice';
 import { ServerSheet } from './ServerSheet';
 import { useWatchController } from './use-watch-controller';
 import type { WatchController, WatchState } from './watch-controller';
@@ -40,6 +41,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   const _listServersModalBottomSheet = () => {
     if (!state.loadError) setSheetOpen(true);
   };
+  const playing = playingLine(state, text('episode'));
 
   return (
     <IonPage className="zt-dark watch-page">
@@ -50,17 +52,34 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
           </button>
           <IonTitle>
             <h1 className="plain-page__title">{movie.title ?? ''}</h1>
+            {playing && <p className="watch-page__playing">{playing}</p>}
           </IonTitle>
-          <button slot="end" type="button" className="watch-page__servers" onClick={_listServersModalBottomSheet}>
+          <button
+            slot="end"
+            type="button"
+            className="watch-page__servers"
+            aria-label={text('chooseServer')}
+            onClick={_listServersModalBottomSheet}
+          >
             <IonIcon icon={list} aria-hidden="true" />
-            <span>{text('chooseServer')}</span>
+            <span className="watch-page__servers-label" aria-hidden="true">
+              {text('chooseServer')}
+            </span>
           </button>
         </IonToolbar>
       </IonHeader>
       <IonContent className="zt-dark" scrollY={false} role="main">
         <div className="watch-page__body">
           <div className="watch-player" ref={picture}>
-            <ErrorBoundary name="player area">{_buildPlayer(movie, state)}</ErrorBoundary>
+            <ErrorBoundary name="player area">
+              {_buildPlayer({
+                movie,
+                state,
+                controller,
+                subtitle: playing,
+                onChooseServer: _listServersModalBottomSheet,
+              })}
+            </ErrorBoundary>
           </div>
           <div className="watch-tabs" role="tablist">
             {tabs.map((key) => (
@@ -96,6 +115,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
         isOpen={sheetOpen}
         streams={state.streamList}
         current={state.currentStream}
+        failed={state.failedStreams}
         onChoose={(stream) => controller.chooseStream(stream)}
         onClose={() => setSheetOpen(false)}
       />
@@ -107,18 +127,29 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
   switch (key) {
     case 'overview':
       return <DetailMovieWidget movie={movie} favorite={state.isFavorite} onFavorite={controller._callbackFavorite} />;
-    case 'episodes':
-      if (state.episodeList) return _buildSeasonEpisode(controller, state);
-      return state.loadError ? (
-        <div className="zt-centre watch-notice">Movie error</div>
-      ) : (
-        <div className="zt-centre">
-          <CircularProgress />
-        </div>
-      );
+    case 'episodes': {
+      if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
+      const failure = state.failure && <RetryNotice error={state.failure.error} onRetry={state.failure.retry} />;
+      if (state.episodeList)
+        return (
+          <>
+            {/* Without a player the player area shows the failure. */}
+            {state.playerController && failure}
+            {_buildSeasonEpisode(controller, state)}
+          </>
+        );
+      return <div className="zt-centre">{failure || <CircularProgress />}</div>;
+    }
     case 'similar':
       return <ListMovieVertical movieList={state.similarList} tagSuffix="similar-movie" scrollable />;
   }
+}
+
+/** "Season 1 · Episode 3" for the episode playing; none for a movie. */
+function playingLine({ currentEpisode, playingSeason }: WatchState, episodeWord: string): string | null {
+  if (!currentEpisode) return null;
+  const episode = `${episodeWord} ${currentEpisode.number}`;
+  return playingSeason ? `${playingSeason.name} · ${episode}` : episode;
 }
 
 export default WatchPage;
