@@ -39,7 +39,7 @@ export interface WatchState {
   failure: { error: unknown; retry: () => void } | null;
   /** Ids of the sources that failed to play in this viewing. */
   failedStreams: number[];
-  /** The second the current player resumed at from the viewer's place; 0 from the start. */
+  /** The second this viewing resumed at from the viewer's place; 0 when it did not, or after "Start over". */
   resumedAt: number;
   /** The countdown to the next episode, in whole seconds left. */
   nextUp: { seconds: number; episode: Episode | null } | null;
@@ -331,8 +331,7 @@ export class WatchController {
 
   /** The last step of an opening that got this far: the player, then the one view. */
   private finishOpening(startAt: number): void {
-    this._submitPlayer(startAt);
-    if (this.state.playerController && startAt > 0) this.setState({ resumedAt: startAt });
+    this.resumeFrom(startAt);
     const service = this.isMovie ? this.deps.movies : this.deps.tvSeries;
     service.updateView(this.movie.id).catch(() => undefined);
   }
@@ -392,7 +391,13 @@ export class WatchController {
       },
     });
     this.reached = startAt;
-    this.setState({ playerController: player, resumedAt: 0 });
+    this.setState({ playerController: player });
+  }
+
+  /** A player from the viewer's place, offering to start over. */
+  private resumeFrom(startAt: number): void {
+    this._submitPlayer(startAt);
+    if (this.state.playerController && startAt > 0) this.setState({ resumedAt: startAt });
   }
 
   /** From now on there is no current player; the old one goes once the next frame is drawn. */
@@ -480,7 +485,7 @@ export class WatchController {
   chooseStream(stream: StreamURL): void {
     const position = this.positionNow();
     this.cancelNextEpisode();
-    this.setState({ currentStream: stream });
+    this.setState({ currentStream: stream, resumedAt: 0 });
     this._disposePlayerOld();
     this._submitPlayer(position);
   }
@@ -589,11 +594,11 @@ export class WatchController {
     this.cancelNextEpisode();
     // The episode left keeps its place before the list marks the new one.
     this.savePlace();
-    this.setState({ currentEpisode: episode, playingSeason: this.state.currentSeason });
+    this.setState({ currentEpisode: episode, playingSeason: this.state.currentSeason, resumedAt: 0 });
     this.playingPage = this.shownPage();
     await this._loadURLStreamFromEpisode(episode.id);
     const startAt = await this.resumeEpisode(episode);
     this._disposePlayerOld();
-    this._submitPlayer(startAt);
+    this.resumeFrom(startAt);
   }
 }
