@@ -3,6 +3,9 @@ import ko from '../../public/lib/lang/ko.json';
 import { TranslateProvider, translationSource } from './translate-provider';
 
 const KEYS = [
+  'failedNoReply',
+  'failedOffline',
+  'failedUnreadable',
   'cancel',
   'cannotPlay',
   'clearFilters',
@@ -29,6 +32,7 @@ const KEYS = [
   'favorite',
   'forgotYourPassword',
   'genre',
+  'loadFailed',
   'logout',
   'messageUpdateApp',
   'minute',
@@ -50,10 +54,12 @@ const KEYS = [
   'signin',
   'signup',
   'similar',
+  'startupFailed',
   'terminateSession',
   'topMovie',
   'topTV',
   'total',
+  'tryAgain',
   'tvseries',
   'type',
   'unfavorite',

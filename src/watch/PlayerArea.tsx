@@ -1,24 +1,42 @@
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { useTranslate } from '../i18n/translate-context';
+import type { NowPlaying } from '../platform/media-session';
 import { CircularProgress } from '../ui/CircularProgress';
+import { RetryNotice } from '../ui/RetryNotice';
+import { failureMessage } from './failure-reason';
 import { NothingToDisplay } from './NothingToDisplay';
 import { EmbedView } from './player/EmbedView';
 import { PlayerView } from './player/PlayerView';
 import type { VideoPlayer } from './player/video-player';
-import { RetryNotice } from './RetryNotice';
 import type { WatchController, WatchState } from './watch-controller';
 
-// Each player gets its own view, never a view handed from one player to the next.
-const playerKeys = new WeakMap<VideoPlayer, number>();
+/** The line under the title in the system's media controls: the season and episode of a series. */
+function episodeLine(movie: Movie, { playingSeason, currentEpisode }: WatchState): string {
+  if (movie.type !== 'tv-series') return '';
+  return [playingSeason?.name, currentEpisode?.name].filter((part) => part).join(' · ');
+}
+
+function nowPlaying(movie: Movie, state: WatchState): NowPlaying {
+  const artwork = [movie.posterPath && movie.getPosterImg(), movie.backdropPath && movie.getBackgroundImg()];
+  return {
+    title: movie.title ?? '',
+    artist: episodeLine(movie, state),
+    artwork: artwork.filter((address): address is string => Boolean(address)),
+  };
+}
+
+// Each player gets its own view, never a view handed from one player to the next, and keeps what
+// was playing when it was made: the viewer may browse another season meanwhile.
+const playerViews = new WeakMap<VideoPlayer, { key: number; now: NowPlaying }>();
 let nextKey = 0;
-function keyOf(player: VideoPlayer): number {
-  let key = playerKeys.get(player);
-  if (key === undefined) {
-    key = nextKey++;
-    playerKeys.set(player, key);
+function viewOf(player: VideoPlayer, movie: Movie, state: WatchState): { key: number; now: NowPlaying } {
+  let view = playerViews.get(player);
+  if (view === undefined) {
+    view = { key: nextKey++, now: nowPlaying(movie, state) };
+    playerViews.set(player, view);
   }
-  return key;
+  return view;
 }
 
 /** How long "Start over" stays after a resume. */
@@ -30,13 +48,11 @@ interface PlayerAreaProps {
   movie: Movie;
   state: WatchState;
   controller: WatchController;
-  /** The line under the title: the season and episode playing. */
-  subtitle: string | null;
   onChooseServer: () => void;
 }
 
 /** What the 16:9 area above the tabs shows; the first rule that matches wins. */
-export function _buildPlayer({ movie, state, controller, subtitle, onChooseServer }: PlayerAreaProps) {
+export function _buildPlayer({ movie, state, controller, onChooseServer }: PlayerAreaProps) {
   if (movie.isComingSoon) {
     const trailer = String(movie.trailer);
     return trailer === 'null' ? <NothingToDisplay /> : <EmbedView address={trailer} javascript={false} />;
@@ -49,7 +65,7 @@ export function _buildPlayer({ movie, state, controller, subtitle, onChooseServe
         <Backdrop movie={movie} />
         <div className="watch-player__over">
           {state.failure ? (
-            <RetryNotice error={state.failure.error} onRetry={state.failure.retry} />
+            <RetryNotice message={failureMessage(state.failure.error)} onRetry={state.failure.retry} />
           ) : state.loading ? (
             <CircularProgress />
           ) : null}
@@ -57,14 +73,9 @@ export function _buildPlayer({ movie, state, controller, subtitle, onChooseServe
       </>
     );
   }
+  const { key, now } = viewOf(state.playerController, movie, state);
   return (
-    <PlayerView
-      key={keyOf(state.playerController)}
-      player={state.playerController}
-      title={movie.title ?? ''}
-      subtitle={subtitle}
-      onChooseServer={onChooseServer}
-    >
+    <PlayerView key={key} player={state.playerController} nowPlaying={now} onChooseServer={onChooseServer}>
       {state.resumedAt > 0 && <StartOver key={state.resumedAt} onStartOver={() => controller.startOver()} />}
       {state.nextUp && (
         <NextEpisode

@@ -9,10 +9,11 @@ import { flyInto } from '../nav/shared-picture';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
+import { RetryNotice } from '../ui/RetryNotice';
+import { failureMessage } from './failure-reason';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { _buildPlayer } from './PlayerArea';
 import { _buildSeasonEpisode } from './SeasonEpisode';
-import { RetryNotice } from './RetryNotice';
 import { ServerSheet } from './ServerSheet';
 import { useWatchController } from './use-watch-controller';
 import type { WatchController, WatchState } from './watch-controller';
@@ -76,7 +77,6 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
                 movie,
                 state,
                 controller,
-                subtitle: playing,
                 onChooseServer: _listServersModalBottomSheet,
               })}
             </ErrorBoundary>
@@ -129,7 +129,9 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
       return <DetailMovieWidget movie={movie} favorite={state.isFavorite} onFavorite={controller._callbackFavorite} />;
     case 'episodes': {
       if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
-      const failure = state.failure && <RetryNotice error={state.failure.error} onRetry={state.failure.retry} />;
+      const failure = state.failure && (
+        <RetryNotice message={failureMessage(state.failure.error)} onRetry={state.failure.retry} />
+      );
       if (state.episodeList)
         return (
           <>

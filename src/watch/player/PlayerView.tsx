@@ -15,9 +15,11 @@ import 'media-chrome/menu/media-captions-menu.js';
 import 'media-chrome/menu/media-rendition-menu.js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../i18n/translate-context';
+import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
+import { followMediaSession } from './media-session-link';
 import {
   CloseIcon,
   FullscreenEnterIcon,
@@ -57,9 +59,8 @@ function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
 
 interface PlayerViewProps {
   player: VideoPlayer;
-  /** Shown above the controls in full screen. */
-  title?: string;
-  subtitle?: string | null;
+  /** What plays: told to the system's media controls, and shown above the controls in full screen. */
+  nowPlaying: NowPlaying;
   /** Offered when the source cannot be played. */
   onChooseServer?: () => void;
   /** Notices drawn over the picture, in full screen too. */
@@ -67,7 +68,7 @@ interface PlayerViewProps {
 }
 
 /** Shows a player with its controls; it starts loading the first time it is shown. */
-export function PlayerView({ player, title = '', subtitle = null, onChooseServer, children }: PlayerViewProps) {
+export function PlayerView({ player, nowPlaying, onChooseServer, children }: PlayerViewProps) {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
   const controller = useRef<HTMLElement>(null);
@@ -97,13 +98,15 @@ export function PlayerView({ player, title = '', subtitle = null, onChooseServer
       if (event === 'error') setPhase('failed');
     });
     const stopCaptions = followCaptions(video, box);
+    const stopSession = followMediaSession(video, nowPlaying);
     return () => {
+      stopSession();
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
       stopCaptions();
       element.remove();
     };
-  }, [player]);
+  }, [player, nowPlaying]);
 
   return (
     <div className="player">
@@ -122,8 +125,8 @@ export function PlayerView({ player, title = '', subtitle = null, onChooseServer
             <CloseIcon />
           </button>
           <span className="player-top__text">
-            <span className="player-top__title">{title}</span>
-            {subtitle && <span className="player-top__subtitle">{subtitle}</span>}
+            <span className="player-top__title">{nowPlaying.title}</span>
+            {nowPlaying.artist && <span className="player-top__subtitle">{nowPlaying.artist}</span>}
           </span>
         </div>
         <div slot="centered-chrome" className="player-status">
