@@ -1,4 +1,4 @@
-import { fields, objects } from '../api/fields';
+import { fields, readable } from '../api/fields';
 import { Movie } from '../api/records/movie';
 import type { User } from '../api/records/user';
 import { type PreferenceStore, preferences } from '../platform/preferences';
@@ -81,13 +81,7 @@ function readPlace(json: unknown): WatchPlace {
 function readPlaces(text: string | null): WatchPlace[] {
   if (text === null) return [];
   try {
-    return objects(JSON.parse(text), 'places').flatMap((json) => {
-      try {
-        return [readPlace(json)];
-      } catch {
-        return [];
-      }
-    });
+    return readable(JSON.parse(text), 'places', readPlace);
   } catch {
     return [];
   }

@@ -139,7 +139,7 @@ export class WatchController {
   private place: Promise<WatchPlace | null> | undefined;
   /** Where the current player had got to at its last report, kept for a fall-back after it fails. */
   private reached = 0;
-  private savedAt = 0;
+  private savedAt = Number.NEGATIVE_INFINITY;
   /** The page the playing episode was chosen from, for the next episode. */
   private playingPage: PlayingPage | null = null;
   private countdown: ReturnType<typeof setInterval> | undefined;
