@@ -133,7 +133,8 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
           {phase === 'loading' && <CircularProgress />}
           {phase === 'failed' && (
             <div className="player-failed" role="alert">
-              <p>{text('cannotPlay')}</p>
+              {/* Until the texts are there the message still says what happened. */}
+              <p>{translator?.translate('cannotPlay') ?? 'This video cannot be played. Another server may work.'}</p>
               {onChooseServer && (
                 <button type="button" className="player-failed__servers" onClick={onChooseServer}>
                   {text('chooseServer')}
