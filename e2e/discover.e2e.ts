@@ -134,7 +134,7 @@ describe('new-arrivals tab', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await context.route(/\/selection-movies\?type=movies&page=2&/, async (route) => {
+    await suite.context.route(/\/selection-movies\?type=movies&page=2&/, async (route) => {
       await held;
       await route.continue();
     });
