@@ -25,6 +25,7 @@ import { useInitiation, useNavigation } from '../state/providers';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
+import { RetryNotice } from '../ui/RetryNotice';
 import { NO_IMAGE } from '../ui/MovieCard';
 import './NotificationPage.css';
 
@@ -50,6 +51,8 @@ export function NotificationPage() {
   const navigation = useNavigation();
   const routeName = useRouteName();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  /** The page whose request failed last, which the viewer can ask for again. */
+  const [failedPage, setFailedPage] = useState<number | null>(null);
   const notifications = initiation.notificationList;
   const page = initiation.notificationsPage;
   const service = new NotificationService();
@@ -76,23 +79,42 @@ export function NotificationPage() {
     rebuild();
   };
 
-  const reload = async (event: RefresherCustomEvent) => {
-    const response = await service.getNotifications({ page: 1 }).catch(() => null);
+  const ask = async (wanted: number) => {
+    try {
+      const response = await service.getNotifications({ page: wanted });
+      setFailedPage(null);
+      return response;
+    } catch {
+      setFailedPage(wanted);
+      return null;
+    }
+  };
+
+  const refresh = async () => {
+    const response = await ask(1);
     if (response) {
       initiation.notificationList = response.data;
       initiation.notificationsPage = response.page;
       rebuild();
     }
-    await event.detail.complete();
   };
 
-  const loadMore = async (event: InfiniteScrollCustomEvent) => {
-    const response = await service.getNotifications({ page: page + 1 }).catch(() => null);
+  const more = async () => {
+    const response = await ask(page + 1);
     if (response) {
       initiation.notificationList = [...notifications, ...response.data];
       initiation.notificationsPage = response.page;
       rebuild();
     }
+  };
+
+  const reload = async (event: RefresherCustomEvent) => {
+    await refresh();
+    await event.detail.complete();
+  };
+
+  const loadMore = async (event: InfiniteScrollCustomEvent) => {
+    await more();
     await event.target.complete();
   };
 
@@ -108,7 +130,7 @@ export function NotificationPage() {
       <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      {notifications.length === 0 ? (
+      {notifications.length === 0 && failedPage === null ? (
         <div style={{ margin: 50 }}>
           <NoResults />
         </div>
@@ -141,6 +163,11 @@ export function NotificationPage() {
             </ErrorBoundary>
           ))}
         </IonList>
+      )}
+      {failedPage === null ? null : (
+        <div className="notification-page__retry">
+          <RetryNotice onRetry={() => void (failedPage === 1 ? refresh() : more())} />
+        </div>
       )}
       <IonInfiniteScroll onIonInfinite={(event) => void loadMore(event)}>
         <IonInfiniteScrollContent />

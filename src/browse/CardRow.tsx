@@ -3,6 +3,7 @@ import type { Movie } from '../api/records/movie';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MovieCard } from '../ui/MovieCard';
 import { useSeen } from './in-view';
+import { RetryNotice } from '../ui/RetryNotice';
 import './CardRow.css';
 
 /** Each card takes this share of the row's width. */
@@ -106,6 +107,15 @@ export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowP
           );
         })}
       </ul>
+    </div>
+  );
+}
+
+/** A row whose first titles could not be had: the row's height, with the offer to ask again. */
+export function RowRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="card-row">
+      <RetryNotice onRetry={onRetry} />
     </div>
   );
 }
