@@ -45,7 +45,7 @@ export interface DemoOptions {
   distDir?: string;
   /** The /__demo endpoints. Default: env DEMO_CONTROL=1. */
   control?: boolean;
-  /** Default: env DEMO_REQUIRE_LOGIN, DEMO_WRONG_HASH, DEMO_FAIL_STARTUP (each "1" for on). */
+  /** Default: env DEMO_REQUIRE_LOGIN, DEMO_WRONG_HASH, DEMO_FAIL_STARTUP, DEMO_NO_STATIC_CORS (each "1" for on). */
   switches?: Partial<Switches>;
   /** The demo account. Default: env DEMO_EMAIL / DEMO_PASSWORD. */
   email?: string;
@@ -85,6 +85,8 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     maxConnections: Math.floor(number('DEMO_MAX_CONNECTIONS', 1000)),
   };
 }
+
+const noOrigins: ReadonlySet<string> = new Set();
 
 // The app served by this service, Vite's development server and the app inside Capacitor's web view.
 const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
@@ -242,6 +244,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     requireLogin: env.DEMO_REQUIRE_LOGIN === '1',
     wrongHash: env.DEMO_WRONG_HASH === '1',
     failStartup: env.DEMO_FAIL_STARTUP === '1',
+    noStaticCors: env.DEMO_NO_STATIC_CORS === '1',
     ...options.switches,
   };
 
@@ -346,7 +349,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     if (fault !== undefined) reply = faultyReply(fault, reply);
     try {
-      send(req, res, reply, appOrigins);
+      send(req, res, reply, switches.noStaticCors && path.startsWith('/static/') ? noOrigins : appOrigins);
     } catch (error) {
       console.error(`${req.method} ${req.url}: reply failed:`, error);
       res.destroy();
