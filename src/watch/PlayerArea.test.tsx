@@ -5,12 +5,18 @@ import { Season } from '../api/records/season';
 import type { NowPlaying } from '../platform/media-session';
 import { _buildPlayer } from './PlayerArea';
 import type { VideoPlayer } from './player/video-player';
-import type { WatchState } from './watch-controller';
+import type { WatchController, WatchState } from './watch-controller';
 
 const season = (n: number) => Season.fromJson({ _id: `s${n}`, name: `Season ${n}`, number: n });
 const episode = (name: string) =>
   Episode.fromJson({ _id: name, name, number: 1, description: '', duration: 40, thumb: '' });
-const newPlayer = (): VideoPlayer => ({ on: () => () => {}, dispose: () => {} });
+const newPlayer = (): VideoPlayer => ({
+  on: () => () => {},
+  position: 0,
+  duration: 0,
+  seek: () => {},
+  dispose: () => {},
+});
 
 function stateOf(change: Partial<WatchState>): WatchState {
   return {
@@ -27,12 +33,22 @@ function stateOf(change: Partial<WatchState>): WatchState {
     episodePage: 1,
     episodeLastPage: 1,
     loadError: false,
+    playingSeason: change.currentSeason ?? null,
+    loading: false,
+    failure: null,
+    failedStreams: [],
+    resumedAt: 0,
+    nextUp: null,
     ...change,
   };
 }
 
 const shown = (movie: Movie, state: WatchState) =>
-  (_buildPlayer(movie, state) as ReactElement<{ nowPlaying: NowPlaying }>).props.nowPlaying;
+  (
+    _buildPlayer({ movie, state, controller: {} as WatchController, onChooseServer: () => {} }) as ReactElement<{
+      nowPlaying: NowPlaying;
+    }>
+  ).props.nowPlaying;
 
 describe('what the system media controls show', () => {
   it.each([
@@ -60,6 +76,7 @@ describe('what the system media controls show', () => {
       ...playing,
       playerController: newPlayer(),
       currentSeason: season(3),
+      playingSeason: season(3),
       currentEpisode: episode('Finale'),
     };
     expect(shown(movie, next).artist).toBe('Season 3 · Finale');
