@@ -89,7 +89,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
 const noOrigins: ReadonlySet<string> = new Set();
 
 // The app served by this service, Vite's development server and the app inside Capacitor's web view.
-const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
+export const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
 
 export interface DemoService {
   url: string;
