@@ -5,12 +5,18 @@ import { Season } from '../api/records/season';
 import type { NowPlaying } from '../platform/media-session';
 import { _buildPlayer } from './PlayerArea';
 import type { VideoPlayer } from './player/video-player';
-import type { WatchState } from './watch-controller';
+import type { WatchController, WatchState } from './watch-controller';
 
 const season = (n: number) => Season.fromJson({ _id: `s${n}`, name: `Season ${n}`, number: n });
 const episode = (name: string) =>
   Episode.fromJson({ _id: name, name, number: 1, description: '', duration: 40, thumb: '' });
-const newPlayer = (): VideoPlayer => ({ on: () => () => {}, dispose: () => {} });
+const newPlayer = (): VideoPlayer => ({
+  on: () => () => {},
+  position: 0,
+  duration: 0,
+  seek: () => {},
+  dispose: () => {},
+});
 
 function stateOf(change: Partial<WatchState>): WatchState {
   return {
@@ -27,12 +33,21 @@ function stateOf(change: Partial<WatchState>): WatchState {
     episodePage: 1,
     episodeLastPage: 1,
     loadError: false,
+    playingSeason: null,
+    loading: false,
+    failure: null,
+    failedStreams: [],
+    resumedAt: 0,
+    nextUp: null,
     ...change,
   };
 }
 
+// The controller and the server chooser are not reached while the area is only built.
+const controller = {} as WatchController;
 const shown = (movie: Movie, state: WatchState) =>
-  (_buildPlayer(movie, state) as ReactElement<{ nowPlaying: NowPlaying }>).props.nowPlaying;
+  (_buildPlayer({ movie, state, controller, onChooseServer: () => {} }) as ReactElement<{ nowPlaying: NowPlaying }>)
+    .props.nowPlaying;
 
 describe('what the system media controls show', () => {
   it.each([
@@ -43,7 +58,7 @@ describe('what the system media controls show', () => {
     const movie = Movie.fromJson({ _id: 't1', title: 'Marrow Bay', type, ...pictures });
     const now = shown(
       movie,
-      stateOf({ playerController: newPlayer(), currentSeason: season(2), currentEpisode: episode('Pilot') }),
+      stateOf({ playerController: newPlayer(), playingSeason: season(2), currentEpisode: episode('Pilot') }),
     );
     expect(now).toMatchObject({ title: 'Marrow Bay', artist });
     expect(now.artwork).toHaveLength(artwork);
@@ -53,13 +68,19 @@ describe('what the system media controls show', () => {
   it('keeps the episode a player was made for while the viewer browses another season', () => {
     const movie = Movie.fromJson({ _id: 't1', title: 'Marrow Bay', type: 'tv-series' });
     const player = newPlayer();
-    const playing = stateOf({ playerController: player, currentSeason: season(1), currentEpisode: episode('Pilot') });
+    const playing = stateOf({
+      playerController: player,
+      currentSeason: season(1),
+      playingSeason: season(1),
+      currentEpisode: episode('Pilot'),
+    });
     expect(shown(movie, playing).artist).toBe('Season 1 · Pilot');
     expect(shown(movie, { ...playing, currentSeason: season(3) }).artist).toBe('Season 1 · Pilot');
     const next = {
       ...playing,
       playerController: newPlayer(),
       currentSeason: season(3),
+      playingSeason: season(3),
       currentEpisode: episode('Finale'),
     };
     expect(shown(movie, next).artist).toBe('Season 3 · Finale');
