@@ -33,7 +33,7 @@ function stateOf(change: Partial<WatchState>): WatchState {
     episodePage: 1,
     episodeLastPage: 1,
     loadError: false,
-    playingSeason: null,
+    playingSeason: change.currentSeason ?? null,
     loading: false,
     failure: null,
     failedStreams: [],
@@ -43,11 +43,12 @@ function stateOf(change: Partial<WatchState>): WatchState {
   };
 }
 
-// The controller and the server chooser are not reached while the area is only built.
-const controller = {} as WatchController;
 const shown = (movie: Movie, state: WatchState) =>
-  (_buildPlayer({ movie, state, controller, onChooseServer: () => {} }) as ReactElement<{ nowPlaying: NowPlaying }>)
-    .props.nowPlaying;
+  (
+    _buildPlayer({ movie, state, controller: {} as WatchController, onChooseServer: () => {} }) as ReactElement<{
+      nowPlaying: NowPlaying;
+    }>
+  ).props.nowPlaying;
 
 describe('what the system media controls show', () => {
   it.each([
@@ -58,7 +59,7 @@ describe('what the system media controls show', () => {
     const movie = Movie.fromJson({ _id: 't1', title: 'Marrow Bay', type, ...pictures });
     const now = shown(
       movie,
-      stateOf({ playerController: newPlayer(), playingSeason: season(2), currentEpisode: episode('Pilot') }),
+      stateOf({ playerController: newPlayer(), currentSeason: season(2), currentEpisode: episode('Pilot') }),
     );
     expect(now).toMatchObject({ title: 'Marrow Bay', artist });
     expect(now.artwork).toHaveLength(artwork);
@@ -68,12 +69,7 @@ describe('what the system media controls show', () => {
   it('keeps the episode a player was made for while the viewer browses another season', () => {
     const movie = Movie.fromJson({ _id: 't1', title: 'Marrow Bay', type: 'tv-series' });
     const player = newPlayer();
-    const playing = stateOf({
-      playerController: player,
-      currentSeason: season(1),
-      playingSeason: season(1),
-      currentEpisode: episode('Pilot'),
-    });
+    const playing = stateOf({ playerController: player, currentSeason: season(1), currentEpisode: episode('Pilot') });
     expect(shown(movie, playing).artist).toBe('Season 1 · Pilot');
     expect(shown(movie, { ...playing, currentSeason: season(3) }).artist).toBe('Season 1 · Pilot');
     const next = {
