@@ -12,8 +12,21 @@ import { ScreenFailedPage } from './ScreenFailedPage';
 // The watch screen carries the player and hls.js: the main page fetches it ahead while idle.
 export const watchScreen = prefetchable(() => import('../watch/WatchPage'));
 const WatchPage = lazy(watchScreen.lazyLoad);
-const PeoplePage = lazy(() => import('../browse/PeoplePage'));
+const peopleScreen = prefetchable(() => import('../browse/PeoplePage'));
+const PeoplePage = lazy(peopleScreen.lazyLoad);
 const MainPage = lazy(() => import('./MainPage'));
+const searchScreen = () => import('../browse/SearchPage');
+const loginScreen = () => import('../account/LoginPage');
+const notificationScreen = () => import('../account/NotificationPage');
+
+/**
+ * The code of every page that opens from the main page, the watch screen first, fetched one after
+ * another once the main page is idle: a page opened later shows at once, without a blank frame.
+ */
+export async function fetchPagesAhead(): Promise<void> {
+  for (const fetch of [watchScreen.fetch, loginScreen, searchScreen, notificationScreen, peopleScreen.fetch])
+    await fetch();
+}
 
 export interface WatchArguments {
   movie?: Movie | null;
@@ -51,15 +64,15 @@ export const RouterApp = {
 /** The plain pages that features open in one another, each fetched before it is pushed. */
 export const PlainPages: PageTable = {
   async search() {
-    const { SearchPage } = await import('../browse/SearchPage');
+    const { SearchPage } = await searchScreen();
     return () => <SearchPage />;
   },
   async login() {
-    const { LoginPage } = await import('../account/LoginPage');
+    const { LoginPage } = await loginScreen();
     return () => <LoginPage />;
   },
   async notifications() {
-    const { NotificationPage } = await import('../account/NotificationPage');
+    const { NotificationPage } = await notificationScreen();
     return () => <NotificationPage />;
   },
 };

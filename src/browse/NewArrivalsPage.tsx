@@ -10,6 +10,7 @@ import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useInitiation } from '../state/providers';
+import { ContinueWatching } from './ContinueWatching';
 import { useSeen } from './in-view';
 import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
@@ -124,6 +125,9 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
       <div className="new-arrivals__content" inert={busy} aria-busy={busy}>
         <AppBarNavigation height={55} />
         <main className="new-arrivals__scroll">
+          <Guarded name="continue watching">
+            <ContinueWatching />
+          </Guarded>
           <Section title={text('bestMovie')}>
             <Guarded name="best movies">
               <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="movies" build={build} />

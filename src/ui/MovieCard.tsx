@@ -17,6 +17,10 @@ interface MovieCardProps {
   /** Fetch the full record, under the busy flag, before opening the title. */
   fetchBeforeOpen: boolean;
   titleColor?: string;
+  /** A line under the title, such as the episode to go on with. */
+  caption?: string | null;
+  /** The share already watched, drawn as a thin bar on the poster. */
+  progress?: number;
 }
 
 function fetchFull(movie: Movie): Promise<Movie | null> {
@@ -73,7 +77,14 @@ function FailedCard() {
   );
 }
 
-function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimaryColor }: MovieCardProps) {
+function TitleCard({
+  movie,
+  tagSuffix,
+  fetchBeforeOpen,
+  titleColor = textPrimaryColor,
+  caption = null,
+  progress,
+}: MovieCardProps) {
   const initiation = useInitiation({ listen: false });
   const context = usePageContext();
   const [posterFailed, setPosterFailed] = useState(false);
@@ -105,11 +116,17 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
   };
 
   return (
-    <button type="button" className="movie-card" aria-label={cardName(movie)} onClick={() => void open()}>
+    <button
+      type="button"
+      className="movie-card"
+      aria-label={[cardName(movie), caption].filter((part) => part).join(', ')}
+      onClick={() => void open()}
+    >
       {/* First in reading order, drawn under the poster. */}
       <span className="movie-card__title" style={{ color: titleColor }}>
         {movie.title ?? ''}
       </span>{' '}
+      {caption && <span className="movie-card__caption">{caption}</span>}
       <span className="movie-card__poster" data-tag={movie.uniqueId}>
         <img
           src={posterFailed ? NO_IMAGE : movie.getPosterImg()}
@@ -126,6 +143,11 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
         )}{' '}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
+        )}
+        {progress !== undefined && (
+          <span className="movie-card__progress">
+            <span style={{ width: `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%` }} />
+          </span>
         )}
       </span>
     </button>
