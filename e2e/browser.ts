@@ -96,8 +96,10 @@ export async function switches(values: {
   requireLogin?: boolean;
   wrongHash?: boolean;
   failStartup?: boolean;
+  noStaticCors?: boolean;
 }): Promise<void> {
-  await control('POST', '/__demo/switches', { requireLogin: false, wrongHash: false, failStartup: false, ...values });
+  const defaults = { requireLogin: false, wrongHash: false, failStartup: false, noStaticCors: false };
+  await control('POST', '/__demo/switches', { ...defaults, ...values });
 }
 
 /**

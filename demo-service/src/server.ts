@@ -44,7 +44,7 @@ export interface DemoOptions {
   distDir?: string;
   /** The /__demo endpoints. Default: env DEMO_CONTROL=1. */
   control?: boolean;
-  /** Default: env DEMO_REQUIRE_LOGIN, DEMO_WRONG_HASH, DEMO_FAIL_STARTUP (each "1" for on). */
+  /** Default: env DEMO_REQUIRE_LOGIN, DEMO_WRONG_HASH, DEMO_FAIL_STARTUP, DEMO_NO_STATIC_CORS (each "1" for on). */
   switches?: Partial<Switches>;
   /** The demo account. Default: env DEMO_EMAIL / DEMO_PASSWORD. */
   email?: string;
@@ -54,6 +54,8 @@ export interface DemoOptions {
   /** Origins whose pages may call the API from a browser. Default: env APP_ORIGINS (comma-separated), else below. */
   appOrigins?: string[];
 }
+
+const noOrigins: ReadonlySet<string> = new Set();
 
 // The app served by this service, Vite's development server and the app inside Capacitor's web view.
 const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
@@ -209,6 +211,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     requireLogin: env.DEMO_REQUIRE_LOGIN === '1',
     wrongHash: env.DEMO_WRONG_HASH === '1',
     failStartup: env.DEMO_FAIL_STARTUP === '1',
+    noStaticCors: env.DEMO_NO_STATIC_CORS === '1',
     ...options.switches,
   };
 
@@ -313,7 +316,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     if (fault !== undefined) reply = faultyReply(fault, reply);
     try {
-      send(req, res, reply, appOrigins);
+      send(req, res, reply, switches.noStaticCors && path.startsWith('/static/') ? noOrigins : appOrigins);
     } catch (error) {
       console.error(`${req.method} ${req.url}: reply failed:`, error);
       res.destroy();

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { type HttpReply, type HttpRequest, httpRequest } from '../platform/http';
-import { store } from '../platform/store';
 import { fields, isAbsent, ReadError } from './fields';
+import { session } from './session';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -59,7 +59,7 @@ export function apiAddress(apiHost: string, path: string, query?: QueryPairs): s
 }
 
 async function authorization(auth: Auth): Promise<string> {
-  const token = await store.read('token');
+  const token = await session.token();
   if (auth === 'strict' && token === null) throw new Error('Not signed in: no token is stored');
   return `Bearer ${String(token)}`;
 }

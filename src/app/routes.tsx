@@ -5,7 +5,7 @@ import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
-import type { PageContainer, PageRoute, PageTable } from '../nav/page-stack';
+import type { PageContainer, PageRoute, PageTable } from '../nav/route-registry';
 import { prefetchable } from './prefetch';
 import { ScreenFailedPage } from './ScreenFailedPage';
 

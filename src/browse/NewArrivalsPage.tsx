@@ -5,7 +5,7 @@ import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { useTranslate } from '../i18n/translate-context';
-import { pushPage } from '../nav/page-stack';
+import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -26,18 +26,15 @@ const loadCarousel = () => {
   return carousel;
 };
 
-// A second tap while the ranking's code is on its way opens nothing more.
-let rankingOpening = false;
-
-async function openRanking(kind: Kind): Promise<void> {
-  if (rankingOpening) return;
-  rankingOpening = true;
-  try {
-    const { LeaderBoardPage } = await import('./LeaderBoardPage');
-    await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
-  } finally {
-    rankingOpening = false;
-  }
+function openRanking(nav: PageNavigator, kind: Kind): Promise<boolean> {
+  return nav.openScreen(
+    `ranking ${kind}`,
+    async () => {
+      const { LeaderBoardPage } = await import('./LeaderBoardPage');
+      return () => <LeaderBoardPage kind={kind} />;
+    },
+    'ranking',
+  );
 }
 
 /** The newest titles of a kind as slides; an empty carousel until they arrive. */
@@ -88,8 +85,9 @@ function Section({ title, children }: { title: ReactNode; children: ReactNode })
 
 /** The header of a most-viewed section: the whole row and its button open the ranking. */
 function RankingTitle({ title, more, kind }: { title: string; more: string; kind: Kind }) {
+  const nav = useNavigator();
   return (
-    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(kind)}>
+    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
       <span>{title}</span>
       <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
       <span className="new-arrivals__more">{more}</span>

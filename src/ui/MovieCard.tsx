@@ -4,7 +4,7 @@ import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { MovieHelper } from '../nav/movie-helper';
-import { oneOpening, useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
@@ -86,30 +86,33 @@ function TitleCard({
   progress,
 }: MovieCardProps) {
   const initiation = useInitiation({ listen: false });
-  const routeName = useRouteName();
+  const context = usePageContext();
   const [posterFailed, setPosterFailed] = useState(false);
 
   movie.uniqueId = `${movie.id}-${tagSuffix}`;
   const series = movie.type === 'tv-series';
 
-  const open = async () => {
-    if (!fetchBeforeOpen) {
-      await MovieHelper.toWatchMovie(routeName, movie.id, movie.type);
-      return;
+  /** The full record under the busy flag; undefined when it cannot be fetched. */
+  const fetchUnderBusyFlag = async (): Promise<Movie | null | undefined> => {
+    initiation.statePage = true;
+    try {
+      return await fetchFull(movie);
+    } catch {
+      return undefined;
+    } finally {
+      initiation.statePage = false;
     }
-    let full: Movie | null | undefined;
-    // The fetch counts as part of the opening: further taps wait for it to end.
-    const ran = await oneOpening(async () => {
-      initiation.statePage = true;
-      try {
-        full = await fetchFull(movie);
-      } catch {
-        // A title that cannot be fetched opens nothing.
-      } finally {
-        initiation.statePage = false;
-      }
+  };
+
+  const open = () => {
+    if (!fetchBeforeOpen) return MovieHelper.toWatchMovie(context, movie.id, movie.type);
+    // The fetch counts as part of the opening: further taps on the card are ignored until it ends.
+    // The tab redrawn for the busy flag asks again before the title is fetched for the watch screen.
+    return context.nav.openNamed(MovieHelper.openingKey(movie.id, movie.type), async () => {
+      const full = await fetchUnderBusyFlag();
+      if (full === undefined) return null;
+      return MovieHelper.watchRequest(context.routeName, full?.id ?? null, full?.type ?? null, null);
     });
-    if (ran && full !== undefined) void MovieHelper.toWatchMovie(routeName, full?.id ?? null, full?.type ?? null);
   };
 
   return (

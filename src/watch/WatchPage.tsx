@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
-import { goBack } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
 import { flyInto } from '../nav/shared-picture';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -27,6 +27,7 @@ function tabsOf(movie: Movie): TabKey[] {
 
 /** The screen on which a movie or an episode of a series plays, with its tabs underneath. */
 export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotificationAction | null }) {
+  const nav = useNavigator();
   const [controller, state] = useWatchController(movie, action);
   const translator = useTranslate();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -48,7 +49,13 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
     <IonPage className="zt-dark watch-page">
       <IonHeader>
         <IonToolbar className="zt-dark">
-          <button slot="start" type="button" className="zt-icon-button" aria-label="Back" onClick={() => void goBack()}>
+          <button
+            slot="start"
+            type="button"
+            className="zt-icon-button"
+            aria-label="Back"
+            onClick={() => void nav.goBack()}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <IonTitle>
