@@ -24,8 +24,18 @@ const notificationScreen = () => import('../account/NotificationPage');
  * another once the main page is idle: a page opened later shows at once, without a blank frame.
  */
 export async function fetchPagesAhead(): Promise<void> {
-  for (const fetch of [watchScreen.fetch, loginScreen, searchScreen, notificationScreen, peopleScreen.fetch])
-    await fetch();
+  const pages = [
+    watchScreen.fetch,
+    loginScreen,
+    searchScreen,
+    notificationScreen,
+    peopleScreen.fetch,
+    () => import('../browse/LeaderBoardPage'),
+    () => import('../account/FavoritePage'),
+    () => import('../account/DevicePage'),
+    () => import('../account/ChangePasswordPage'),
+  ];
+  for (const fetch of pages) await fetch();
 }
 
 export interface WatchArguments {

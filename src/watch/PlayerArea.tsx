@@ -116,8 +116,10 @@ function NextEpisode({ seconds, onCancel, onPlayNow }: NextEpisodeProps) {
   const text = (key: string) => translator?.translate(key) ?? '';
   return (
     <div slot="centered-chrome" className="player-notice" role="status" {...NO_AUTOHIDE}>
-      <span>
-        {text('nextEpisode')} <span className="player-notice__count">{seconds}</span>
+      <span>{text('nextEpisode')}</span>
+      {/* The count is seen, not read out every second. */}
+      <span className="player-notice__count" aria-hidden="true">
+        {seconds}
       </span>
       <button type="button" className="player-notice__primary" onClick={onPlayNow}>
         {text('playNow')}
