@@ -18,6 +18,10 @@ const engineConfig: Partial<HlsConfig> = nativeClient
 
 /** An hls-video element that hands over each hls.js instance it creates, so errors can be heard. */
 class EngineVideoElement extends HlsVideoElement {
+  /** Only slots: the page's video is slotted in, so the fallback video of the stock template would sit unused. */
+  static override getTemplateHTML = () =>
+    '<style>:host { display: inline-block; line-height: 0; }</style><slot name="media"></slot><slot></slot>';
+
   onEngine: ((engine: Hls) => void) | undefined;
 
   override async load(): Promise<void> {
