@@ -185,12 +185,31 @@ async function videoFrame(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Opens the first title of the movies tab and waits for its first painted frame; the page times of both. */
+/** Index of the first card in view whose title's first source plays (the demo breaks every third one's). */
+async function playableCard(page: Page, cards: string): Promise<number> {
+  const ids = await page
+    .locator(`${cards} .movie-card__poster`)
+    .evaluateAll((posters) => posters.map((poster) => (poster as HTMLElement).dataset.tag?.split('-')[0] ?? ''));
+  for (const [index, id] of ids.entries()) {
+    const reply = (await (await page.context().request.get(`${origin}/movies/${id}/stream_urls`)).json()) as {
+      data?: { server_name: string }[];
+    };
+    if (reply.data?.[0] && reply.data[0].server_name !== 'Mirror') return index;
+  }
+  throw new Error('no card with a working first source');
+}
+
+/**
+ * Opens a title of the movies tab whose first source plays and waits for its first painted frame;
+ * the page times of both. (Falling back from a broken source is another figure's matter.)
+ */
 async function openTitle(page: Page): Promise<{ tap: number; frame: number }> {
   await tabButton(page, 'Movies').click();
   await picturesReady(page);
+  const cards = '.main-page__tab:not([hidden]) .movie-card';
+  const index = await playableCard(page, cards);
   const tap = await page.evaluate(() => performance.now());
-  await page.locator('.main-page__tab:not([hidden]) .movie-card').first().click();
+  await page.locator(cards).nth(index).click();
   return { tap, frame: await videoFrame(page) };
 }
 
@@ -388,7 +407,8 @@ async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: numb
     const state = (window as unknown as { __frames: { gaps: number[]; maxRows: number; running: boolean } }).__frames;
     state.running = false;
     const slow = state.gaps.filter((gap) => gap > 25).length;
-    return { slowShare: (slow / Math.max(1, state.gaps.length)) * 100, maxRows: state.maxRows };
+    const frames = Math.max(1, state.gaps.length);
+    return { slowShare: (slow / frames) * 100, oneFrame: 100 / frames, maxRows: state.maxRows };
   });
 }
 
@@ -412,8 +432,8 @@ async function scrolling(browser: Browser) {
   const grid = await scrolled(page, cdp, '.movie-card', { x: 195, y: 420 }, 4000);
   await context.close();
   record({ name: 'plain page, frames over 25 ms', value: plain.slowShare, unit: '%' });
-  // Held against the plain page's share, or one slow frame in a hundred when it had none.
-  const plainShare = Math.max(plain.slowShare, 1);
+  // Held against the plain page's share, at least one of its frames (a share of none allows none).
+  const plainShare = Math.max(plain.slowShare, plain.oneFrame);
   const againstPlain = { floor: plainShare, goal: '≤ 1.5× plain', limit: 1.5 * plainShare };
   record({ name: 'catalogue grid, frames over 25 ms', value: grid.slowShare, unit: '%', ...againstPlain });
   record({ name: 'catalogue grid, most cards alive', value: grid.maxRows, unit: 'cards' });
