@@ -192,9 +192,10 @@ async function playableCard(page: Page, cards: string): Promise<number> {
     .evaluateAll((posters) => posters.map((poster) => (poster as HTMLElement).dataset.tag?.split('-')[0] ?? ''));
   for (const [index, id] of ids.entries()) {
     const reply = (await (await page.context().request.get(`${origin}/movies/${id}/stream_urls`)).json()) as {
-      data?: { server_name: string }[];
+      data?: { streamurls?: { server_name: string }[] };
     };
-    if (reply.data?.[0] && reply.data[0].server_name !== 'Mirror') return index;
+    const first = reply.data?.streamurls?.[0];
+    if (first && first.server_name !== 'Mirror') return index;
   }
   throw new Error('no card with a working first source');
 }
