@@ -9,7 +9,7 @@ import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
-import { whenIdle } from './prefetch';
+import { whenIdle } from '../ui/idle';
 import { fetchPagesAhead } from './routes';
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);

@@ -10,11 +10,14 @@ export const bufferConfig: Partial<HlsConfig> = {
   maxBufferSize: 10 * 1024 * 1024,
 };
 
+/** The first frame soon: the lightest level first (hls.js sorts them by bitrate), none beyond the player's size. */
+const startConfig: Partial<HlsConfig> = { ...bufferConfig, startLevel: 0, capLevelToPlayerSize: true };
+
 const nativeClient = nativeHttpClient();
 /** On the phone, a stream host that refuses the web view's cross-origin reads is read natively. */
 const engineConfig: Partial<HlsConfig> = nativeClient
-  ? { ...bufferConfig, loader: withNativeFallback(Hls.DefaultConfig.loader, nativeClient) }
-  : bufferConfig;
+  ? { ...startConfig, loader: withNativeFallback(Hls.DefaultConfig.loader, nativeClient) }
+  : startConfig;
 
 /** An hls-video element that hands over each hls.js instance it creates, so errors can be heard. */
 class EngineVideoElement extends HlsVideoElement {
