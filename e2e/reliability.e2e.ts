@@ -70,22 +70,29 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     },
   );
 
-  it('keeps the spinner of a catalogue tab while the other tabs work, and a later visit asks again', async () => {
+  it('offers Try again in a catalogue tab while the other tabs work; the retry asks the same again', async () => {
     const page = await openMain();
     await fault('/movies', mode);
     const failed = outcome(page, '/movies');
     await tab(page, 'Movies').click();
     await failed;
-    await settle(page);
-    expect(await shownTab(page).getByRole('progressbar').isVisible()).toBe(true);
+    const retry = shownTab(page).getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    expect(await shownTab(page).getByRole('progressbar').count()).toBe(0);
     expect(await shownTab(page).locator('.movie-card').count()).toBe(0);
 
     await tab(page, 'TV series').click();
     await expect.poll(() => shownTab(page).locator('.movie-card').count()).toBeGreaterThan(0);
     await clearFaults();
+    // A visit asks again by itself; failing again, it offers the retry again.
+    await fault('/movies', mode);
     await tab(page, 'Movies').click();
-    // A hung request of the same address holds the browser's next one until the time limit ends it.
-    await expect.poll(() => shownTab(page).locator('.movie-card').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await retry.waitFor();
+    await clearFaults();
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/movies');
+    await retry.click();
+    expect(new URL((await asked).url()).search).toBe('?page=1&length=18&orderby=created_at&is_comingsoon=false');
+    await expect.poll(() => shownTab(page).locator('.movie-card').count()).toBeGreaterThan(0);
     expect(takePageErrors()).toEqual([]);
   });
 
