@@ -202,6 +202,20 @@ describe('notifications', () => {
     await expect.poll(() => canGoBack(page)).toBe(false);
   });
 
+  it('opening a notification already seen leaves the bell marking the unread one', async () => {
+    const target = await oneNewEpisode();
+    const page = await signedInApp();
+    await page.reload();
+    await page.getByRole('button', { name: 'Notifications, some unread' }).first().click();
+    const seenRow = page.locator('ion-item-sliding').filter({ hasNotText: target.message }).first();
+    await seenRow.locator('ion-item').click();
+    await topPage(page).locator('.watch-page').waitFor();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).locator('.notification-list').waitFor();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Notifications, some unread' }).first().waitFor();
+  });
+
   it('deletes a row slid to the left', async () => {
     const page = await signedInApp();
     await bell(page).click();

@@ -198,15 +198,19 @@ describe('watching a series', () => {
     await expect.poll(() => sent.includes('/episodes/t0001-s1-e205/stream_urls')).toBe(true);
     await playing();
 
-    await bar.getByRole('button', { name: 'Page 1' }).click();
-    await expect.poll(() => cards.count()).toBe(100);
+    // From page 3, a short season opens at its first page with no page bar, and the long one comes back at page 1.
+    const short = (await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[];
     await page.getByRole('button', { name: 'Season: Season 1' }).click();
     await page.getByRole('button', { name: 'Season 2', exact: true }).click();
     await page.getByRole('button', { name: 'Season: Season 2' }).waitFor();
-    await expect.poll(() => sent.includes('/seasons/t0001-s2/episodes?page=1&length=100')).toBe(true);
-    await expect
-      .poll(() => page.locator('.episode-card__name').first().textContent())
-      .toBe(((await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[])[0].name);
+    await expect.poll(() => page.locator('.episode-card__name').allTextContents()).toEqual(short.map((e) => e.name));
+    expect(await bar.count()).toBe(0);
+    expect(sent).toContain('/seasons/t0001-s2/episodes?page=1&length=100');
+    await page.getByRole('button', { name: 'Season: Season 2' }).click();
+    await page.getByRole('button', { name: 'Season 1', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(100);
+    expect(await bar.getByRole('button', { name: /^Page / }).allTextContents()).toEqual(['1', '2', '3']);
+    expect(await bar.getByRole('button', { name: 'Page 1' }).getAttribute('aria-current')).toBe('page');
     expect(sent.filter((path) => path.endsWith('/view/update'))).toEqual(['/tv-series/t0001/view/update']);
   });
 });

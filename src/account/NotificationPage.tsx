@@ -63,9 +63,11 @@ export function NotificationPage() {
     }).catch(() => false);
     if (!opened) return;
     service.notificationSeen([notification.id]).catch(() => undefined);
+    // Only a notification that was unseen takes one off the count.
+    const wasUnseen = !notification.isSeen;
     notification.isSeen = true;
     initiation.notificationList = notifications;
-    if (initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
+    if (wasUnseen && initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
     rebuild();
   };
 

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { type AppState, AppStateProvider } from '../state/providers';
 import { PageStack, rootRoute } from '../nav/page-stack';
+import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';

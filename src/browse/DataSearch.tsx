@@ -91,7 +91,7 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
   );
 }
 
-/** The search's answers to the full-screen search page: its controls and its two bodies. */
+/** The search's answers to the full-screen search page: its controls and its body. */
 export class DataSearch {
   constructor(private readonly service: SearchService) {}
 
@@ -113,9 +113,5 @@ export class DataSearch {
 
   buildSuggestions(page: SearchPageControl) {
     return <Suggestions service={this.service} page={page} />;
-  }
-
-  buildResults() {
-    return null;
   }
 }

@@ -53,9 +53,12 @@ export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: Movi
     const stop = feed.stream.listen((page) => {
       if (live) setResponse(page);
     });
-    // A failed page sends nothing: the row keeps what it shows, or offers to ask again for its first page.
-    paging.current = new EndlessPaging(
-      (page) => void feed.request(page).catch(() => live && page === 1 && setFailed(true)),
+    // A failed page stops the row: it keeps what it shows, or offers to ask again for its first page.
+    paging.current = new EndlessPaging((page) =>
+      feed.request(page).catch((error: unknown) => {
+        if (live && page === 1) setFailed(true);
+        throw error;
+      }),
     );
     return () => {
       live = false;

@@ -6,21 +6,19 @@ import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 
 /**
- * The full-screen search page: a search field in the top bar, the live list while the viewer
- * types, the results body once the query is submitted from the keyboard.
+ * The full-screen search page: a search field in the top bar and the live list below it. Submitting
+ * from the keyboard only closes the keyboard; the titles found stay.
  */
 export function SearchPage() {
   // Each opening starts with an empty query and a new service.
   const [search] = useState(() => new DataSearch(new SearchService()));
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   const field = useRef<HTMLInputElement>(null);
 
   const page: SearchPageControl = {
     query,
     setQuery(next) {
       setQuery(next);
-      setSubmitted(false);
       field.current?.focus();
     },
     close: goBack,
@@ -37,7 +35,6 @@ export function SearchPage() {
               <form
                 onSubmit={(event) => {
                   event.preventDefault();
-                  setSubmitted(true);
                   field.current?.blur();
                 }}
               >
@@ -52,7 +49,6 @@ export function SearchPage() {
                   autoFocus
                   value={query}
                   onChange={(event) => page.setQuery(event.target.value)}
-                  onFocus={() => setSubmitted(false)}
                 />
               </form>
             </search>
@@ -60,7 +56,7 @@ export function SearchPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent role="main">{submitted ? search.buildResults() : search.buildSuggestions(page)}</IonContent>
+      <IonContent role="main">{search.buildSuggestions(page)}</IonContent>
     </IonPage>
   );
 }

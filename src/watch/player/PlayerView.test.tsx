@@ -16,7 +16,9 @@ function fullscreen(element: Element | null) {
 
 describe('PlayerView', () => {
   it('locks landscape while it fills the screen and portrait after, also when it closes in full screen', () => {
-    const { container, unmount } = render(<PlayerView player={player} />);
+    const { container, unmount } = render(
+      <PlayerView player={player} nowPlaying={{ title: 'A title', artist: '', artwork: [] }} />,
+    );
     const controller = container.querySelector('media-controller');
     fullscreen(controller);
     expect(lockLandscape).toHaveBeenCalledTimes(1);

@@ -14,9 +14,11 @@ import 'media-chrome/menu/media-settings-menu-button.js';
 import 'media-chrome/menu/media-captions-menu.js';
 import 'media-chrome/menu/media-rendition-menu.js';
 import { useEffect, useRef, useState } from 'react';
+import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
+import { followMediaSession } from './media-session-link';
 import {
   FullscreenEnterIcon,
   FullscreenExitIcon,
@@ -54,7 +56,7 @@ function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
 }
 
 /** Shows a player with its controls; it starts loading the first time it is shown. */
-export function PlayerView({ player }: { player: VideoPlayer }) {
+export function PlayerView({ player, nowPlaying }: { player: VideoPlayer; nowPlaying: NowPlaying }) {
   const controller = useRef<HTMLElement>(null);
   const captions = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -82,13 +84,15 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
       if (event === 'error') setPhase('failed');
     });
     const stopCaptions = followCaptions(video, box);
+    const stopSession = followMediaSession(video, nowPlaying);
     return () => {
+      stopSession();
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
       stopCaptions();
       element.remove();
     };
-  }, [player]);
+  }, [player, nowPlaying]);
 
   return (
     <div className="player">
