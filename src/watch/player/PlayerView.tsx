@@ -18,6 +18,7 @@ import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
+import { pauseWhileCovered } from './cover-pause';
 import { followMediaSession } from './media-session-link';
 import {
   FullscreenEnterIcon,
@@ -85,7 +86,9 @@ export function PlayerView({ player, nowPlaying }: { player: VideoPlayer; nowPla
     });
     const stopCaptions = followCaptions(video, box);
     const stopSession = followMediaSession(video, nowPlaying);
+    const stopCover = pauseWhileCovered(video, host);
     return () => {
+      stopCover();
       stopSession();
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
