@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, openApp, phoneSuite } from './browser';
 
@@ -134,7 +134,7 @@ describe('new-arrivals tab', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await context.route(/\/selection-movies\?type=movies&page=2&/, async (route) => {
+    await suite.context.route(/\/selection-movies\?type=movies&page=2&/, async (route: Route) => {
       await held;
       await route.continue();
     });
