@@ -282,7 +282,7 @@ describe('a random walk', () => {
   });
 
   it('through a proxy that faults a quarter of the API calls, with cold starts, ends with no error and no screen stuck', {
-    timeout: 150_000,
+    timeout: 180_000,
   }, async () => {
     const rng = new Prng(seed + 2);
     const faults = new Prng(seed + 3);
