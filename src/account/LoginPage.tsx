@@ -1,12 +1,10 @@
 import { type FormEvent, useState } from 'react';
-import { User } from '../api/records/user';
 import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
-import { NotificationService } from '../api/services/notification-service';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
+import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { ProviderHelper } from '../nav/provider-helper';
 import { canOpenUrl, openUrl } from '../platform/browser';
-import { store } from '../platform/store';
 import { showToast } from '../platform/toast';
 import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
@@ -21,7 +19,15 @@ async function launch(url: string): Promise<void> {
 }
 
 /** Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications. */
-async function signIn(email: string, password: string, initiation: InitiationProvider, navigation: NavigationProvider) {
+async function signIn(
+  email: string,
+  password: string,
+  {
+    initiation,
+    navigation,
+    nav,
+  }: { initiation: InitiationProvider; navigation: NavigationProvider; nav: PageNavigator },
+) {
   const reply = await new AuthService().login(email, password);
   const refusal = refusalOf(reply);
   if (refusal !== null) {
@@ -30,21 +36,9 @@ async function signIn(email: string, password: string, initiation: InitiationPro
   }
   const signedIn = signInOf(reply);
   if (signedIn === null) return;
-  const userText = JSON.stringify(signedIn.user);
-  // Read before anything is stored, so a user the app cannot read later is never kept.
-  const user = User.fromJson(JSON.parse(userText));
-  user.token = signedIn.token;
-  user.refreshToken = signedIn.refreshToken;
-  await store.write('user', userText);
-  await store.write('token', signedIn.token);
-  await store.write('refreshToken', signedIn.refreshToken);
-  initiation.userLogin = user;
-  void ProviderHelper.setPageNavigation(navigation);
-  const notifications = await new NotificationService().getNotifications();
-  if (notifications) {
-    initiation.notiCountNotSeen = notifications.countNotSeen;
-    initiation.notificationList = notifications.data;
-  }
+  await initiation.session.signIn(signedIn);
+  void ProviderHelper.setPageNavigation(nav, navigation);
+  await initiation.refreshNotifications();
 }
 
 /** Sign-in with e-mail address and password. */
@@ -53,6 +47,7 @@ export function LoginPage() {
   const text = (key: string) => translator?.translate(key) ?? '';
   const initiation = useInitiation({ listen: false });
   const navigation = useNavigation({ listen: false });
+  const nav = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Checked when the button is pressed, not while typing.
@@ -64,7 +59,9 @@ export function LoginPage() {
     setEmpty(found);
     if (found.email || found.password) return;
     // A failed request or a reply without the user ends the sign-in without a word.
-    signIn(email, password, initiation, navigation).catch((error: unknown) => console.debug('sign-in failed', error));
+    signIn(email, password, { initiation, navigation, nav }).catch((error: unknown) =>
+      console.debug('sign-in failed', error),
+    );
   };
 
   return (

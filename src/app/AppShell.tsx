@@ -6,7 +6,9 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { type AppState, AppStateProvider } from '../state/providers';
-import { PageStack, rootRoute } from '../nav/page-stack';
+import { PageNavigator } from '../nav/navigator';
+import { PageStack } from '../nav/page-stack';
+import { rootRoute } from '../nav/route-registry';
 import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { StartupGate } from './StartupGate';
@@ -16,12 +18,20 @@ setupIonicReact({ mode: 'md' });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
 export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
-  const [root] = useState(() => rootRoute(() => <StartupGate startup={startup} />));
+  const [nav] = useState(
+    () =>
+      new PageNavigator({
+        root: rootRoute(() => <StartupGate startup={startup} />),
+        generateRoute: RouterApp.generateRoute,
+        pages: PlainPages,
+        contain: containPage,
+      }),
+  );
   return (
     <IonApp>
       <AppStateProvider state={state}>
         <TranslationsProvider>
-          <PageStack root={root} generator={RouterApp.generateRoute} pages={PlainPages} contain={containPage} />
+          <PageStack navigator={nav} />
         </TranslationsProvider>
       </AppStateProvider>
     </IonApp>

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
-import { goBack } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
 import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 
@@ -11,6 +11,7 @@ import './SearchPage.css';
  */
 export function SearchPage() {
   // Each opening starts with an empty query and a new service.
+  const nav = useNavigator();
   const [search] = useState(() => new DataSearch(new SearchService()));
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -21,7 +22,7 @@ export function SearchPage() {
       setQuery(next);
       field.current?.focus();
     },
-    close: goBack,
+    close: () => nav.goBack(),
   };
 
   return (

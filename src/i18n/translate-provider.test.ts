@@ -3,6 +3,20 @@ import ko from '../../public/lib/lang/ko.json';
 import { TranslateProvider, translationSource } from './translate-provider';
 
 const KEYS = [
+  'failedNoReply',
+  'failedOffline',
+  'failedUnreadable',
+  'cancel',
+  'cannotPlay',
+  'clearFilters',
+  'continueWatching',
+  'episode',
+  'exitFullscreen',
+  'nextEpisode',
+  'noServers',
+  'playNow',
+  'serverFailed',
+  'startOver',
   'bestMovie',
   'bestTV',
   'casting',

@@ -7,7 +7,7 @@ vi.mock('../../platform/orientation', () => ({
   lockPortrait: vi.fn(async () => {}),
 }));
 
-const player = { on: () => () => {}, dispose: () => {} };
+const player = { on: () => () => {}, dispose: () => {}, position: 0, duration: 0, seek: () => {} };
 
 function fullscreen(element: Element | null) {
   Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => element });
