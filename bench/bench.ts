@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { load } from './load';
+import { type LoadResult, load } from './load';
 import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 5));
@@ -417,24 +417,33 @@ async function lighthouse(_browser: Browser) {
 }
 
 async function service(_browser: Browser) {
-  const body = spawnSync('curl', [
-    '-sk',
-    `${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`,
-  ]).stdout;
+  const list = `${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`;
   const bodyFile = join(tmpdir(), 'zentaro-bench-body.json');
-  writeFileSync(bodyFile, body);
+  writeFileSync(bodyFile, spawnSync('curl', ['-sk', list]).stdout);
   const bare = await child('bench/bare-server.ts', { PORT: String(BARE_PORT), BODY_FILE: bodyFile });
-  const demo = await load(`${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`, 200, 10);
-  const yardstick = await load(`https://localhost:${BARE_PORT}/`, 200, 10);
+  // Taken in turns, so that a machine busy with something else weighs on both alike.
+  const demo: LoadResult[] = [];
+  const yardstick: LoadResult[] = [];
+  for (let round = 0; round < 3; round++) {
+    yardstick.push(await load(`https://localhost:${BARE_PORT}/`, 200, 5));
+    demo.push(await load(list, 200, 5));
+  }
   bare.kill('SIGTERM');
+  const rate = (results: LoadResult[]) => median(results.map((r) => r.requestsPerSecond));
   record({
     name: 'list endpoint, requests/s at 200 connections',
-    value: demo.requestsPerSecond,
+    value: rate(demo),
     unit: 'req/s',
+    floor: rate(yardstick),
     goal: '≥ 0.5× bare',
   });
-  record({ name: 'list endpoint, timeouts', value: demo.timeouts, unit: 'requests', goal: '0' });
-  record({ name: 'bare HTTPS server, requests/s', value: yardstick.requestsPerSecond, unit: 'req/s' });
+  record({
+    name: 'list endpoint, timeouts and errors',
+    value: demo.reduce((sum, r) => sum + r.timeouts + r.errors, 0),
+    unit: 'requests',
+    goal: '0',
+  });
+  record({ name: 'bare HTTPS server, requests/s', value: rate(yardstick), unit: 'req/s' });
 }
 
 // `npm run bench -- memory service` measures only the steps whose names start with those words.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { api, baseUrl, cardTitle, openApp, phoneSuite, takePageErrors } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { api, baseUrl, cardTitle, openApp, phoneSuite, switches, takePageErrors } from './browser';
 
 const suite = phoneSuite();
 
@@ -209,6 +209,30 @@ describe("the browser's back through every way a page opens", () => {
     await openCard(page);
     await panel(page).getByRole('list', { name: 'Genre' }).getByRole('button').first().click();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
+  });
+});
+
+describe('signing out where the service requires sign-in', () => {
+  afterEach(async () => {
+    await switches({});
+  });
+
+  it('leaves the sign-in screen as the only page: no way back shows the catalogue to a guest', async () => {
+    await switches({ requireLogin: true });
+    const page = await suite.context.newPage();
+    await page.goto(`${baseUrl}/e2e/fixtures/store.html`);
+    await page.goto(baseUrl);
+    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
+    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+
+    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await expect.poll(() => stackedPages(page).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
   });

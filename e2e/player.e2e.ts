@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../demo-service/src/test-client';
-import { baseUrl, phoneSuite, switches } from './browser';
+import { appOrigin, baseUrl, phoneSuite, switches } from './browser';
 
 let page: Page;
 
@@ -181,16 +181,11 @@ describe('on the phone, with a media host that sends no CORS headers', () => {
         },
       });
     });
-    // The page comes from the web view's own origin, https://localhost, one the service's API allows.
-    await page.route(/^https:\/\/localhost\//, async (route) => {
-      const { pathname, search } = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `${baseUrl}${pathname}${search}` }) });
-    });
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/static/')) web.push(pathname);
     });
-    await page.goto('https://localhost/e2e/fixtures/player.html');
+    await page.goto(`${appOrigin}/e2e/fixtures/player.html`);
     await page.waitForFunction(() => document.title === 'player ready');
   });
   afterEach(async () => {
@@ -198,6 +193,7 @@ describe('on the phone, with a media host that sends no CORS headers', () => {
   });
 
   it('plays an HLS stream and shows its subtitles, read through the native client', async () => {
+    // The page itself may read the service's files only while the switch is off.
     const read = (url: string) =>
       page.evaluate(
         (url) =>
@@ -207,7 +203,10 @@ describe('on the phone, with a media host that sends no CORS headers', () => {
           ),
         url,
       );
-    expect(await read(subtitle('en.vtt'))).toBe('refused');
+    await switches({});
+    expect(await read(subtitle('en.vtt'))).toBe('read');
+    await switches({ noStaticCors: true });
+    expect(await read(subtitle('ko.vtt'))).toBe('refused');
     web.length = 0;
 
     await mount(media('hls/master.m3u8'), 'en.vtt');

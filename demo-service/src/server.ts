@@ -9,7 +9,8 @@ import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { loadCertificate } from './cert';
 import { type Context, type Switches, switchNames } from './context';
-import { serveApp, serveStatic } from './files';
+import { compressedFiles } from './compress';
+import { compressibleFiles, serveApp, serveStatic } from './files';
 import {
   failure,
   json,
@@ -53,17 +54,49 @@ export interface DemoOptions {
   publicOrigin?: string;
   /** Origins whose pages may call the API from a browser. Default: env APP_ORIGINS (comma-separated), else below. */
   appOrigins?: string[];
+  /** Time-outs and the connection cap. Default: env DEMO_HEADERS_TIMEOUT, … (see limitsFromEnv). */
+  limits?: Partial<Limits>;
+}
+
+/** How long a connection may take and how many there may be, so that sockets left open cannot use up the file descriptors. */
+export interface Limits {
+  /** The TLS handshake and then the head of each request must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  /** A connection on which nothing moves either way for this long is closed (a reply nobody reads, too). */
+  idleMs: number;
+  /** Connections beyond this are closed as they come. */
+  maxConnections: number;
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const number = (name: string, fallback: number) => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!(value > 0)) throw new Error(`${name} must be a positive number: ${text}`);
+    return value;
+  };
+  return {
+    headersMs: number('DEMO_HEADERS_TIMEOUT', 10) * 1000,
+    requestMs: number('DEMO_REQUEST_TIMEOUT', 30) * 1000,
+    idleMs: number('DEMO_IDLE_TIMEOUT', 60) * 1000,
+    maxConnections: Math.floor(number('DEMO_MAX_CONNECTIONS', 1000)),
+  };
 }
 
 const noOrigins: ReadonlySet<string> = new Set();
 
 // The app served by this service, Vite's development server and the app inside Capacitor's web view.
-const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
+export const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
 
 export interface DemoService {
   url: string;
   email: string;
   password: string;
+  /** Resolves when the app's and the media's files found at start are compressed (they are sent as they are until then). */
+  compressed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -323,9 +356,24 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
   };
 
-  const server = createServer(await loadCertificate(join(serviceDir, '.cert')), (req, res) => {
-    void handle(req, res);
-  });
+  const limits = { ...limitsFromEnv(env), ...options.limits };
+  const server = createServer(
+    {
+      ...(await loadCertificate(join(serviceDir, '.cert'))),
+      handshakeTimeout: limits.headersMs,
+      headersTimeout: limits.headersMs,
+      requestTimeout: Math.max(limits.requestMs, limits.headersMs),
+      // Between requests a browser's kept connection waits no longer than Node's usual 5 s.
+      keepAliveTimeout: Math.min(5000, limits.idleMs),
+      // How often the two above are checked; a connection that never sends a request is closed by them.
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs / 4),
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
+  server.timeout = limits.idleMs;
+  server.maxConnections = limits.maxConnections;
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);
@@ -339,6 +387,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     throw error;
   }
   const url = `https://localhost:${(server.address() as AddressInfo).port}`;
+  const ahead = compressedFiles.ahead(compressibleFiles(distDir, mediaDir));
   if (configuredOrigin === undefined) publicOrigin = url;
   appOrigins.add(publicOrigin);
 
@@ -346,8 +395,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     url,
     email,
     password,
+    compressed: ahead.done,
     close: () =>
       new Promise<void>((resolveClose) => {
+        ahead.drop();
         server.close(() => {
           db.close();
           resolveClose();

@@ -257,11 +257,12 @@ describe('headers', () => {
 
 describe('switch noStaticCors', () => {
   it('drops the CORS headers of static files only, and gives them back when off', async () => {
-    const allowed = async (path: string) =>
-      (await call(`${service.url}${path}`, { headers: { Origin: service.url } })).headers[
-        'access-control-allow-origin'
-      ];
-    const subtitle = '/static/media/subtitles/en.vtt';
+    const allowed = async (path: string) => {
+      const reply = await call(`${service.url}${path}`, { headers: { Origin: service.url } });
+      expect(reply.status).toBe(200);
+      return reply.headers['access-control-allow-origin'];
+    };
+    const subtitle = '/static/subtitles/en.vtt';
     expect(await allowed(subtitle)).toBe(service.url);
     await send(`${service.url}/__demo/switches`, 'POST', { noStaticCors: true });
     try {

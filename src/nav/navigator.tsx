@@ -4,6 +4,7 @@ import { FocusReturn } from './focus-return';
 import { HistorySync } from './history-sync';
 import { OpeningGuard } from './opening-guard';
 import { type PageName, type PageRoute, type RouteRegistry, transitionOf } from './route-registry';
+import { SharedPicture } from './shared-picture';
 
 /** A named route to open: pushed, or put in the place of the top page. */
 export interface NamedRequest {
@@ -54,6 +55,8 @@ function RouteBody({ render }: { render: () => ReactNode }): ReactNode {
  */
 export class PageNavigator {
   readonly openings = new OpeningGuard();
+  /** The tapped picture that flies into the screen it opens. */
+  readonly pictures = new SharedPicture();
   private readonly history: HistorySync;
   private readonly focus: FocusReturn;
   private element: StackElement | null = null;

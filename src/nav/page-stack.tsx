@@ -4,7 +4,6 @@ import { routeBackButton } from '../platform/back-button';
 import { NavigatorProvider, type PageNavigator, renderRoute } from './navigator';
 import type { OpeningGuard } from './opening-guard';
 import { releaseBackAtFirstPage } from './back-release';
-import { listenForTaggedTaps } from './shared-picture';
 import './page-stack.css';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
@@ -37,7 +36,7 @@ export function PageStack({ navigator }: { navigator: PageNavigator }) {
     };
     document.addEventListener('ionBackButton', onBack);
     window.addEventListener('popstate', onPopState);
-    const stopTaps = listenForTaggedTaps(document);
+    const stopTaps = navigator.pictures.listen(document);
     const stopRouting = routeBackButton();
     const stopRelease = releaseBackAtFirstPage(element);
     return () => {

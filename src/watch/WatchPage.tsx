@@ -5,7 +5,6 @@ import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
-import { flyInto } from '../nav/shared-picture';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
@@ -36,9 +35,10 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   const text = (key: string) => translator?.translate(key) ?? '';
   const picture = useRef<HTMLDivElement>(null);
   // The tapped card's picture flies into the player area while the screen slides in.
+  const { pictures } = nav;
   useEffect(() => {
-    if (picture.current) flyInto(picture.current, movie.id);
-  }, [movie.id]);
+    if (picture.current) pictures.flyInto(picture.current, movie.id);
+  }, [pictures, movie.id]);
 
   const _listServersModalBottomSheet = () => {
     if (!state.loadError) setSheetOpen(true);
