@@ -3,11 +3,13 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { type AppState, AppStateProvider } from '../state/providers';
 import { PageStack, rootRoute } from '../nav/page-stack';
 import { containPage, PlainPages, RouterApp } from './routes';
+import { placeAnnouncers } from '../ui/announce';
+import { holdToolkitOverlays } from '../ui/modal';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
 
@@ -16,6 +18,10 @@ setupIonicReact({ mode: 'md' });
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
 export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
   const [root] = useState(() => rootRoute(() => <StartupGate startup={startup} />));
+  useEffect(() => {
+    placeAnnouncers();
+    return holdToolkitOverlays(document);
+  }, []);
   return (
     <IonApp>
       <AppStateProvider state={state}>

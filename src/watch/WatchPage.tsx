@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, list } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
@@ -9,6 +9,7 @@ import { flyInto } from '../nav/shared-picture';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
+import { moveAmong } from '../ui/roving';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { _buildPlayer } from './PlayerArea';
 import { _buildSeasonEpisode } from './SeasonEpisode';
@@ -37,6 +38,13 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
     if (picture.current) flyInto(picture.current, movie.id);
   }, [movie.id]);
 
+  // The tabs pattern: the arrow keys, Home and End choose a tab and move the focus with it.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moved = moveAmong(event, Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')));
+    const key = tabs.find((candidate) => moved?.id === `watch-tab-${candidate}`);
+    if (key) setTab(key);
+  };
+
   const _listServersModalBottomSheet = () => {
     if (!state.loadError) setSheetOpen(true);
   };
@@ -62,7 +70,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
           <div className="watch-player" ref={picture}>
             <ErrorBoundary name="player area">{_buildPlayer(movie, state)}</ErrorBoundary>
           </div>
-          <div className="watch-tabs" role="tablist">
+          <div className="watch-tabs" role="tablist" onKeyDown={onTabKey}>
             {tabs.map((key) => (
               <button
                 key={key}
@@ -71,6 +79,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
                 id={`watch-tab-${key}`}
                 aria-selected={tab === key}
                 aria-controls={`watch-pane-${key}`}
+                tabIndex={tab === key ? 0 : -1}
                 className="watch-tabs__tab"
                 onClick={() => setTab(key)}
               >
@@ -94,6 +103,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
       </IonContent>
       <ServerSheet
         isOpen={sheetOpen}
+        title={text('chooseServer')}
         streams={state.streamList}
         current={state.currentStream}
         onChoose={(stream) => controller.chooseStream(stream)}
