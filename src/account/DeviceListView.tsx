@@ -82,7 +82,7 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
   };
   const onRemoved = (removed: boolean) => {
     if (removed) {
-      removedAt.current = devices?.findIndex((device) => device === asking) ?? null;
+      removedAt.current = asking && devices ? devices.indexOf(asking) : null;
       announce(translator?.translate('sessionEnded') ?? '');
     }
     callback(removed);

@@ -88,8 +88,8 @@ export function holdToolkitOverlays(root: Document): () => void {
  * closes it. The dialog gives the focus back to its opener on close.
  */
 export function useModal(dialog: RefObject<HTMLElement | null>, onEscape: () => void): void {
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
+  const closer = useRef(onEscape);
+  closer.current = onEscape;
   useEffect(() => {
     const element = dialog.current;
     if (!element) return;
@@ -97,7 +97,7 @@ export function useModal(dialog: RefObject<HTMLElement | null>, onEscape: () => 
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
-      escape.current();
+      closer.current();
     };
     document.addEventListener('keydown', onKey);
     return () => {

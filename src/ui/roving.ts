@@ -39,7 +39,7 @@ export function useRovingRow(container: RefObject<HTMLElement | null>, selector:
     const items = () => Array.from(row.querySelectorAll<HTMLElement>(selector));
     const arrange = () => {
       const all = items();
-      if (!current || !current.isConnected) current = all[0] ?? null;
+      if (!current?.isConnected) current = all[0] ?? null;
       for (const item of all) item.tabIndex = item === current ? 0 : -1;
     };
     const onFocus = (event: FocusEvent) => {
