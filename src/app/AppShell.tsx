@@ -9,6 +9,7 @@ import { type AppState, AppStateProvider } from '../state/providers';
 import { PageStack, rootRoute } from '../nav/page-stack';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
+import { focusEnteredPages } from '../ui/focus';
 import { holdToolkitOverlays } from '../ui/modal';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
@@ -20,7 +21,12 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
   const [root] = useState(() => rootRoute(() => <StartupGate startup={startup} />));
   useEffect(() => {
     placeAnnouncers();
-    return holdToolkitOverlays(document);
+    const stopFocusing = focusEnteredPages(document);
+    const stopHolding = holdToolkitOverlays(document);
+    return () => {
+      stopFocusing();
+      stopHolding();
+    };
   }, []);
   return (
     <IonApp>

@@ -8,6 +8,7 @@ import { textPrimaryColor } from '../ui/theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
 import { NO_IMAGE } from '../ui/MovieCard';
+import { refocusAfterReload, takesFocusBack } from '../ui/focus';
 import { TintedImage } from '../ui/TintedImage';
 import './AppBarFilter.css';
 
@@ -19,19 +20,6 @@ export interface Filters {
 }
 
 type SheetName = 'type' | 'year' | 'country' | 'genre';
-
-// The list's reload draws this bar anew (more than once): the button whose sheet made the choice takes
-// the focus each time, until the viewer presses a key or touches the screen.
-let refocus: SheetName | null = null;
-
-function refocusAfterReload(sheet: SheetName | null): void {
-  refocus = sheet;
-  const stop = () => {
-    refocus = null;
-  };
-  document.addEventListener('keydown', stop, { capture: true, once: true });
-  document.addEventListener('pointerdown', stop, { capture: true, once: true });
-}
 
 /** The name of the chosen entry, for the filter button's name. */
 function nameOf(items: { id: number; name: string }[], id: number | null): string {
@@ -75,7 +63,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     const next = chosen.current;
     chosen.current = null;
     if (!next) return;
-    refocusAfterReload(opened.current);
+    refocusAfterReload(opened.current && `filter ${opened.current}`);
     callbackAppbar(next);
   };
   const openSheet = (sheet: SheetName) => {
@@ -162,11 +150,14 @@ function FilterButton({
   onClick: () => void;
   children: ReactNode;
 }) {
-  const takeFocus = (element: HTMLButtonElement | null) => {
-    if (element !== null && refocus === name) element.focus({ preventScroll: true });
-  };
   return (
-    <button ref={takeFocus} type="button" className="filter-bar__button" aria-label={label} onClick={onClick}>
+    <button
+      ref={takesFocusBack(`filter ${name}`)}
+      type="button"
+      className="filter-bar__button"
+      aria-label={label}
+      onClick={onClick}
+    >
       {children}
     </button>
   );

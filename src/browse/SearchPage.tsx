@@ -1,7 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
 import { goBack } from '../nav/page-stack';
+import { focusPageHeading } from '../ui/focus';
 import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 
@@ -15,6 +16,17 @@ export function SearchPage() {
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+
+  // The page exists to type a query into: the field takes the focus once the page has come in
+  // (while it slides in it is not yet shown, and cannot take it).
+  useEffect(() => {
+    const focusField = (event: Event) => {
+      if (event.target instanceof Node && field.current && event.target.contains(field.current)) field.current.focus();
+    };
+    // The toolkit's page events do not bubble: caught on their way down.
+    document.addEventListener('ionViewDidEnter', focusField, true);
+    return () => document.removeEventListener('ionViewDidEnter', focusField, true);
+  }, []);
 
   const page: SearchPageControl = {
     query,
@@ -38,7 +50,8 @@ export function SearchPage() {
                 onSubmit={(event) => {
                   event.preventDefault();
                   setSubmitted(true);
-                  field.current?.blur();
+                  // Off the field, so the phone's keyboard goes down; onto the page's heading, not the body.
+                  focusPageHeading(field.current);
                 }}
               >
                 <input
@@ -48,8 +61,6 @@ export function SearchPage() {
                   enterKeyHint="search"
                   placeholder="Search"
                   aria-label="Search"
-                  // biome-ignore lint/a11y/noAutofocus: the page exists to type a query into
-                  autoFocus
                   value={query}
                   onChange={(event) => page.setQuery(event.target.value)}
                   onFocus={() => setSubmitted(false)}
