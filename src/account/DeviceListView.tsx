@@ -5,7 +5,7 @@ import { useTranslate } from '../i18n/translate-context';
 import { CircularProgress } from '../ui/CircularProgress';
 import { announce } from '../ui/announce';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { focusPageHeading } from '../ui/focus';
+import { useFocusAfterRemoval } from '../ui/focus';
 import { useModal } from '../ui/modal';
 
 interface DeviceListViewProps {
@@ -74,30 +74,18 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
   // The card that opened the dialog gets the focus back when it closes.
   const opener = useRef<HTMLButtonElement | null>(null);
   const list = useRef<HTMLUListElement>(null);
-  // Where the removed card stood, until the list without it arrives.
-  const removedAt = useRef<number | null>(null);
+  const removedAt = useFocusAfterRemoval(list, '.device-card', devices);
   const closeDialog = () => {
     setAsking(null);
     if (opener.current?.isConnected) opener.current.focus();
   };
   const onRemoved = (removed: boolean) => {
     if (removed) {
-      removedAt.current = asking && devices ? devices.indexOf(asking) : null;
+      if (asking && devices) removedAt(devices.indexOf(asking));
       announce(translator?.translate('sessionEnded') ?? '');
     }
     callback(removed);
   };
-
-  // The card that took the removed one's place gets the focus, or the page's heading when none is left.
-  useEffect(() => {
-    const index = removedAt.current;
-    if (index === null || devices === null) return;
-    removedAt.current = null;
-    const cards = list.current?.querySelectorAll<HTMLElement>('.device-card') ?? [];
-    const next = cards[Math.min(index, cards.length - 1)];
-    if (next) next.focus();
-    else focusPageHeading(list.current);
-  }, [devices]);
 
   if (devices === null) {
     return (

@@ -1,3 +1,5 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
 /** Moves the focus to content that replaced what had it, so it never falls back to the body. */
 
 /** Focuses `element`; one that is no control takes the focus from script only, not from Tab. */
@@ -76,4 +78,30 @@ export function focusEnteredPages(root: Document): () => void {
   // The toolkit's page events do not bubble: caught on their way down.
   root.addEventListener('ionViewDidEnter', entered, true);
   return () => root.removeEventListener('ionViewDidEnter', entered, true);
+}
+
+/**
+ * For a list whose rows can be removed: `removed(index)` tells which row went; once the list is
+ * drawn from new `items` (the answer without it), the row that took its place (or the new last one)
+ * gets the focus, and the page's heading when no row is left.
+ */
+export function useFocusAfterRemoval(
+  list: RefObject<Element | null>,
+  rows: string,
+  items: unknown,
+): (index: number) => void {
+  const removedAt = useRef<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list is drawn from new items
+  useEffect(() => {
+    const index = removedAt.current;
+    if (index === null) return;
+    removedAt.current = null;
+    const left = list.current?.querySelectorAll<HTMLElement>(rows) ?? [];
+    const next = left[Math.min(index, left.length - 1)];
+    if (next) focusOn(next);
+    else focusPageHeading(list.current);
+  }, [items]);
+  return (index) => {
+    removedAt.current = index;
+  };
 }
