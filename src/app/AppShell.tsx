@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
+import { prefersReducedMotion } from '../platform/motion';
 import { type AppState, AppStateProvider } from '../state/providers';
 import { PageStack, rootRoute } from '../nav/page-stack';
 import { containPage, PlainPages, RouterApp } from './routes';
@@ -14,7 +15,8 @@ import { holdToolkitOverlays } from '../ui/modal';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
 
-setupIonicReact({ mode: 'md' });
+// With less motion asked for, pages and sheets come and go at once instead of sliding.
+setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
 export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {

@@ -6,6 +6,7 @@ import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { goBack } from '../nav/page-stack';
 import { flyInto } from '../nav/shared-picture';
+import { prefersReducedMotion } from '../platform/motion';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
@@ -35,7 +36,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   const picture = useRef<HTMLDivElement>(null);
   // The tapped card's picture flies into the player area while the screen slides in.
   useEffect(() => {
-    if (picture.current) flyInto(picture.current, movie.id);
+    if (picture.current && !prefersReducedMotion()) flyInto(picture.current, movie.id);
   }, [movie.id]);
 
   // The tabs pattern: the arrow keys, Home and End choose a tab and move the focus with it.
