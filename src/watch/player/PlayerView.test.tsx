@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { PlayerView } from './PlayerView';
 
@@ -27,5 +27,22 @@ describe('PlayerView', () => {
     fullscreen(controller);
     unmount();
     expect(lockPortrait).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its controls while the focus or the pointer is inside them, and lets them fade once both have left', () => {
+    const { container } = render(<PlayerView player={player} />);
+    const controller = container.querySelector('media-controller') as HTMLElement;
+    const bar = container.querySelector('.player-bar') as HTMLElement;
+    const play = container.querySelector('media-play-button') as HTMLElement;
+    const held = () => controller.getAttribute('autohide') === '-1';
+
+    fireEvent.focusIn(play);
+    fireEvent.pointerEnter(bar);
+    expect(held()).toBe(true);
+    fireEvent.focusOut(play, { relatedTarget: document.body });
+    expect(held()).toBe(true);
+    fireEvent.pointerLeave(bar);
+    expect(held()).toBe(false);
+    expect(controller.hasAttribute('autohide')).toBe(false);
   });
 });
