@@ -1,46 +1,22 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { audit, contrastSummary } from './axe';
-import { baseUrl, launch, openApp, phone, switches } from './browser';
+import { control, openApp, phoneSuite, switches } from './browser';
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
-  const { request } = await import('node:https');
-  await new Promise<void>((resolve, reject) => {
-    const req = request(
-      `${baseUrl}${path}`,
-      { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${path}: ${res.statusCode}`))));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
-
+const suite = phoneSuite();
 beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-  await control('/__demo/reset');
+  await control('POST', '/__demo/reset');
 });
 afterAll(async () => {
   await switches({});
-  await browser.close();
   console.log(contrastSummary());
 });
-beforeEach(async () => {
-  context = await phone(browser);
-});
 afterEach(async () => {
-  await context.close();
   await switches({});
 });
 
@@ -56,7 +32,7 @@ async function clean(screen: string): Promise<void> {
 }
 
 async function started(): Promise<void> {
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
 }
 
@@ -245,13 +221,13 @@ describe('axe finds no serious or critical violation', () => {
 
   it('on the update screen and the splash screen', async () => {
     await switches({ wrongHash: true });
-    page = await openApp(context);
+    page = await openApp(suite.context);
     await page.getByRole('button', { name: 'Download new version' }).waitFor();
     await clean('update');
     await page.close();
 
     await switches({ failStartup: true });
-    page = await openApp(context);
+    page = await openApp(suite.context);
     await page.locator('.splash-screen img').waitFor();
     await clean('splash');
   });

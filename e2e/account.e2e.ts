@@ -1,53 +1,25 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches, titleCard } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { api, baseUrl, openApp, phoneSuite, switches, titleCard } from './browser';
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230901.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
-let browser: Browser;
-let context: BrowserContext;
-
-/** A JSON request to the demo service, as a second client of the same account would send it; GET without a body. */
-async function api(path: string, body?: Record<string, unknown>, token?: string): Promise<Record<string, unknown>> {
-  const { request } = await import('node:https');
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const method = body ? 'POST' : 'GET';
-    const req = request(`${baseUrl}${path}`, { method, rejectUnauthorized: false, headers }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => {
-        text += chunk.toString('utf8');
-      });
-      res.on('end', () => resolve(text === '' ? {} : JSON.parse(text)));
-    });
-    req.on('error', reject);
-    req.end(body ? JSON.stringify(body) : undefined);
-  });
-}
-
 async function apiToken(): Promise<string> {
   const reply = await api('/auth/login', { email: EMAIL, password: PASSWORD, device_model: 'e2e', os_version: 'e2e' });
   return (reply.result as { token: string }).token;
 }
 
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
+const suite = phoneSuite();
 afterAll(async () => {
   await switches({});
-  await browser.close();
 });
 beforeEach(async () => {
   await api('/__demo/reset', {});
-  context = await phone(browser);
 });
 afterEach(async () => {
-  await context.close();
   await switches({});
 });
 
@@ -65,7 +37,7 @@ async function signIn(page: Page, email = EMAIL, password = PASSWORD): Promise<v
   await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
 }
 
-async function signedInApp(target = context): Promise<Page> {
+async function signedInApp(target = suite.context): Promise<Page> {
   const page = await openApp(target);
   await menuTab(page).click();
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -119,7 +91,7 @@ describe('signing in', () => {
       },
     ],
   ])('from %s ends on a fresh main page with nothing to go back to', async (_, openSignIn) => {
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await tabBar(page).waitFor();
     await openSignIn(page);
     const login = page.waitForRequest((request) => request.url().endsWith('/auth/login'));
@@ -135,19 +107,19 @@ describe('signing in', () => {
 
   it('is the first screen when the service requires it, and leads to the main page', async () => {
     await switches({ requireLogin: true });
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await signIn(page);
     await tabBar(page).waitFor();
     await expect.poll(() => canGoBack(page)).toBe(false);
   });
 
   it('shows the service message when refused, and stores nothing', async () => {
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await bell(page).click();
     await signIn(page, EMAIL, 'not-the-password');
     await page.getByText('Email or password is incorrect').waitFor();
     expect(await loginHeading(page).isVisible()).toBe(true);
-    expect(await storedKeys(context, ['user', 'token', 'refreshToken'])).toEqual([null, null, null]);
+    expect(await storedKeys(suite.context, ['user', 'token', 'refreshToken'])).toEqual([null, null, null]);
   });
 
   it('keeps the sign-in across a reload', async () => {
@@ -162,21 +134,26 @@ describe('signing in', () => {
 describe('signing out', () => {
   it('signs the session out on the service, clears every key and shows "guest"', async () => {
     const page = await signedInApp();
-    const fixture = await context.newPage();
+    const fixture = await suite.context.newPage();
     await fixture.goto(`${baseUrl}/e2e/fixtures/store.html`);
     await fixture.waitForFunction(() => document.title === 'store ready');
     await fixture.evaluate(() =>
       (window as unknown as { appStore: { write(k: string, v: string): Promise<void> } }).appStore.write('extra', 'x'),
     );
     await fixture.close();
-    const [token] = await storedKeys(context, ['token']);
+    const [token] = await storedKeys(suite.context, ['token']);
 
     await menuTab(page).click();
     const logout = page.waitForRequest((request) => request.url().endsWith('/auth/logout'));
     await page.getByRole('button', { name: 'Sign out' }).click();
     expect((await logout).headers().authorization).toBe(`Bearer ${token}`);
     await loginHeading(page).waitFor();
-    expect(await storedKeys(context, ['user', 'token', 'refreshToken', 'extra'])).toEqual([null, null, null, null]);
+    expect(await storedKeys(suite.context, ['user', 'token', 'refreshToken', 'extra'])).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(await api('/user/device/list', {}, token ?? '')).toMatchObject({ status: false, message: 'Auth invalid' });
 
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -225,6 +202,20 @@ describe('notifications', () => {
     await expect.poll(() => canGoBack(page)).toBe(false);
   });
 
+  it('opening a notification already seen leaves the bell marking the unread one', async () => {
+    const target = await oneNewEpisode();
+    const page = await signedInApp();
+    await page.reload();
+    await page.getByRole('button', { name: 'Notifications, some unread' }).first().click();
+    const seenRow = page.locator('ion-item-sliding').filter({ hasNotText: target.message }).first();
+    await seenRow.locator('ion-item').click();
+    await topPage(page).locator('.watch-page').waitFor();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).locator('.notification-list').waitFor();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Notifications, some unread' }).first().waitFor();
+  });
+
   it('deletes a row slid to the left', async () => {
     const page = await signedInApp();
     await bell(page).click();
@@ -249,7 +240,7 @@ describe('favorites', () => {
   // The watch screen's overview does not show the favorite heart yet: the title is added as it would add it.
   it('lists a new favorite under its kind', async () => {
     const page = await signedInApp();
-    const [token] = await storedKeys(context, ['token']);
+    const [token] = await storedKeys(suite.context, ['token']);
     const favorites = (await api('/user/favorite/list', { page: 1, limit: 100, type: 'tv-series' }, token ?? ''))
       .data as { _id: string }[];
     const known = new Set(favorites.map((title) => title._id));
@@ -269,7 +260,7 @@ describe('favorites', () => {
 
 describe('devices', () => {
   it("ending another device's sign-in signs that device out at its next account request", async () => {
-    const phoneA = await browser.newContext({
+    const phoneA = await suite.browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
@@ -315,7 +306,7 @@ describe('changing the password', () => {
     await page.getByRole('button', { name: 'Save changes' }).click();
     expect(await (await changed).json()).toMatchObject({ status: true });
     // This device stays signed in.
-    expect((await storedKeys(context, ['token']))[0]).not.toBeNull();
+    expect((await storedKeys(suite.context, ['token']))[0]).not.toBeNull();
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();

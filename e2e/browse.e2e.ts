@@ -1,32 +1,20 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, openApp, phone, switches, cardTitle } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cardTitle, openApp, phoneSuite } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** The catalogue list requests the app sent, as their query parameters. */
 let lists: URLSearchParams[];
 
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
+const suite = phoneSuite();
 beforeEach(async () => {
-  context = await phone(browser);
   lists = [];
-  context.on('request', (request: Request) => {
+  suite.context.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname === '/movies' || url.pathname === '/tv-series') lists.push(url.searchParams);
   });
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });

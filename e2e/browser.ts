@@ -1,9 +1,21 @@
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { call, send } from '../demo-service/src/test-client';
+
 /** The API host the browser tests' build is made for. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
 export const baseUrl = `https://localhost:${E2E_PORT}`;
 
-export async function launch(): Promise<Browser> {
+/** Whether the app's service worker runs; without it, its fetches stay out of what other tests count. */
+interface WorkerOption {
+  serviceWorkers?: boolean;
+}
+
+/**
+ * Chromium for the tests. One that runs the app's service worker trusts every certificate: Chromium
+ * registers no worker whose script comes with one it does not trust, whatever the context allows.
+ */
+export async function launch({ serviceWorkers = false }: WorkerOption = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test)');
   return chromium.launch({
@@ -16,6 +28,7 @@ export async function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(serviceWorkers ? ['--ignore-certificate-errors'] : []),
     ],
   });
 }
@@ -23,15 +36,39 @@ export async function launch(): Promise<Browser> {
 /** Uncaught errors and unhandled rejections of every page opened since the last check. */
 const pageErrors: string[] = [];
 
-/** Every page of the context reports what it leaves uncaught, so each test can fail on it. */
-function watchErrors(context: BrowserContext): void {
+/** A refusal by the page's Content-Security-Policy, as the browser's violation event describes it. */
+interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+/**
+ * Every page of the context reports what it leaves uncaught, and what its Content-Security-Policy refused
+ * (a source the policy stops would be a feature lost in the built app). Refusals come from the browser's
+ * violation events in the app's own document; frames of other origins keep their own.
+ */
+async function watchErrors(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__policyViolation', ({ page }, violation: PolicyViolation) => {
+    pageErrors.push(
+      `${page.url()}: Content-Security-Policy refused ${violation.directive} (${violation.blocked}) at ${violation.source}`,
+    );
+  });
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      if (event.disposition !== 'enforce') return;
+      const report = (window as unknown as { __policyViolation: (violation: PolicyViolation) => void })
+        .__policyViolation;
+      report({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
   context.on('page', (page: Page) => {
     page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`));
-    // A source that the Content-Security-Policy stops would be a feature lost in the built app.
-    page.on('console', (message) => {
-      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
-        pageErrors.push(`${page.url()}: ${message.text()}`);
-    });
   });
 }
 
@@ -41,15 +78,16 @@ export function takePageErrors(): string[] {
 }
 
 /** A phone-sized context that trusts the demo service's own certificate. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
+export async function phone(browser: Browser, { serviceWorkers = false }: WorkerOption = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     ignoreHTTPSErrors: true,
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
   });
-  watchErrors(context);
+  await watchErrors(context);
   return context;
 }
 
@@ -59,20 +97,44 @@ export async function switches(values: {
   wrongHash?: boolean;
   failStartup?: boolean;
 }): Promise<void> {
-  const body = JSON.stringify({ requireLogin: false, wrongHash: false, failStartup: false, ...values });
-  const { request } = await import('node:https');
-  await new Promise<void>((resolve, reject) => {
-    const req = request(
-      `${baseUrl}/__demo/switches`,
-      { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`switches: ${res.statusCode}`))));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+  await control('POST', '/__demo/switches', { requireLogin: false, wrongHash: false, failStartup: false, ...values });
+}
+
+/**
+ * The set-up every browser test file shares: one browser for the file, the service's switches at their
+ * defaults, and a fresh phone context for each test, closed after it. Hooks a file adds run inside these.
+ */
+export function phoneSuite(options: WorkerOption = {}): {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+} {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launch(options);
+    await switches({});
   });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('the browser did not start');
+    context = await phone(browser, options);
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser did not start');
+      return browser;
+    },
+    get context() {
+      if (!context) throw new Error('no context outside a test');
+      return context;
+    },
+  };
 }
 
 export async function openApp(context: BrowserContext): Promise<Page> {
@@ -92,24 +154,18 @@ export async function cardTitle(card: Locator): Promise<string> {
   return (await card.locator('.movie-card__title').textContent()) ?? '';
 }
 
-/** A call to one of the demo service's control endpoints. */
+/** A call to one of the demo service's control endpoints; anything but 200 fails the test. */
 export async function control(method: 'POST' | 'DELETE', path: string, body: unknown = {}): Promise<unknown> {
-  const { request } = await import('node:https');
-  const text = JSON.stringify(body);
-  // Without a length Node sends a DELETE body unframed.
-  const headers = { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text)) };
-  return new Promise((resolve, reject) => {
-    const req = request(`${baseUrl}${path}`, { method, rejectUnauthorized: false, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        if (res.statusCode !== 200) reject(new Error(`${path}: ${res.statusCode}`));
-        else resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      });
-    });
-    req.on('error', reject);
-    req.end(text);
-  });
+  const answer = await send(`${baseUrl}${path}`, method, body);
+  if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
+  return answer.json();
+}
+
+/** A request to the demo service as a second client would send it: a GET without a body, else a JSON POST. */
+export async function api(path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
+  const url = `${baseUrl}${path}`;
+  const answer = body === undefined ? await call(url) : await send(url, 'POST', body, token || undefined);
+  return answer.text === '' ? {} : answer.json();
 }
 
 export type FaultMode = 'html502' | 'json500' | 'truncated' | 'wrongTypes' | 'hang' | 'reset';

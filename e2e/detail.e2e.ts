@@ -1,32 +1,20 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches, takePageErrors } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, openApp, phoneSuite, takePageErrors } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** The catalogue list requests the app sent, as their query parameters. */
 let lists: URLSearchParams[];
 
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
+const suite = phoneSuite();
 beforeEach(async () => {
-  context = await phone(browser);
   lists = [];
-  context.on('request', (request: Request) => {
+  suite.context.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname === '/movies' || url.pathname === '/tv-series') lists.push(url.searchParams);
   });
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
@@ -92,6 +80,9 @@ describe('title detail panel', () => {
       .getByText(/^\d\d-\d\d-\d{4}$/)
       .waitFor();
     await panel().getByText(`${movie.duration} min`).waitFor();
+    // The two paragraphs of the description stand on lines of their own.
+    const lines = (await panel().locator('.detail-movie__description').innerText()).split('\n');
+    expect(lines).toEqual([expect.stringMatching(/find out why\.$/), expect.stringMatching(/^As the days /)]);
     const chips = await panel().getByRole('list', { name: 'Genre' }).getByRole('button').allTextContents();
     expect(chips).toEqual(movie.genres.map((genre) => genre.name));
 
@@ -115,15 +106,15 @@ describe('title detail panel', () => {
     await moviesTab();
     await openTitle(0);
     const description = panel().locator('.detail-movie__description');
+    // The markup arrives as its text: none of its elements is made in the page, so nothing of it loads or runs.
     expect(await description.textContent()).toBe('Plain bold wordswindow.ran = "script"');
     expect(await description.evaluate((element) => element.childElementCount)).toBe(0);
+    expect(await panel().locator('script, img[src="/x.png"], [onerror]').count()).toBe(0);
     await panel().getByRole('list', { name: 'Cast' }).waitFor();
     expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
     expect(pictures).not.toContain('/x.png');
-    // The page's policy reports the handler it refused when the content was parsed (once); nothing else went wrong.
-    const errors: string[] = [];
-    await expect.poll(() => errors.push(...takePageErrors())).toBeGreaterThan(0);
-    expect(errors.filter((error) => !error.includes('Executing inline event handler'))).toEqual([]);
+    // Some browsers report the handler refused in the inert parsed document, others stay silent; both are fine.
+    expect(takePageErrors().filter((error) => !error.includes('refused script-src-attr'))).toEqual([]);
   });
 
   it('leads a genre chip to the movies tab filtered by it, also when that tab was opened and paged before', async () => {

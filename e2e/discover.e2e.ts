@@ -1,30 +1,18 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches } from './browser';
+import type { Page, Request, Route } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, openApp, phoneSuite } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** The API requests the app sent, as path and query. */
 let sent: URL[];
 
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
+const suite = phoneSuite();
 beforeEach(async () => {
-  context = await phone(browser);
   sent = [];
-  context.on('request', (request: Request) => {
+  suite.context.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/static') && !url.pathname.startsWith('/assets')) sent.push(url);
   });
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const asked = (path: string, query: Record<string, string> = {}) =>
@@ -41,7 +29,7 @@ const section = (title: string | RegExp) =>
 const items = (title: string | RegExp) => section(title).locator('.card-row li');
 
 async function openTab(): Promise<void> {
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab().locator('.new-arrivals__scroll').waitFor();
 }
 
@@ -79,8 +67,42 @@ describe('new-arrivals tab', () => {
     }
   });
 
+  it('keeps each row where it was across a round trip through other tabs', async () => {
+    await openTab();
+    const rows = ['Best movies', 'Movies New arrivals'];
+    for (const title of rows) await items(title).first().locator('.movie-card').waitFor();
+    // Where the row's first two cards stand against its left edge.
+    const cardsAt = (title: string) =>
+      section(title)
+        .locator('.card-row')
+        .evaluate((row) => {
+          const left = row.getBoundingClientRect().left;
+          return ['1', '2'].map((n) => {
+            const card = row.querySelector(`li[aria-posinset="${n}"]`);
+            return card ? Math.round(card.getBoundingClientRect().left - left) : null;
+          });
+        });
+    const start = await cardsAt('Best movies');
+    // The viewer moved the second row on by one card.
+    await section('Movies New arrivals')
+      .locator('.card-row')
+      .evaluate((row) => row.scrollBy({ left: row.clientWidth * 0.3, behavior: 'instant' }));
+    const moved = await cardsAt('Movies New arrivals');
+    expect(moved[1]).toBe(start[0]);
+
+    const sections = page.getByRole('navigation', { name: 'Sections' });
+    for (const other of ['Movies', 'More']) {
+      await sections.getByRole('button', { name: other }).click();
+      await page.locator('.main-page__tab[data-tab="0"][hidden]').waitFor({ state: 'attached' });
+      await sections.getByRole('button', { name: 'New arrivals' }).click();
+      await tab().locator('.new-arrivals__scroll').waitFor();
+      await expect.poll(() => cardsAt('Best movies')).toEqual(start);
+      await expect.poll(() => cardsAt('Movies New arrivals')).toEqual(moved);
+    }
+  });
+
   it('advances the carousel every 5 seconds', async () => {
-    await context.clock.install();
+    await suite.context.clock.install();
     await openTab();
     const carousel = section('Movies New arrivals').locator('.card-swiper');
     await carousel.locator('.swiper-slide-active').waitFor();
@@ -107,13 +129,38 @@ describe('new-arrivals tab', () => {
     await items('Best movies').first().waitFor();
     expect(await rowSize('Best movies')).toBe(9);
 
-    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-    await expect.poll(() => asked('/selection-movies', { type: 'movies', page: '2' }).length).toBeGreaterThan(0);
+    // Page 2 is held back while the viewer keeps moving at the row's end: nothing more is asked meanwhile.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await suite.context.route(/\/selection-movies\?type=movies&page=2&/, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const moveAtEnd = () =>
+      row.evaluate(async (element) => {
+        const end = element.scrollWidth - element.clientWidth;
+        for (const left of [end - 100, end]) {
+          const moved = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+          element.scrollTo({ left, behavior: 'instant' });
+          await moved;
+        }
+      });
+    await moveAtEnd();
+    await expect.poll(() => asked('/selection-movies', { type: 'movies', page: '2' }).length).toBe(1);
+    await moveAtEnd();
+    await moveAtEnd();
+    release();
     await expect.poll(() => rowSize('Best movies')).toBe(18);
+    await moveAtEnd();
+    await expect.poll(() => rowSize('Best movies')).toBe(27);
+    const pagesAsked = asked('/selection-movies', { type: 'movies' }).map((url) => url.searchParams.get('page'));
+    expect(pagesAsked).toEqual(['1', '2', '3']);
 
     // Page 2 follows page 1: the ninth and tenth cards are the last of one and the first of the other.
     const titleOf = (page: number, index: number) =>
-      context.request
+      suite.context.request
         .get(`${baseUrl}/selection-movies?type=movies&page=${page}&length=9`)
         .then(async (reply) => ((await reply.json()) as { data: { title: string }[] }).data[index].title);
     const expected = [await titleOf(1, 8), await titleOf(2, 0)];
@@ -173,6 +220,13 @@ describe('search', () => {
     await results.first().waitFor();
     const chosen = (await results.first().locator('.search-row__title').textContent()) ?? '';
     expect(chosen.toLowerCase()).toContain('the');
+    const found = await results.count();
+
+    // The keyboard's search key closes the keyboard and leaves the titles found.
+    await field.press('Enter');
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(false);
+    expect(await results.count()).toBe(found);
+    expect(asked('/search')).toHaveLength(3);
 
     await results.first().click();
     await page.getByRole('heading', { name: chosen, level: 1 }).waitFor();

@@ -1,25 +1,13 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cardTitle, launch, openApp, phone, switches } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cardTitle, openApp, phoneSuite } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
+const suite = phoneSuite();
 beforeEach(async () => {
-  context = await phone(browser);
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const tab = (name: string) =>

@@ -1,23 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches, takePageErrors, cardTitle } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, cardTitle, openApp, phoneSuite, takePageErrors } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phone(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const suite = phoneSuite();
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
@@ -36,12 +21,12 @@ describe('opening a title', () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const fetches: string[] = [];
-    await context.route(/\/movies\/[^/?]+$/, async (route) => {
+    await suite.context.route(/\/movies\/[^/?]+$/, async (route) => {
       fetches.push(route.request().url());
       await held;
       await route.continue();
     });
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     const { card, title } = await movieCard(page);
     await card.click();
     await card.click();
@@ -61,7 +46,7 @@ describe('opening a title', () => {
 describe('tab bar', () => {
   it('moves the page for a tap in the very first frame it shows in', async () => {
     // Taps the movies tab the moment the tab bar is put into the page, before anything is painted.
-    await context.addInitScript(() => {
+    await suite.context.addInitScript(() => {
       new MutationObserver((_, observer) => {
         const movies = document.querySelectorAll<HTMLButtonElement>('.bottom-nav__item')[1];
         if (!movies) return;
@@ -69,7 +54,7 @@ describe('tab bar', () => {
         movies.click();
       }).observe(document, { childList: true, subtree: true });
     });
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await expect.poll(() => tab(page, 'Movies').getAttribute('aria-current')).toBe('page');
     await expect.poll(() => shownTab(page).getAttribute('data-tab')).toBe('1');
     await shownTab(page).locator('.movie-card').first().waitFor();
@@ -78,7 +63,7 @@ describe('tab bar', () => {
 
 describe("the browser's back", () => {
   it('closes the top page with each press, and leaves the app only from the first page', async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await page.goto(`${baseUrl}/e2e/fixtures/store.html`);
     await page.goto(baseUrl);
     await tab(page, 'New arrivals').waitFor();
@@ -108,7 +93,7 @@ describe("the browser's back", () => {
 
 describe('Content-Security-Policy', () => {
   it('allows scripts from the own origin only, and the app runs under it', async () => {
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await tab(page, 'New arrivals').waitFor();
     const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
     expect(policy).toContain("script-src 'self'");
@@ -122,6 +107,8 @@ describe('Content-Security-Policy', () => {
       return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => takePageErrors().some((error) => error.includes('Content Security Policy'))).toBe(true);
+    await expect
+      .poll(() => takePageErrors().some((error) => error.includes('Content-Security-Policy refused script-src-elem')))
+      .toBe(true);
   });
 });

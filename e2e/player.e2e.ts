@@ -1,25 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phone } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, phoneSuite } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const suite = phoneSuite();
 beforeEach(async () => {
-  context = await phone(browser);
-  page = await context.newPage();
+  page = await suite.context.newPage();
   await page.goto(`${baseUrl}/e2e/fixtures/player.html`);
   await page.waitForFunction(() => document.title === 'player ready');
-});
-afterEach(async () => {
-  await context.close();
 });
 
 interface Fixture {

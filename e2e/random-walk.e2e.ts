@@ -1,9 +1,9 @@
 // A seeded random walk over the app on the demo service: taps on whatever controls are on screen,
 // scrolls and back presses. WALK_SEED=<n> replays a walk; its steps and a screenshot are kept when it fails.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
-import { baseUrl, control, launch, phone, switches, takePageErrors } from './browser';
+import { baseUrl, control, phoneSuite, takePageErrors } from './browser';
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
@@ -13,36 +13,29 @@ const seed =
 const maxSteps = 200;
 const budgetMs = 50_000;
 
-let browser: Browser;
-let context: BrowserContext;
 /** Requests in flight, media left out: a playing stream fetches all the time. */
 let inFlight: Set<unknown>;
 let idle: (() => void)[];
 
+const suite = phoneSuite();
 beforeAll(async () => {
   console.log(`random walk seed ${seed} (set WALK_SEED=${seed} to replay)`);
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
 });
 beforeEach(async () => {
   await control('POST', '/__demo/reset');
-  context = await phone(browser);
   inFlight = new Set();
   idle = [];
-  context.on('request', (request) => {
+  suite.context.on('request', (request) => {
     if (request.resourceType() !== 'media' && !request.url().includes('/static/media/')) inFlight.add(request);
   });
   const done = (request: unknown) => {
     inFlight.delete(request);
     if (inFlight.size === 0) for (const resolve of idle.splice(0)) resolve();
   };
-  context.on('requestfinished', done);
-  context.on('requestfailed', done);
+  suite.context.on('requestfinished', done);
+  suite.context.on('requestfailed', done);
   // Links and the browser launcher that would leave the app open nothing here.
-  await context.addInitScript(() => {
+  await suite.context.addInitScript(() => {
     window.open = () => null;
     document.addEventListener(
       'click',
@@ -60,8 +53,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  for (const page of context.pages()) await page.close({ runBeforeUnload: false });
-  await context.close();
+  for (const page of suite.context.pages()) await page.close({ runBeforeUnload: false });
 });
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
@@ -223,14 +215,14 @@ async function walk(page: Page, rng: Prng, label: string): Promise<void> {
 
 describe('a random walk', () => {
   it('signed out ends with no error and a way back from every screen', { timeout: 90_000 }, async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await page.goto(baseUrl);
     await tabBar(page).waitFor();
     await walk(page, new Prng(seed), 'signed-out');
   });
 
   it('signed in ends with no error and a way back from every screen', { timeout: 90_000 }, async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await page.goto(baseUrl);
     await tabBar(page).getByRole('button', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Sign in' }).click();

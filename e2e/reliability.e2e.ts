@@ -1,24 +1,12 @@
 // The app against a service that answers badly: each failure ends where the app's design says, the
 // shell stays, and nothing is thrown at the page.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, cardTitle, clearFaults, fault, faultModes, launch, phone, switches, takePageErrors } from './browser';
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, cardTitle, clearFaults, fault, faultModes, phoneSuite, takePageErrors } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phone(browser);
-});
+const suite = phoneSuite();
 afterEach(async () => {
-  await context.close();
   await clearFaults();
 });
 
@@ -49,7 +37,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openMain(): Promise<Page> {
-  const page = await context.newPage();
+  const page = await suite.context.newPage();
   await page.goto(baseUrl);
   await tab(page, 'Movies').waitFor();
   return page;
@@ -59,17 +47,22 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
   // A false status is no failure: the genres list is empty and start-up goes on to the main page.
   const startupFails = mode !== 'json500';
   it(
-    startupFails ? 'keeps the splash screen at start-up' : 'goes on to the main page with no genres at start-up',
+    startupFails
+      ? 'offers Try again at start-up, which then succeeds'
+      : 'goes on to the main page with no genres at start-up',
     async () => {
       await fault('/genres', mode);
-      const page = await context.newPage();
+      const page = await suite.context.newPage();
       const failed = outcome(page, '/genres');
       await page.goto(baseUrl);
       await failed;
       if (startupFails) {
-        await settle(page);
-        expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+        const retry = page.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+        await retry.waitFor();
         expect(await tabBar(page).count()).toBe(0);
+        await clearFaults();
+        await retry.click();
+        await tabBar(page).waitFor();
       } else {
         await tabBar(page).waitFor();
       }
@@ -114,5 +107,51 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     await card.click();
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     expect(takePageErrors()).toEqual([]);
+  });
+});
+
+describe('hostile records', () => {
+  /** Opens the first movie of the Movies tab; its heading is returned once the watch screen shows. */
+  async function openFirstMovie(page: Page) {
+    await tab(page, 'Movies').click();
+    const card = shownTab(page).locator('.movie-card').first();
+    await card.waitFor();
+    const heading = page.getByRole('heading', { name: await cardTitle(card), level: 1 });
+    await card.click();
+    await heading.waitFor();
+    return heading;
+  }
+
+  it('keeps the app when an embedded player tries to take the page on a tap', async () => {
+    const hostile = await readFile(new URL('./fixtures/hostile-embed.html', import.meta.url), 'utf8');
+    const away: string[] = [];
+    await suite.context.route('https://hostile.test/**', (route) => {
+      const url = route.request().url();
+      if (!url.endsWith('/embed.html')) away.push(url);
+      return route.fulfill({ contentType: 'text/html', body: url.endsWith('/embed.html') ? hostile : 'taken' });
+    });
+    // Every source of the movie becomes the hostile player.
+    await suite.context.route(`${baseUrl}/movies/*/stream_urls`, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      for (const source of body.data.streamurls) {
+        source.is_embed = 1;
+        source.url = [{ file: 'https://hostile.test/embed.html', label: 'Embed', type: 'embed' }];
+      }
+      await route.fulfill({ response: reply, json: body });
+    });
+    const page = await openMain();
+    const heading = await openFirstMovie(page);
+    const embed = page.frameLocator('.watch-player iframe').frameLocator('iframe');
+    const outcome = embed.locator('#outcome');
+    await outcome.waitFor();
+    await embed.locator('body').click();
+    await expect.poll(() => outcome.textContent()).not.toBe('waiting');
+    await settle(page);
+    expect(await outcome.textContent()).toContain('popup: no window');
+    expect(away).toEqual([]);
+    expect(new URL(page.url()).origin).toBe(baseUrl);
+    expect(await heading.isVisible()).toBe(true);
+    expect(suite.context.pages()).toHaveLength(1);
   });
 });

@@ -1,40 +1,26 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches, cardTitle } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, cardTitle, openApp, phoneSuite } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launch();
-  await switches({});
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phone(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const suite = phoneSuite();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
 describe('start-up', () => {
-  it('keeps the splash, centred, when a start-up reply is an HTML error page, and leaves nothing unhandled', async () => {
-    await context.route('**/genres', (route) =>
+  it('keeps the logo centred with Try again under it when a start-up reply is an HTML error page', async () => {
+    await suite.context.route('**/genres', (route) =>
       route.fulfill({
         status: 502,
         contentType: 'text/html',
         body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
       }),
     );
-    const page = await openApp(context);
-    await page.waitForLoadState('networkidle');
+    const page = await openApp(suite.context);
+    const retry = page.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
     const logo = page.locator('.splash-screen img');
-    expect(await logo.isVisible()).toBe(true);
+    await logo.waitFor();
     expect(await tabBar(page).count()).toBe(0);
 
     const box = await logo.boundingBox();
@@ -42,6 +28,7 @@ describe('start-up', () => {
     if (box) {
       expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
       expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2);
+      expect((await retry.boundingBox())?.y).toBeGreaterThan(box.y + box.height);
     }
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/splash.png` });
   });
@@ -62,22 +49,22 @@ describe('start-up', () => {
       () => Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined }),
     ],
   ])('reaches the main page as a guest when %s', async (_, block) => {
-    await context.addInitScript(block);
+    await suite.context.addInitScript(block);
     const notifications = new Promise<Request>((resolve) =>
-      context.on('request', (request) => {
+      suite.context.on('request', (request) => {
         if (new URL(request.url()).pathname === '/notifications') resolve(request);
       }),
     );
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await tabBar(page).waitFor();
     expect((await notifications).headers().authorization).toBe('Bearer null');
   });
 
   it('keeps a sign-in in memory only when nothing can be sealed', async () => {
-    await context.addInitScript(() =>
+    await suite.context.addInitScript(() =>
       Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined }),
     );
-    const fixture = await context.newPage();
+    const fixture = await suite.context.newPage();
     await fixture.goto(`${baseUrl}/e2e/fixtures/store.html`);
     await fixture.waitForFunction(() => document.title === 'store ready');
     const result = await fixture.evaluate(async () => {
@@ -114,14 +101,14 @@ describe('start-up', () => {
 describe('containment', () => {
   it('loses only the badge of a series whose newest episode number is no number', async () => {
     let broken = '';
-    await context.route('**/tv-series?*', async (route) => {
+    await suite.context.route('**/tv-series?*', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
       body.data[0].data_episode_new = { name: 'Episode 3', number: 'Tap 3' };
       broken = body.data[0].title;
       await route.fulfill({ response, json: body });
     });
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await tabBar(page).getByRole('button', { name: 'TV series' }).click();
     const cards = shownTab(page).locator('.movie-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(1);

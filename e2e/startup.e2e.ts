@@ -1,22 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches } from './browser';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseUrl, openApp, phoneSuite, switches } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launch();
-});
+const suite = phoneSuite();
 afterAll(async () => {
   await switches({});
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phone(browser);
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
@@ -24,7 +12,7 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' }
 describe('start-up decision', () => {
   it('shows the main page on its first tab when the version is accepted', async () => {
     await switches({});
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await tabBar(page).waitFor();
     const current = tabBar(page).locator('[aria-current="page"]');
     expect(await current.textContent()).toContain('New arrivals');
@@ -32,7 +20,7 @@ describe('start-up decision', () => {
 
   it('shows only the update screen when the service refuses the version', async () => {
     await switches({ wrongHash: true });
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     const button = page.getByRole('button', { name: 'Download new version' });
     await button.waitFor();
     expect(await tabBar(page).count()).toBe(0);
@@ -40,21 +28,38 @@ describe('start-up decision', () => {
 
   it('shows the sign-in screen when sign-in is required and nobody is stored', async () => {
     await switches({ requireLogin: true });
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     expect(await tabBar(page).count()).toBe(0);
   });
 
-  it('keeps the splash screen when a start-up request fails', async () => {
+  it('offers Try again under the logo when a start-up request fails, which runs every start-up request again', async () => {
     await switches({ failStartup: true });
+    const page = await suite.context.newPage();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      // The API requests; the language file is fetched once.
+      if (url.origin === baseUrl && request.resourceType() === 'fetch' && !url.pathname.startsWith('/lib/'))
+        sent.push(`${request.method()} ${url.pathname}`);
+    });
     // Listen before the page loads: the failing answer can come before `goto` returns.
-    const page = await context.newPage();
     const genres = page.waitForResponse((response) => response.url().endsWith('/genres'));
     await page.goto(baseUrl);
     expect((await genres).status()).toBe(502);
-    await page.waitForLoadState('networkidle');
-    expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+    const retry = page.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
     expect(await tabBar(page).count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    const first = [...sent].sort();
+
+    await switches({});
+    sent.length = 0;
+    await retry.click();
+    await tabBar(page).waitFor();
+    // The main page's own requests follow the start-up's.
+    for (const request of first) expect(sent).toContain(request);
+    expect(first.length).toBeGreaterThanOrEqual(6);
   });
 });
 
@@ -72,7 +77,7 @@ describe('stored sign-in', () => {
 
   it('keeps no token in the clear in the browser storage, and the app signs in from it', async () => {
     await switches({ requireLogin: true });
-    const fixture = await context.newPage();
+    const fixture = await suite.context.newPage();
     await fixture.goto(`${baseUrl}/e2e/fixtures/store.html`);
     await fixture.waitForFunction(() => document.title === 'store ready');
     await fixture.evaluate(
@@ -120,7 +125,7 @@ describe('stored sign-in', () => {
     expect(everything).not.toContain('extractable=true');
 
     // Sign-in is required, yet the stored user lets the app straight into the main page.
-    const page = await openApp(context);
+    const page = await openApp(suite.context);
     await tabBar(page).waitFor();
     await tabBar(page).getByRole('button', { name: 'More' }).click();
     await page.getByText('e2e', { exact: true }).waitFor();

@@ -1,9 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phone, switches, cardTitle, titleCard } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { api, baseUrl, cardTitle, control, openApp, phoneSuite, titleCard } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** The paths of the API requests the app sent. */
 let sent: string[];
@@ -11,22 +9,6 @@ let sent: string[];
 /** The video elements of the page, and those with shadow roots included (put there by the init script). */
 declare function videos(): HTMLVideoElement[];
 declare function allVideos(): HTMLVideoElement[];
-
-/** A GET on the demo service, as the app would send it, or a POST without a body. */
-async function api(path: string, method = 'GET'): Promise<{ data?: unknown; [key: string]: unknown }> {
-  const { request } = await import('node:https');
-  return new Promise((resolve, reject) => {
-    request(`${baseUrl}${path}`, { method, rejectUnauthorized: false }, (res) => {
-      let text = '';
-      res.on('data', (chunk) => {
-        text += chunk;
-      });
-      res.on('end', () => resolve(text === '' ? {} : JSON.parse(text)));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 interface Listed {
   _id: string;
@@ -99,25 +81,20 @@ async function chosenServer(): Promise<string> {
   return (await current.textContent()) ?? '';
 }
 
+const suite = phoneSuite();
 beforeAll(async () => {
-  browser = await launch();
-  await switches({});
   // Other suites sign in, change the password and read notifications: start from the seed.
-  await api('/__demo/reset', 'POST');
-});
-afterAll(async () => {
-  await browser.close();
+  await control('POST', '/__demo/reset');
 });
 beforeEach(async () => {
-  context = await phone(browser);
   sent = [];
-  context.on('request', (request) => {
+  suite.context.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === baseUrl) sent.push(`${url.pathname}${url.search}`);
   });
   // Finds video elements, also in open shadow roots; counts the media sources the page makes and
   // what becomes of them.
-  await context.addInitScript(() => {
+  await suite.context.addInitScript(() => {
     const inside = (root: Document | ShadowRoot): HTMLVideoElement[] => [
       ...root.querySelectorAll('video'),
       ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? inside(element.shadowRoot) : [])),
@@ -149,11 +126,8 @@ beforeEach(async () => {
       revoke(url);
     };
   });
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
-});
-afterEach(async () => {
-  await context.close();
 });
 
 describe('watching a movie', () => {
@@ -224,15 +198,19 @@ describe('watching a series', () => {
     await expect.poll(() => sent.includes('/episodes/t0001-s1-e205/stream_urls')).toBe(true);
     await playing();
 
-    await bar.getByRole('button', { name: 'Page 1' }).click();
-    await expect.poll(() => cards.count()).toBe(100);
+    // From page 3, a short season opens at its first page with no page bar, and the long one comes back at page 1.
+    const short = (await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[];
     await page.getByRole('button', { name: 'Season: Season 1' }).click();
     await page.getByRole('button', { name: 'Season 2', exact: true }).click();
     await page.getByRole('button', { name: 'Season: Season 2' }).waitFor();
-    await expect.poll(() => sent.includes('/seasons/t0001-s2/episodes?page=1&length=100')).toBe(true);
-    await expect
-      .poll(() => page.locator('.episode-card__name').first().textContent())
-      .toBe(((await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[])[0].name);
+    await expect.poll(() => page.locator('.episode-card__name').allTextContents()).toEqual(short.map((e) => e.name));
+    expect(await bar.count()).toBe(0);
+    expect(sent).toContain('/seasons/t0001-s2/episodes?page=1&length=100');
+    await page.getByRole('button', { name: 'Season: Season 2' }).click();
+    await page.getByRole('button', { name: 'Season 1', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(100);
+    expect(await bar.getByRole('button', { name: /^Page / }).allTextContents()).toEqual(['1', '2', '3']);
+    expect(await bar.getByRole('button', { name: 'Page 1' }).getAttribute('aria-current')).toBe('page');
     expect(sent.filter((path) => path.endsWith('/view/update'))).toEqual(['/tv-series/t0001/view/update']);
   });
 });

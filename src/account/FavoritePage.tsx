@@ -5,6 +5,8 @@ import { useTranslate } from '../i18n/translate-context';
 import { pushNamed } from '../nav/page-stack';
 import { BottomPagination } from '../ui/BottomPagination';
 import { CircularProgress } from '../ui/CircularProgress';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NO_IMAGE } from '../ui/MovieCard';
 import { NoResults } from '../ui/NoResults';
@@ -45,15 +47,23 @@ export function FavoritePage() {
   const [kind, setKind] = useState<Kind>('movies');
   const [page, setPage] = useState(1);
   const [response, setResponse] = useState<MovieResponse | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
   useEffect(() => {
+    let live = true;
     const service = new AccountService();
     setResponse(null);
+    setFailed(false);
     const stop = service.moviesStream.listen(setResponse);
-    // A failed request delivers nothing: the spinner stays.
-    service.getListFavorite(page, kind).catch((error: unknown) => console.debug('favorites failed', error));
-    return stop;
-  }, [kind, page]);
+    // A failed request delivers nothing.
+    service.getListFavorite(page, kind).catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [kind, page, attempt]);
 
   const kindButton = (value: Kind, key: string) => (
     <button
@@ -69,7 +79,9 @@ export function FavoritePage() {
 
   let list: ReactNode;
   if (response === null) {
-    list = (
+    list = failed ? (
+      <RetryNotice onRetry={retry} />
+    ) : (
       <div className="zt-centre">
         <CircularProgress />
       </div>

@@ -68,9 +68,9 @@ beforeEach(() => {
 });
 
 describe('NotificationPage', () => {
-  it('opens the title with its action, marks it seen and lowers the unseen count, never below 0', async () => {
+  it('opens the title with its action, marks it seen and lowers the unseen count for an unseen one only', async () => {
     mocks.toWatchMovie.mockResolvedValue(true);
-    const initiation = renderPage(1, notification(7, 0));
+    const initiation = renderPage(2, notification(7, 0), notification(8, 1));
     expect(message(7)).toHaveStyle({ fontWeight: '700' });
 
     await userEvent.click(message(7));
@@ -79,10 +79,24 @@ describe('NotificationPage', () => {
       action: expect.objectContaining({ SEASON_ID: 's7-1', EPISODE_NUMBER: 7 }),
     });
     expect(mocks.notificationSeen).toHaveBeenCalledWith([7]);
-    expect(initiation.notiCountNotSeen).toBe(0);
+    expect(initiation.notiCountNotSeen).toBe(1);
 
+    // Seen ones, the one just opened too, are still reported seen but leave the count.
+    for (const [id, calls] of [
+      [7, 2],
+      [8, 3],
+    ]) {
+      await userEvent.click(message(id));
+      await vi.waitFor(() => expect(mocks.notificationSeen).toHaveBeenCalledTimes(calls));
+      expect(initiation.notiCountNotSeen).toBe(1);
+    }
+  });
+
+  it('never lowers the count below 0', async () => {
+    mocks.toWatchMovie.mockResolvedValue(true);
+    const initiation = renderPage(0, notification(7, 0));
     await userEvent.click(message(7));
-    await vi.waitFor(() => expect(mocks.notificationSeen).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(message(7)).toHaveStyle({ fontWeight: '400' }));
     expect(initiation.notiCountNotSeen).toBe(0);
   });
 

@@ -12,7 +12,7 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { refresh, trash } from 'ionicons/icons';
+import { refresh as refreshIcon, trash } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import type { MovieNotification } from '../api/records/notification';
 import { NotificationService } from '../api/services/notification-service';
@@ -27,6 +27,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useFocusAfterRemoval } from '../ui/focus';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
+import { RetryNotice } from '../ui/RetryNotice';
 import { NO_IMAGE } from '../ui/MovieCard';
 import './NotificationPage.css';
 
@@ -52,6 +53,8 @@ export function NotificationPage() {
   const navigation = useNavigation();
   const routeName = useRouteName();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  /** The page whose request failed last, which the viewer can ask for again. */
+  const [failedPage, setFailedPage] = useState<number | null>(null);
   const notifications = initiation.notificationList;
   const page = initiation.notificationsPage;
   const service = new NotificationService();
@@ -65,9 +68,11 @@ export function NotificationPage() {
     }).catch(() => false);
     if (!opened) return;
     service.notificationSeen([notification.id]).catch(() => undefined);
+    // Only a notification that was unseen takes one off the count.
+    const wasUnseen = !notification.isSeen;
     notification.isSeen = true;
     initiation.notificationList = notifications;
-    if (initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
+    if (wasUnseen && initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
     rebuild();
   };
 
@@ -84,30 +89,43 @@ export function NotificationPage() {
     announce(text('notificationDeleted'));
   };
 
-  /** The first page again: by pulling the list down, or with the refresh button. */
-  const reload = async () => {
-    const response = await service.getNotifications({ page: 1 }).catch(() => null);
+  const ask = async (wanted: number) => {
+    try {
+      const response = await service.getNotifications({ page: wanted });
+      setFailedPage(null);
+      return response;
+    } catch {
+      setFailedPage(wanted);
+      return null;
+    }
+  };
+
+  const refresh = async () => {
+    const response = await ask(1);
     if (response) {
       initiation.notificationList = response.data;
       initiation.notificationsPage = response.page;
       rebuild();
       announce(text('notificationsRefreshed'));
-    } else {
-      announce(text('notificationsNotRefreshed'), 'assertive');
     }
   };
-  const pulled = async (event: RefresherCustomEvent) => {
-    await reload();
-    await event.detail.complete();
-  };
 
-  const loadMore = async (event: InfiniteScrollCustomEvent) => {
-    const response = await service.getNotifications({ page: page + 1 }).catch(() => null);
+  const more = async () => {
+    const response = await ask(page + 1);
     if (response) {
       initiation.notificationList = [...notifications, ...response.data];
       initiation.notificationsPage = response.page;
       rebuild();
     }
+  };
+
+  const reload = async (event: RefresherCustomEvent) => {
+    await refresh();
+    await event.detail.complete();
+  };
+
+  const loadMore = async (event: InfiniteScrollCustomEvent) => {
+    await more();
     await event.target.complete();
   };
 
@@ -123,15 +141,15 @@ export function NotificationPage() {
       title={translator?.translate('Notifications') ?? ''}
       onBack={leave}
       actions={
-        <button type="button" className="zt-icon-button" aria-label={text('refresh')} onClick={() => void reload()}>
-          <IonIcon icon={refresh} aria-hidden="true" />
+        <button type="button" className="zt-icon-button" aria-label={text('refresh')} onClick={() => void refresh()}>
+          <IonIcon icon={refreshIcon} aria-hidden="true" />
         </button>
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void pulled(event)}>
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      {notifications.length === 0 ? (
+      {notifications.length === 0 && failedPage === null ? (
         <div style={{ margin: 50 }}>
           <NoResults />
         </div>
@@ -192,6 +210,11 @@ export function NotificationPage() {
             </ErrorBoundary>
           ))}
         </IonList>
+      )}
+      {failedPage === null ? null : (
+        <div className="notification-page__retry">
+          <RetryNotice onRetry={() => void (failedPage === 1 ? refresh() : more())} />
+        </div>
       )}
       <IonInfiniteScroll onIonInfinite={(event) => void loadMore(event)}>
         <IonInfiniteScrollContent />

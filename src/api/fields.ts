@@ -35,6 +35,21 @@ export function objects(value: unknown, name = 'value'): JsonObject[] {
   return asList(value, name).map((element, index) => asObject(element, `${name}[${index}]`));
 }
 
+/**
+ * The elements of a list that `read` can read; the others are left out. For lists of records made by
+ * someone else, where one bad record must not cost the viewer the rest.
+ */
+export function readable<T>(value: unknown, name: string, read: (element: unknown) => T): T[] {
+  return asList(value, name).flatMap((element) => {
+    try {
+      return [read(element)];
+    } catch (error) {
+      if (error instanceof ReadError) return [];
+      throw error;
+    }
+  });
+}
+
 /** Decimal digits with an optional sign; white space around them is ignored. */
 export function parseInteger(text: string, name = 'value'): number {
   const trimmed = text.trim();

@@ -8,6 +8,7 @@ import { TranslationsProvider } from '../i18n/translate-context';
 import { prefersReducedMotion } from '../platform/motion';
 import { type AppState, AppStateProvider } from '../state/providers';
 import { PageStack, rootRoute } from '../nav/page-stack';
+import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
 import { focusEnteredPages } from '../ui/focus';

@@ -74,7 +74,7 @@ describe('CardSwiper', () => {
     const frame = document.querySelector('.card-swiper__frame') as HTMLElement;
     expect(moving()).toBe(true);
     for (const [hold, release] of [
-      [() => fireEvent.focus(next), () => fireEvent.blur(next)],
+      [() => fireEvent.focusIn(next), () => fireEvent.focusOut(next)],
       [() => fireEvent.pointerEnter(frame), () => fireEvent.pointerLeave(frame)],
       [() => fireEvent.touchStart(frame), () => fireEvent.touchEnd(frame)],
     ]) {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, pause, play } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { A11y, Autoplay, EffectCreative } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -77,19 +77,35 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
     else swiper.autoplay.start();
   }, [swiper, paused, held]);
 
-  const hold = () => setHeld(true);
-  const release = () => setHeld(false);
+  const frame = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const hold = () => setHeld(true);
+    const release = () => setHeld(false);
+    const onFocusOut = (event: FocusEvent) => {
+      if (!element.contains(event.relatedTarget as Node | null)) release();
+    };
+    const listeners: [string, EventListener][] = [
+      ['focusin', hold],
+      ['focusout', onFocusOut as EventListener],
+      ['pointerenter', hold],
+      ['pointerleave', release],
+      ['touchstart', hold],
+      ['touchend', release],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener, { passive: true });
+    return () => {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+    };
+  }, []);
+
   return (
-    <div
+    <section
+      ref={frame}
       className="card-swiper__frame"
-      onFocus={hold}
-      onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget)) release();
-      }}
-      onPointerEnter={hold}
-      onPointerLeave={release}
-      onTouchStart={hold}
-      onTouchEnd={release}
+      aria-roledescription="carousel"
+      aria-label={text('newArrivals')}
     >
       <Swiper
         // A new set of titles starts a new carousel; the same set keeps its place.
@@ -145,7 +161,7 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
           </button>
         </div>
       )}
-    </div>
+    </section>
   );
 }
 

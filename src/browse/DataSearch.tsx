@@ -8,6 +8,8 @@ import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NO_IMAGE } from '../ui/MovieCard';
 import { NoResults } from '../ui/NoResults';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 
 /** What the search page asks of it: the query is the page's own, `setQuery` changes it. */
 export interface SearchPageControl {
@@ -48,21 +50,25 @@ function ResultRow({ movie, page }: { movie: Movie; page: SearchPageControl }) {
 function Suggestions({ service, page }: { service: SearchService; page: SearchPageControl }) {
   const { query } = page;
   const [answer, setAnswer] = useState<{ query: string; titles: Movie[] } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, retry] = useAttempt();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
   useEffect(() => {
     if (query.length === 0) return;
     let latest = true;
+    setFailed(null);
     service.searchMovie(query).then(
       (titles) => latest && setAnswer({ query, titles }),
-      // A failed search leaves the spinner until the query changes.
-      () => undefined,
+      () => latest && setFailed(query),
     );
     return () => {
       latest = false;
     };
-  }, [service, query]);
+  }, [service, query, attempt]);
 
   if (query.length === 0) return <NoResults />;
+  if (answer?.query !== query && failed === query) return <RetryNotice onRetry={retry} />;
   if (answer?.query !== query) {
     return (
       <div className="zt-centre">
@@ -85,7 +91,7 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
   );
 }
 
-/** The search's answers to the full-screen search page: its controls and its two bodies. */
+/** The search's answers to the full-screen search page: its controls and its body. */
 export class DataSearch {
   constructor(private readonly service: SearchService) {}
 
@@ -107,9 +113,5 @@ export class DataSearch {
 
   buildSuggestions(page: SearchPageControl) {
     return <Suggestions service={this.service} page={page} />;
-  }
-
-  buildResults() {
-    return null;
   }
 }

@@ -10,6 +10,7 @@ import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NO_IMAGE } from '../ui/MovieCard';
 import { PlainPage } from '../ui/PlainPage';
+import { RetryNotice } from '../ui/RetryNotice';
 import { LeaderBoardState, type RankType, TYPE_RANK } from './leader-board';
 import { useLoadMoreAtEnd } from './load-more';
 import './LeaderBoardPage.css';
@@ -85,7 +86,7 @@ export function LeaderBoardPage({ kind }: { kind: 'movies' | 'tv-series' }) {
   const loading = useRef(false);
 
   useEffect(() => {
-    // A failed first load keeps the progress indicator.
+    // A failed first load offers to ask again.
     state.choose('day').catch(() => undefined);
     return () => state.close();
   }, [state]);
@@ -124,9 +125,13 @@ export function LeaderBoardPage({ kind }: { kind: 'movies' | 'tv-series' }) {
   return (
     <PlainPage title={t?.translate(kind === 'movies' ? 'topMovie' : 'topTV') ?? ''} band={periods} ownScroll>
       {state.rankList === null ? (
-        <div className="zt-centre">
-          <CircularProgress />
-        </div>
+        state.failed ? (
+          <RetryNotice onRetry={() => void choose(state.rankType)} />
+        ) : (
+          <div className="zt-centre">
+            <CircularProgress />
+          </div>
+        )
       ) : (
         <Virtuoso
           className="leader-board__list"

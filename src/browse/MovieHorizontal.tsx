@@ -4,7 +4,8 @@ import type { PageSource } from '../api/page-stream';
 import { MoviesService } from '../api/services/movies-service';
 import { SelectionService } from '../api/services/selection-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
-import { CardRow, RowPlaceholders } from './CardRow';
+import { useAttempt } from '../ui/use-attempt';
+import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
 import { EndlessPaging } from './endless-paging';
 
 export type RowKind = 'movies' | 'tv-series' | 'selection';
@@ -41,23 +42,31 @@ export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: Movi
   // Kept across builds, so a rebuild shows the titles it has until the new first page comes.
   const [response, setResponse] = useState<MovieResponse | null>(null);
   const paging = useRef<EndlessPaging | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with fresh services
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build and attempt asks again with fresh services
   useLayoutEffect(() => {
     let live = true;
+    setFailed(false);
     const feed = feedOf(kind, selectionsType);
     const stop = feed.stream.listen((page) => {
       if (live) setResponse(page);
     });
-    // A failed page sends nothing: the row keeps what it shows.
-    paging.current = new EndlessPaging((page) => void feed.request(page).catch(() => undefined));
+    // A failed page stops the row: it keeps what it shows, or offers to ask again for its first page.
+    paging.current = new EndlessPaging((page) =>
+      feed.request(page).catch((error: unknown) => {
+        if (live && page === 1) setFailed(true);
+        throw error;
+      }),
+    );
     return () => {
       live = false;
       stop();
     };
-  }, [kind, selectionsType, build]);
+  }, [kind, selectionsType, build, attempt]);
 
-  if (response === null) return <RowPlaceholders />;
+  if (response === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders />;
   return (
     <CardRow
       movies={response.items}

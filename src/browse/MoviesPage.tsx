@@ -6,6 +6,8 @@ import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { useTranslate } from '../i18n/translate-context';
 import { BottomPagination } from '../ui/BottomPagination';
 import { CircularProgress } from '../ui/CircularProgress';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 import { AppBarFilter, type Filters } from './AppBarFilter';
 import { MovieVerticalPagination } from './MovieVerticalPagination';
 import './MoviesPage.css';
@@ -37,11 +39,14 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     type: null,
   }));
   const [response, setResponse] = useState<MovieResponse | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild asks again with a fresh service
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild and attempt asks again with a fresh service
   useEffect(() => {
     let live = true;
     setResponse(null);
+    setFailed(false);
     const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
     const unsubscribe = service.moviesStream.listen((page) => {
       if (live) setResponse(page);
@@ -58,13 +63,13 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
         typeId: query.type?.id ?? null,
         countryId: query.countryId,
       })
-      // A failed request sends no page: the spinner stays until the next rebuild.
-      .catch(() => undefined);
+      // A failed request sends no page.
+      .catch(() => live && setFailed(true));
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [kind, query, rebuild]);
+  }, [kind, query, rebuild, attempt]);
 
   const callbackAppbar = (filters: Filters) => {
     setQuery({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
@@ -84,9 +89,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
             : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`}
         </p>
         {response === null ? (
-          <div className="movies-page__fill">
-            <CircularProgress />
-          </div>
+          <div className="movies-page__fill">{failed ? <RetryNotice onRetry={retry} /> : <CircularProgress />}</div>
         ) : (
           <>
             <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />

@@ -79,17 +79,14 @@ describe('SearchPage', () => {
     expect(nav.order).toEqual([]);
   });
 
-  it('submitting shows an empty body; focusing the field again brings the list back', async () => {
+  it('submitting keeps the titles found and closes the keyboard, asking nothing more', async () => {
     render(<SearchPage />);
     await userEvent.type(field(), 'ab');
     await answer('ab', [title('a')]);
     await userEvent.type(field(), '{Enter}');
-    expect(screen.queryByRole('list')).toBeNull();
-    expect(screen.queryByText('No results')).toBeNull();
-
-    await userEvent.click(field());
-    await answer('ab', [title('a')]);
     expect(screen.getByRole('list', { name: 'Titles found' })).toBeInTheDocument();
+    expect(field()).not.toHaveFocus();
+    expect(queries()).toEqual(['a', 'ab']);
   });
 
   it('a row shows an empty second line without an original title, and opens the watch route with its own record', async () => {

@@ -7,14 +7,13 @@ import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 
 /**
- * The full-screen search page: a search field in the top bar, the live list while the viewer
- * types, the results body once the query is submitted from the keyboard.
+ * The full-screen search page: a search field in the top bar and the live list below it. Submitting
+ * from the keyboard only closes the keyboard; the titles found stay.
  */
 export function SearchPage() {
   // Each opening starts with an empty query and a new service.
   const [search] = useState(() => new DataSearch(new SearchService()));
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   const field = useRef<HTMLInputElement>(null);
 
   // The page exists to type a query into: the field takes the focus once the page has come in
@@ -32,7 +31,6 @@ export function SearchPage() {
     query,
     setQuery(next) {
       setQuery(next);
-      setSubmitted(false);
       field.current?.focus();
     },
     close: goBack,
@@ -49,7 +47,6 @@ export function SearchPage() {
               <form
                 onSubmit={(event) => {
                   event.preventDefault();
-                  setSubmitted(true);
                   // Off the field, so the phone's keyboard goes down; onto the page's heading, not the body.
                   focusPageHeading(field.current);
                 }}
@@ -63,7 +60,6 @@ export function SearchPage() {
                   aria-label="Search"
                   value={query}
                   onChange={(event) => page.setQuery(event.target.value)}
-                  onFocus={() => setSubmitted(false)}
                 />
               </form>
             </search>
@@ -71,7 +67,7 @@ export function SearchPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent role="main">{submitted ? search.buildResults() : search.buildSuggestions(page)}</IonContent>
+      <IonContent role="main">{search.buildSuggestions(page)}</IonContent>
     </IonPage>
   );
 }

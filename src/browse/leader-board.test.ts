@@ -106,14 +106,17 @@ describe('LeaderBoardState', () => {
     expect(state.rankList).toEqual([]);
   });
 
-  it('a failed request changes nothing: the indicator stays, or the list stays as it was', async () => {
-    const state = new LeaderBoardState('movies', () => {});
+  it('a failed first page marks the period failed until it is chosen again; a failed load-more changes nothing', async () => {
+    const changes = vi.fn();
+    const state = new LeaderBoardState('movies', changes);
     const first = state.choose('day');
     last().fail();
     await expect(first).rejects.toThrow();
-    expect(state.rankList).toBeNull();
+    expect([state.rankList, state.failed, changes.mock.calls.length]).toEqual([null, true, 2]);
 
-    await answered(state, state.choose('day'), ['d1']);
+    const again = state.choose('day');
+    expect([state.failed, last().args]).toEqual([false, { page: 1, type: 'movies', milestones: 'day' }]);
+    await answered(state, again, ['d1']);
     const more = state.loadMore();
     last().fail();
     await expect(more).rejects.toThrow();

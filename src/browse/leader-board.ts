@@ -15,6 +15,8 @@ export class LeaderBoardState {
   rankPage = 1;
   rankType: RankType = 'day';
   rankList: Movie[] | null = null;
+  /** The first page of the chosen period could not be had; choosing the period again asks again. */
+  failed = false;
   private readonly rankingService = new RankingService();
   /** Grows at every period choice, so a load started for an earlier choice is dropped. */
   private choice = 0;
@@ -43,12 +45,21 @@ export class LeaderBoardState {
   }
 
   /** Shows a period from its first page, also the one already chosen. */
-  choose(type: RankType): Promise<void> {
+  async choose(type: RankType): Promise<void> {
     this.choice += 1;
+    const choice = this.choice;
     this.rankType = type;
     this.rankList = null;
+    this.failed = false;
     this.onChange();
-    return this._loadData(1, type);
+    try {
+      await this._loadData(1, type);
+    } catch (error) {
+      if (this.closed || choice !== this.choice) return;
+      this.failed = true;
+      this.onChange();
+      throw error;
+    }
   }
 
   loadMore(): Promise<void> {

@@ -1,7 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { PageStack, type PageTable, pushPage, rootRoute } from './page-stack';
 
-const backButton = vi.hoisted(() => ({ exitApp: vi.fn(), routeBackButton: vi.fn(() => () => undefined) }));
+const backButton = vi.hoisted(() => ({
+  exitApp: vi.fn(),
+  routeBackButton: vi.fn(() => () => undefined),
+  setBackButtonHandled: vi.fn(),
+}));
 vi.mock('../platform/back-button', () => backButton);
 
 /** One press of the phone's back button, as the toolkit hands it to the page. */

@@ -1,6 +1,7 @@
 import { type Animation, type AnimationBuilder, createAnimation, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { exitApp, routeBackButton } from '../platform/back-button';
+import { releaseBackAtFirstPage } from './back-release';
 import { listenForTaggedTaps } from './shared-picture';
 
 /**
@@ -303,7 +304,9 @@ export function PageStack({
     window.addEventListener('popstate', onPopState);
     const stopTaps = listenForTaggedTaps(document);
     const stopRouting = routeBackButton();
+    const stopRelease = releaseBackAtFirstPage(requireNav());
     return () => {
+      stopRelease();
       document.removeEventListener('ionBackButton', onBack);
       window.removeEventListener('popstate', onPopState);
       stopTaps();

@@ -9,16 +9,19 @@ export interface HttpRequest {
   signal?: AbortSignal;
 }
 
-/** The reply as it came: bytes and content type, left for the caller to decode. */
+/** The reply as it came: status, bytes and content type, left for the caller to decode. */
 export interface HttpReply {
+  status: number;
   bytes: Uint8Array;
   contentType: string | null;
 }
 
+export type HttpClient = (url: string, request: HttpRequest) => Promise<HttpReply>;
+
 // Capacitor's own native HTTP decodes and parses JSON replies itself, whatever response type is
 // asked for, so the phone projects carry this small plugin that hands back the bytes untouched.
 interface ApiHttpPlugin {
-  request(options: { url: string } & HttpRequest): Promise<{ contentType: string; data: string }>;
+  request(options: { url: string } & HttpRequest): Promise<{ status: number; contentType: string; data: string }>;
 }
 
 const ApiHttp = registerPlugin<ApiHttpPlugin>('ApiHttp');
@@ -30,17 +33,29 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-async function nativeRequest(url: string, { method, headers, body }: HttpRequest): Promise<HttpReply> {
+const nativeRequest: HttpClient = async (url, { method, headers, body }) => {
   const reply = await ApiHttp.request({ url, method, headers, body });
-  return { bytes: fromBase64(reply.data), contentType: reply.contentType === '' ? null : reply.contentType };
-}
+  return {
+    status: reply.status,
+    bytes: fromBase64(reply.data),
+    contentType: reply.contentType === '' ? null : reply.contentType,
+  };
+};
 
-async function webRequest(url: string, { method, headers, body, signal }: HttpRequest): Promise<HttpReply> {
+const webRequest: HttpClient = async (url, { method, headers, body, signal }) => {
   const reply = await fetch(url, { method, headers, body, signal });
-  return { bytes: new Uint8Array(await reply.arrayBuffer()), contentType: reply.headers.get('Content-Type') };
-}
+  return {
+    status: reply.status,
+    bytes: new Uint8Array(await reply.arrayBuffer()),
+    contentType: reply.headers.get('Content-Type'),
+  };
+};
 
 /** One request through the platform's HTTP client: natively on the phone (no CORS), else fetch. */
-export function httpRequest(url: string, request: HttpRequest): Promise<HttpReply> {
-  return Capacitor.isNativePlatform() ? nativeRequest(url, request) : webRequest(url, request);
+export const httpRequest: HttpClient = (url, request) =>
+  Capacitor.isNativePlatform() ? nativeRequest(url, request) : webRequest(url, request);
+
+/** The native client, on the phone only: for hosts that refuse the web view's cross-origin reads. */
+export function nativeHttpClient(): HttpClient | undefined {
+  return Capacitor.isNativePlatform() ? nativeRequest : undefined;
 }

@@ -1,21 +1,38 @@
 import { useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import type { NowPlaying } from '../platform/media-session';
 import { NothingToDisplay } from './NothingToDisplay';
 import { EmbedView } from './player/EmbedView';
 import { PlayerView } from './player/PlayerView';
 import type { VideoPlayer } from './player/video-player';
 import type { WatchState } from './watch-controller';
 
-// Each player gets its own view, never a view handed from one player to the next.
-const playerKeys = new WeakMap<VideoPlayer, number>();
+/** The line under the title in the system's media controls: the season and episode of a series. */
+function episodeLine(movie: Movie, { currentSeason, currentEpisode }: WatchState): string {
+  if (movie.type !== 'tv-series') return '';
+  return [currentSeason?.name, currentEpisode?.name].filter((part) => part).join(' · ');
+}
+
+function nowPlaying(movie: Movie, state: WatchState): NowPlaying {
+  const artwork = [movie.posterPath && movie.getPosterImg(), movie.backdropPath && movie.getBackgroundImg()];
+  return {
+    title: movie.title ?? '',
+    artist: episodeLine(movie, state),
+    artwork: artwork.filter((address): address is string => Boolean(address)),
+  };
+}
+
+// Each player gets its own view, never a view handed from one player to the next, and keeps what
+// was playing when it was made: the viewer may browse another season meanwhile.
+const playerViews = new WeakMap<VideoPlayer, { key: number; now: NowPlaying }>();
 let nextKey = 0;
-function keyOf(player: VideoPlayer): number {
-  let key = playerKeys.get(player);
-  if (key === undefined) {
-    key = nextKey++;
-    playerKeys.set(player, key);
+function viewOf(player: VideoPlayer, movie: Movie, state: WatchState): { key: number; now: NowPlaying } {
+  let view = playerViews.get(player);
+  if (view === undefined) {
+    view = { key: nextKey++, now: nowPlaying(movie, state) };
+    playerViews.set(player, view);
   }
-  return key;
+  return view;
 }
 
 /** What the 16:9 area above the tabs shows; the first rule that matches wins. */
@@ -26,7 +43,8 @@ export function _buildPlayer(movie: Movie, state: WatchState) {
   }
   if (state.currentStream?.isEmbed) return <EmbedView address={state.currentStream.firstFile()} javascript />;
   if (!state.playerController) return state.loadError ? <ErrorPanel /> : <Backdrop movie={movie} />;
-  return <PlayerView key={keyOf(state.playerController)} player={state.playerController} />;
+  const { key, now } = viewOf(state.playerController, movie, state);
+  return <PlayerView key={key} player={state.playerController} nowPlaying={now} />;
 }
 
 function Backdrop({ movie }: { movie: Movie }) {

@@ -457,21 +457,26 @@ describe('season and episode navigation', () => {
     expect(t.current()).toEqual([t.players[0]]);
   });
 
-  it('a season change asks for the page shown and keeps the page bar and the player', async () => {
+  it('another season opens at its first page with its own last page; the player goes on', async () => {
     const { t, controller } = await openSeries();
     await controller._onChangeBottomPagination(3);
     await controller._onChangeSeason(season(2));
-    expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s2', 3);
-    expect(controller.getState()).toMatchObject({
-      currentSeason: { id: 's2' },
-      episodeList: [],
-      episodePage: 3,
-      episodeLastPage: 3,
-    });
-    await controller._onChangeBottomPagination(1);
     expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s2', 1);
+    expect(controller.getState()).toMatchObject({ currentSeason: { id: 's2' }, episodePage: 1, episodeLastPage: 1 });
     expect(controller.getState().episodeList).toHaveLength(12);
+    await controller._onChangeSeason(season(1));
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s1', 1);
+    expect(controller.getState()).toMatchObject({ currentSeason: { id: 's1' }, episodePage: 1, episodeLastPage: 3 });
     expect(t.players).toHaveLength(1);
+  });
+
+  it('choosing the season shown fetches the page shown again', async () => {
+    const { t, controller } = await openSeries();
+    await controller._onChangeBottomPagination(3);
+    await controller._onChangeSeason(season(1));
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s1', 3);
+    expect(controller.getState()).toMatchObject({ episodePage: 3, episodeLastPage: 3 });
+    expect(controller.getState().episodeList?.[0]?.number).toBe(201);
   });
 
   it('a failed season change leaves the old season and its list', async () => {

@@ -322,9 +322,17 @@ export class WatchController {
 
   _callbackEpisode = (episode: Episode): Promise<void> => this.step(this.playEpisode(episode));
 
+  /** Another season opens at its first page with its own last page; the current one stays where it is. */
   private async changeSeason(season: Season): Promise<void> {
-    const page = await this.deps.tvSeries.getEpisodes(season.id, this.state.episodePage);
-    this.setState({ episodeList: page.items, currentSeason: season });
+    const same = season.id === this.state.currentSeason?.id;
+    const pageNumber = same ? this.state.episodePage : 1;
+    const page = await this.deps.tvSeries.getEpisodes(season.id, pageNumber);
+    this.setState({
+      episodeList: page.items,
+      currentSeason: season,
+      episodePage: pageNumber,
+      episodeLastPage: page.lastPage,
+    });
   }
 
   private async changePage(pageNumber: number): Promise<void> {

@@ -8,6 +8,7 @@ vi.mock('../../platform/orientation', () => ({
 }));
 
 const player = { on: () => () => {}, dispose: () => {} };
+const nowPlaying = { title: 'A title', artist: '', artwork: [] };
 
 function fullscreen(element: Element | null) {
   Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => element });
@@ -16,7 +17,7 @@ function fullscreen(element: Element | null) {
 
 describe('PlayerView', () => {
   it('locks landscape while it fills the screen and portrait after, also when it closes in full screen', () => {
-    const { container, unmount } = render(<PlayerView player={player} />);
+    const { container, unmount } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
     const controller = container.querySelector('media-controller');
     fullscreen(controller);
     expect(lockLandscape).toHaveBeenCalledTimes(1);
@@ -30,7 +31,7 @@ describe('PlayerView', () => {
   });
 
   it('keeps its controls while the focus or the pointer is inside them, and lets them fade once both have left', () => {
-    const { container } = render(<PlayerView player={player} />);
+    const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
     const controller = container.querySelector('media-controller') as HTMLElement;
     const bar = container.querySelector('.player-bar') as HTMLElement;
     const play = container.querySelector('media-play-button') as HTMLElement;

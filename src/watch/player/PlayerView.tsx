@@ -14,9 +14,11 @@ import 'media-chrome/menu/media-settings-menu-button.js';
 import 'media-chrome/menu/media-captions-menu.js';
 import 'media-chrome/menu/media-rendition-menu.js';
 import { useEffect, useRef, useState } from 'react';
+import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
+import { followMediaSession } from './media-session-link';
 import {
   FullscreenEnterIcon,
   FullscreenExitIcon,
@@ -106,7 +108,7 @@ function nameBackButtons(host: HTMLElement): void {
 }
 
 /** Shows a player with its controls; it starts loading the first time it is shown. */
-export function PlayerView({ player }: { player: VideoPlayer }) {
+export function PlayerView({ player, nowPlaying }: { player: VideoPlayer; nowPlaying: NowPlaying }) {
   const controller = useRef<HTMLElement>(null);
   const captions = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
@@ -139,13 +141,15 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
       if (event === 'error') setPhase('failed');
     });
     const stopCaptions = followCaptions(video, box);
+    const stopSession = followMediaSession(video, nowPlaying);
     return () => {
+      stopSession();
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
       stopCaptions();
       element.remove();
     };
-  }, [player]);
+  }, [player, nowPlaying]);
 
   return (
     <div className="player">
@@ -187,7 +191,9 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
               <SkipForwardIcon />
             </media-seek-forward-button>
             {/* Shown for the eye and no control: the position bar above tells the same time to a screen reader. */}
-            <media-time-display showduration notoggle aria-hidden="true" />
+            <span className="player-time" aria-hidden="true">
+              <media-time-display showduration notoggle />
+            </span>
             <span className="player-spacer" />
             <media-settings-menu-button>
               <MenuIcon />

@@ -1,3 +1,4 @@
+import { httpRequest } from '../../platform/http';
 import { decodeSubtitle, guessCharset } from './subtitle-text';
 import { isWebVtt, srtToVtt } from './srt';
 
@@ -16,13 +17,10 @@ export async function loadSubtitle(
   signal: AbortSignal,
 ): Promise<LoadedSubtitle | undefined> {
   try {
-    const reply = await fetch(address, { signal });
-    if (!reply.ok) return undefined;
-    const text = decodeSubtitle(
-      await reply.arrayBuffer(),
-      reply.headers.get('Content-Type'),
-      guessCharset(name, address),
-    );
+    // On the phone the native client fetches it, so the static host needs no CORS.
+    const reply = await httpRequest(address, { method: 'GET', headers: {}, signal });
+    if (reply.status < 200 || reply.status > 299) return undefined;
+    const text = decodeSubtitle(reply.bytes, reply.contentType, guessCharset(name, address));
     const vtt = isWebVtt(text) ? text : srtToVtt(text);
     if (signal.aborted) return undefined;
     return { name, isDefault, url: URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' })) };
