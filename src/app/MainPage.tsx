@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { MenuPage } from '../account/MenuPage';
 import { MoviesPage } from '../browse/MoviesPage';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
@@ -8,6 +8,7 @@ import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { focusOn } from '../ui/focus';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
 import { whenIdle } from './prefetch';
@@ -74,6 +75,7 @@ export function MainPage() {
 
   return (
     <IonPage className="main-page">
+      <SkipLinks />
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
@@ -88,6 +90,34 @@ export function MainPage() {
       </div>
       <BottomNavigation />
     </IonPage>
+  );
+}
+
+/** The first two Tab stops, shown only while focused: straight to the tab's content or to the tab bar. */
+function SkipLinks() {
+  const translator = useTranslate();
+  const jump = (event: MouseEvent<HTMLButtonElement>, target: string) => {
+    const page = event.currentTarget.closest('.main-page');
+    const element = page?.querySelector<HTMLElement>(target);
+    if (element) focusOn(element);
+  };
+  return (
+    <div className="main-page__skip">
+      <button
+        type="button"
+        className="zt-skip-link"
+        onClick={(event) => jump(event, '.main-page__tab:not([hidden]) main, .main-page__tab:not([hidden])')}
+      >
+        {translator?.translate('skipToContent') ?? ''}
+      </button>
+      <button
+        type="button"
+        className="zt-skip-link"
+        onClick={(event) => jump(event, '.bottom-nav [aria-current="page"]')}
+      >
+        {translator?.translate('skipToSections') ?? ''}
+      </button>
+    </div>
   );
 }
 

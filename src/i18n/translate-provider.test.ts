@@ -55,6 +55,8 @@ const KEYS = [
   'signInFailed',
   'signup',
   'similar',
+  'skipToContent',
+  'skipToSections',
   'startupFailed',
   'terminateSession',
   'topMovie',

@@ -8,6 +8,9 @@ export function focusOn(element: HTMLElement): void {
   element.focus({ preventScroll: false });
 }
 
+/** A page of the stack; overlays and the app's root hold pages of their own, which are not these. */
+const STACKED_PAGE = 'ion-nav > .ion-page';
+
 /** The page's heading: the main page has one per tab, of which only the shown one counts. */
 function shownHeading(page: Element): HTMLElement | undefined {
   return Array.from(page.querySelectorAll<HTMLElement>('h1')).find((h1) => !h1.closest('[hidden]'));
@@ -28,20 +31,20 @@ function tookHeading(page: Element): boolean {
  */
 export function focusPageHeading(anchor: Element | null): void {
   const page =
-    (anchor?.isConnected ? anchor.closest('.ion-page') : null) ??
-    Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')).at(-1);
+    (anchor?.isConnected ? anchor.closest(STACKED_PAGE) : null) ??
+    Array.from(document.querySelectorAll(`${STACKED_PAGE}:not(.ion-page-hidden)`)).at(-1);
   if (!page || tookHeading(page)) return;
   const watcher = new MutationObserver(() => {
     if (tookHeading(page) || !page.isConnected) stop();
   });
+  // Whatever the viewer does meanwhile, or any focus that lands elsewhere, wins over the heading.
+  const events = ['keydown', 'pointerdown', 'focusin'];
   const stop = () => {
     watcher.disconnect();
-    document.removeEventListener('keydown', stop, true);
-    document.removeEventListener('pointerdown', stop, true);
+    for (const type of events) document.removeEventListener(type, stop, true);
   };
   watcher.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  document.addEventListener('keydown', stop, true);
-  document.addEventListener('pointerdown', stop, true);
+  for (const type of events) document.addEventListener(type, stop, true);
 }
 
 // A list's reload draws its controls anew (more than once): the control the viewer used takes the
@@ -72,7 +75,7 @@ export function takesFocusBack(key: string): (element: HTMLElement | null) => vo
 export function focusEnteredPages(root: Document): () => void {
   const entered = (event: Event) => {
     const page = event.target;
-    if (!(page instanceof HTMLElement) || page.contains(root.activeElement)) return;
+    if (!(page instanceof HTMLElement) || !page.matches(STACKED_PAGE) || page.contains(root.activeElement)) return;
     focusPageHeading(page);
   };
   // The toolkit's page events do not bubble: caught on their way down.
