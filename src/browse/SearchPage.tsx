@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
 import { goBack } from '../nav/page-stack';
-import { focusPageHeading } from '../ui/focus';
+import { focusOn } from '../ui/focus';
 import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 
@@ -15,6 +15,7 @@ export function SearchPage() {
   const [search] = useState(() => new DataSearch(new SearchService()));
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
 
   // The page exists to type a query into: the field takes the focus once the page has come in
   // (while it slides in it is not yet shown, and cannot take it).
@@ -40,7 +41,9 @@ export function SearchPage() {
     <IonPage className="search-page">
       <IonHeader>
         <IonToolbar className="zt-toolbar-black">
-          <h1 className="search-page__heading">Search</h1>
+          <h1 ref={heading} className="search-page__heading">
+            Search
+          </h1>
           <div className="search-page__bar">
             {search.buildLeading(page)}
             <search className="search-page__form">
@@ -48,7 +51,7 @@ export function SearchPage() {
                 onSubmit={(event) => {
                   event.preventDefault();
                   // Off the field, so the phone's keyboard goes down; onto the page's heading, not the body.
-                  focusPageHeading(field.current);
+                  if (heading.current) focusOn(heading.current);
                 }}
               >
                 <input
