@@ -13,6 +13,7 @@ import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
 import { focusEnteredPages } from '../ui/focus';
 import { holdToolkitOverlays } from '../ui/modal';
+import { followTextSize } from '../ui/text-size';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
 
@@ -26,9 +27,11 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
     placeAnnouncers();
     const stopFocusing = focusEnteredPages(document);
     const stopHolding = holdToolkitOverlays(document);
+    const stopFollowing = followTextSize(document.documentElement);
     return () => {
       stopFocusing();
       stopHolding();
+      stopFollowing();
     };
   }, []);
   return (
