@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { load } from './load';
+import { type LoadResult, load } from './load';
 import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 5));
@@ -48,13 +48,15 @@ async function throttle(page: Page, { network, cpu }: { network: boolean; cpu: b
   return cdp;
 }
 
-async function phone(browser: Browser): Promise<BrowserContext> {
+/** A fresh phone profile; the app's service worker runs only where a step asks for it. */
+async function phone(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     ignoreHTTPSErrors: true,
+    serviceWorkers,
   });
   await context.addInitScript(initScript);
   return context;
@@ -73,6 +75,26 @@ const picturesReady = (page: Page) =>
     );
   });
 
+/** Opens the app in a new page of `context` and waits for the first tab's pictures; its marks and bytes. */
+async function start(context: BrowserContext, network: boolean) {
+  const page = await context.newPage();
+  await throttle(page, { network, cpu: true });
+  await page.goto(origin);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __bench: { marks: { firstScreen?: number } } }).__bench.marks.firstScreen !== undefined,
+    null,
+    { timeout: 120_000 },
+  );
+  const m = await marks(page);
+  return {
+    page,
+    marks: m,
+    atSplash: await page.evaluate(transferred, m.splash),
+    atFirst: await page.evaluate(transferred, m.firstScreen),
+  };
+}
+
 async function startup(browser: Browser) {
   for (const [label, network] of [
     ['lab profile', true],
@@ -83,27 +105,30 @@ async function startup(browser: Browser) {
     const floors: number[] = [];
     const codeBeforeSplash: number[] = [];
     const codeBeforeFirst: number[] = [];
+    const repeatFirst: number[] = [];
+    const repeatCode: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await phone(browser);
-      const page = await context.newPage();
-      await throttle(page, { network, cpu: true });
-      await page.goto(origin);
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __bench: { marks: { firstScreen?: number } } }).__bench.marks.firstScreen !==
-          undefined,
-        null,
-        { timeout: 120_000 },
-      );
-      const m = await marks(page);
-      const atSplash = await page.evaluate(transferred, m.splash);
-      const atFirst = await page.evaluate(transferred, m.firstScreen);
-      splash.push(m.splash);
-      first.push(m.firstScreen);
+      // The service worker runs as on a first visit: it is installed once the first screen is there.
+      const context = await phone(browser, 'allow');
+      const cold = await start(context, network);
+      splash.push(cold.marks.splash);
+      first.push(cold.marks.firstScreen);
       // Document, script, start-up requests, the tab's requests and its pictures follow one another.
-      floors.push(network ? 5 * lab.rttMs + (atFirst.all / lab.downBytesPerSecond) * 1000 : 0);
-      codeBeforeSplash.push(atSplash.code / 1024);
-      codeBeforeFirst.push(atFirst.code / 1024);
+      floors.push(network ? 5 * lab.rttMs + (cold.atFirst.all / lab.downBytesPerSecond) * 1000 : 0);
+      codeBeforeSplash.push(cold.atSplash.code / 1024);
+      codeBeforeFirst.push(cold.atFirst.code / 1024);
+      if (network) {
+        // The second start, once the worker keeps the app's files.
+        await cold.page.waitForFunction(
+          async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+          null,
+          { timeout: 120_000 },
+        );
+        await cold.page.close();
+        const repeat = await start(context, network);
+        repeatFirst.push(repeat.marks.firstScreen);
+        repeatCode.push(repeat.atFirst.code / 1024);
+      }
       await context.close();
     }
     record({ name: `splash (${label})`, value: median(splash), unit: 'ms' });
@@ -117,6 +142,8 @@ async function startup(browser: Browser) {
     if (network) {
       record({ name: 'JS+CSS before the splash', value: median(codeBeforeSplash), unit: 'KiB' });
       record({ name: 'JS+CSS before the first tab', value: median(codeBeforeFirst), unit: 'KiB', goal: '≤ 120 KB' });
+      record({ name: 'repeat start-up to first pictures (lab profile)', value: median(repeatFirst), unit: 'ms' });
+      record({ name: 'JS+CSS from the network before the first tab, repeat', value: median(repeatCode), unit: 'KiB' });
     }
   }
 }
@@ -390,24 +417,33 @@ async function lighthouse(_browser: Browser) {
 }
 
 async function service(_browser: Browser) {
-  const body = spawnSync('curl', [
-    '-sk',
-    `${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`,
-  ]).stdout;
+  const list = `${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`;
   const bodyFile = join(tmpdir(), 'zentaro-bench-body.json');
-  writeFileSync(bodyFile, body);
+  writeFileSync(bodyFile, spawnSync('curl', ['-sk', list]).stdout);
   const bare = await child('bench/bare-server.ts', { PORT: String(BARE_PORT), BODY_FILE: bodyFile });
-  const demo = await load(`${origin}/movies?page=1&length=18&orderby=created_at&is_comingsoon=false`, 200, 10);
-  const yardstick = await load(`https://localhost:${BARE_PORT}/`, 200, 10);
+  // Taken in turns, so that a machine busy with something else weighs on both alike.
+  const demo: LoadResult[] = [];
+  const yardstick: LoadResult[] = [];
+  for (let round = 0; round < 3; round++) {
+    yardstick.push(await load(`https://localhost:${BARE_PORT}/`, 200, 5));
+    demo.push(await load(list, 200, 5));
+  }
   bare.kill('SIGTERM');
+  const rate = (results: LoadResult[]) => median(results.map((r) => r.requestsPerSecond));
   record({
     name: 'list endpoint, requests/s at 200 connections',
-    value: demo.requestsPerSecond,
+    value: rate(demo),
     unit: 'req/s',
+    floor: rate(yardstick),
     goal: '≥ 0.5× bare',
   });
-  record({ name: 'list endpoint, timeouts', value: demo.timeouts, unit: 'requests', goal: '0' });
-  record({ name: 'bare HTTPS server, requests/s', value: yardstick.requestsPerSecond, unit: 'req/s' });
+  record({
+    name: 'list endpoint, timeouts and errors',
+    value: demo.reduce((sum, r) => sum + r.timeouts + r.errors, 0),
+    unit: 'requests',
+    goal: '0',
+  });
+  record({ name: 'bare HTTPS server, requests/s', value: rate(yardstick), unit: 'req/s' });
 }
 
 // `npm run bench -- memory service` measures only the steps whose names start with those words.
@@ -430,6 +466,8 @@ async function main() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      // Chromium registers no service worker whose script comes with a certificate it does not trust.
+      '--ignore-certificate-errors',
     ],
   });
   try {

@@ -5,6 +5,11 @@ import { call, send } from '../demo-service/src/test-client';
 /** The API host the browser tests' build is made for. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
 export const baseUrl = `https://localhost:${E2E_PORT}`;
+/**
+ * The same service under another origin, allowed as an app's: a page loaded from here reads the service
+ * cross-origin, as the app in a phone's web view reads its media hosts.
+ */
+export const appOrigin = `https://127.0.0.1:${E2E_PORT}`;
 
 /** Whether the app's service worker runs; without it, its fetches stay out of what other tests count. */
 interface WorkerOption {
@@ -96,8 +101,10 @@ export async function switches(values: {
   requireLogin?: boolean;
   wrongHash?: boolean;
   failStartup?: boolean;
+  noStaticCors?: boolean;
 }): Promise<void> {
-  await control('POST', '/__demo/switches', { requireLogin: false, wrongHash: false, failStartup: false, ...values });
+  const defaults = { requireLogin: false, wrongHash: false, failStartup: false, noStaticCors: false };
+  await control('POST', '/__demo/switches', { ...defaults, ...values });
 }
 
 /**

@@ -156,7 +156,9 @@ describe('new-arrivals tab', () => {
     await moveAtEnd();
     await expect.poll(() => rowSize('Best movies')).toBe(27);
     const pagesAsked = asked('/selection-movies', { type: 'movies' }).map((url) => url.searchParams.get('page'));
-    expect(pagesAsked).toEqual(['1', '2', '3']);
+    // Each page once and in order (the row may already be asking for the next one).
+    expect(pagesAsked.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(pagesAsked).toEqual(pagesAsked.map((_, index) => String(index + 1)));
 
     // Page 2 follows page 1: the ninth and tenth cards are the last of one and the first of the other.
     const titleOf = (page: number, index: number) =>

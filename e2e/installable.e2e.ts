@@ -56,8 +56,12 @@ describe('the installable browser build', () => {
     const genres = offline.waitForEvent('requestfailed', (request) => request.url().endsWith('/genres'));
     await offline.goto(baseUrl);
     await genres;
-    // The app's own splash, drawn by its code inside the toolkit's root, stays: the start-up failed.
-    await offline.locator('ion-app .splash-screen').waitFor();
+    // The app's own splash, drawn by its code, offers to try the start-up again.
+    const retry = offline.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
     expect(await tabBar(offline).count()).toBe(0);
+    await context.setOffline(false);
+    await retry.click();
+    await tabBar(offline).waitFor();
   });
 });

@@ -4,6 +4,7 @@ import { Devices } from '../api/records/device';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { DevicePage } from './DevicePage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 const mocks = vi.hoisted(() => ({ getListDevice: vi.fn(), removeDevice: vi.fn() }));
 
@@ -50,20 +51,14 @@ describe('DevicePage', () => {
   it.each([
     ['by the stored token', [device(1, 'Phone A', 'other'), device(2, 'Phone B', 'mine')], 'Phone B', ['Phone A']],
     [
-      'by the service mark when devices are named by handles',
+      'nowhere, though one is marked current: every device is listed',
       [device(1, 'Phone A', 'h1', true), device(2, 'Phone B', 'h2')],
-      'Phone A',
-      ['Phone B'],
-    ],
-    [
-      'nowhere: every device is listed',
-      [device(1, 'Phone A', 'h1'), device(2, 'Phone B', 'h2')],
       '',
       ['Phone A', 'Phone B'],
     ],
   ])('finds the device in hand %s', async (_, items, mine, others) => {
     mocks.getListDevice.mockResolvedValue(devices(...items));
-    render(<DevicePage />);
+    render(asScreen(<DevicePage />, testNavigator().nav));
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(current().textContent).toContain(mine);
     const listed = screen.getAllByRole('button').filter((button) => button.className.includes('device-card'));
@@ -72,7 +67,7 @@ describe('DevicePage', () => {
 
   it('shows "Nothing to display" when only the device in hand is signed in', async () => {
     mocks.getListDevice.mockResolvedValue(devices(device(1, 'Phone A', 'mine')));
-    render(<DevicePage />);
+    render(asScreen(<DevicePage />, testNavigator().nav));
     await screen.findByText('Nothing to display');
     expect(current().textContent).toContain('Phone A');
   });
@@ -85,7 +80,7 @@ describe('DevicePage', () => {
     mocks.getListDevice.mockResolvedValue(devices(device(1, 'Phone A', 'mine'), device(2, 'Phone B', 'tb')));
     if (answer instanceof Error) mocks.removeDevice.mockRejectedValue(answer);
     else mocks.removeDevice.mockResolvedValue(answer);
-    render(<DevicePage />);
+    render(asScreen(<DevicePage />, testNavigator().nav));
     await userEvent.click(await screen.findByRole('button', { name: /Phone B/ }));
     expect(screen.getByRole('alertdialog', { name: 'Phone B' })).toHaveTextContent('End this session?');
     await userEvent.click(screen.getByRole('button', { name: 'Accept' }));

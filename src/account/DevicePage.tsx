@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Device } from '../api/records/device';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
-import { store } from '../platform/store';
+import { session } from '../api/session';
 import { PlainPage } from '../ui/PlainPage';
 import { RetryNotice } from '../ui/RetryNotice';
 import { DeviceListView } from './DeviceListView';
@@ -19,9 +19,9 @@ export function DevicePage() {
 
   const load = useCallback(async () => {
     const devices = (await service.getListDevice()).items;
-    const token = await store.read('token');
-    // The service may name devices by a handle instead of their token; it marks the asking one then.
-    const mine = devices.find((device) => device.token === token) ?? devices.find((device) => device.isCurrent) ?? null;
+    const token = await session.token();
+    // Only the stored token names the device in hand: any other device stays listed, so it can be ended.
+    const mine = devices.find((device) => device.token === token) ?? null;
     if (!shown.current) return;
     setCurrent(mine);
     setOthers(devices.filter((device) => device !== mine));

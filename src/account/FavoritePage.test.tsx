@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { asScreen, testNavigator } from '../nav/test-support';
 import userEvent from '@testing-library/user-event';
 import { Movie, MovieResponse } from '../api/records/movie';
 import { TranslateProvider } from '../i18n/translate-provider';
@@ -28,7 +29,6 @@ const services = vi.hoisted(() => {
 });
 
 vi.mock('../api/services/account-service', () => ({ AccountService: services.AccountService }));
-vi.mock('../nav/page-stack', () => ({ pushNamed: vi.fn(), useRouteName: () => '/' }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -57,7 +57,7 @@ beforeEach(() => {
 
 describe('FavoritePage', () => {
   it('asks for movies page 1, and keeps the page when the kind changes', async () => {
-    render(<FavoritePage />);
+    render(asScreen(<FavoritePage />, testNavigator().nav));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await answer(pageOf(4, 'Dune', 'Heat'));
     expect(screen.getByRole('button', { name: 'Dune' })).toBeInTheDocument();
@@ -75,7 +75,7 @@ describe('FavoritePage', () => {
   });
 
   it('shows no page bar for a single page, and the current page does not fetch again', async () => {
-    render(<FavoritePage />);
+    render(asScreen(<FavoritePage />, testNavigator().nav));
     await answer(pageOf(1, 'Dune'));
     expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
     await answer(pageOf(2, 'Dune'));

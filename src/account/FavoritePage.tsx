@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { Movie, MovieResponse } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
-import { pushNamed } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
 import { BottomPagination } from '../ui/BottomPagination';
 import { CircularProgress } from '../ui/CircularProgress';
 import { RetryNotice } from '../ui/RetryNotice';
@@ -16,10 +16,15 @@ import './FavoritePage.css';
 type Kind = 'movies' | 'tv-series';
 
 function FavoriteItem({ movie }: { movie: Movie }) {
+  const nav = useNavigator();
   const [loaded, setLoaded] = useState(false);
   movie.uniqueId = `${movie.id}-favorite`;
   return (
-    <button type="button" className="favorite-item" onClick={() => void pushNamed('/watch', { movie })}>
+    <button
+      type="button"
+      className="favorite-item"
+      onClick={() => void nav.pushNamed('/watch', { movie }, `title ${movie.id}`)}
+    >
       <span className="favorite-item__card">
         <span className="favorite-item__title">{movie.title ?? ''}</span>
       </span>

@@ -1,12 +1,10 @@
 import { type FormEvent, useRef, useState } from 'react';
-import { User } from '../api/records/user';
 import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
-import { NotificationService } from '../api/services/notification-service';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
+import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { ProviderHelper } from '../nav/provider-helper';
 import { canOpenUrl, openUrl } from '../platform/browser';
-import { store } from '../platform/store';
 import { showToast } from '../platform/toast';
 import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
@@ -22,12 +20,18 @@ async function launch(url: string): Promise<void> {
   else console.error(`Could not launch ${url}`);
 }
 
-/** Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications. */
+/**
+ * Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications; answers
+ * whether the viewer is signed in.
+ */
 async function signIn(
   email: string,
   password: string,
-  initiation: InitiationProvider,
-  navigation: NavigationProvider,
+  {
+    initiation,
+    navigation,
+    nav,
+  }: { initiation: InitiationProvider; navigation: NavigationProvider; nav: PageNavigator },
 ): Promise<boolean> {
   const reply = await new AuthService().login(email, password);
   const refusal = refusalOf(reply);
@@ -38,21 +42,9 @@ async function signIn(
   }
   const signedIn = signInOf(reply);
   if (signedIn === null) return false;
-  const userText = JSON.stringify(signedIn.user);
-  // Read before anything is stored, so a user the app cannot read later is never kept.
-  const user = User.fromJson(JSON.parse(userText));
-  user.token = signedIn.token;
-  user.refreshToken = signedIn.refreshToken;
-  await store.write('user', userText);
-  await store.write('token', signedIn.token);
-  await store.write('refreshToken', signedIn.refreshToken);
-  initiation.userLogin = user;
-  const shown = ProviderHelper.setPageNavigation(navigation);
-  const notifications = await new NotificationService().getNotifications();
-  if (notifications) {
-    initiation.notiCountNotSeen = notifications.countNotSeen;
-    initiation.notificationList = notifications.data;
-  }
+  await initiation.session.signIn(signedIn);
+  const shown = ProviderHelper.setPageNavigation(nav, navigation);
+  await initiation.refreshNotifications();
   await shown;
   return true;
 }
@@ -63,6 +55,7 @@ export function LoginPage() {
   const text = (key: string) => translator?.translate(key) ?? '';
   const initiation = useInitiation({ listen: false });
   const navigation = useNavigation({ listen: false });
+  const nav = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Checked when the button is pressed, not while typing.
@@ -78,7 +71,7 @@ export function LoginPage() {
     setChecks(checks + 1);
     if (found.email || found.password) return;
     // A failed request or a reply without the user ends the sign-in without a word on screen.
-    signIn(email, password, initiation, navigation).then(
+    signIn(email, password, { initiation, navigation, nav }).then(
       (done) => {
         if (!done) return;
         announce(text('signedIn'));

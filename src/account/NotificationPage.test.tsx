@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MovieNotification } from '../api/records/notification';
 import { TranslateProvider } from '../i18n/translate-provider';
+import { PageNavigator } from '../nav/navigator';
+import { PageStack } from '../nav/page-stack';
+import { asScreen, testNavigator, testRoutes } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { NotificationPage } from './NotificationPage';
 
@@ -10,14 +13,9 @@ const mocks = vi.hoisted(() => ({
   notificationSeen: vi.fn(),
   notificationDelete: vi.fn(),
   getNotifications: vi.fn(),
-  popToRoot: vi.fn(),
 }));
 
 vi.mock('../nav/movie-helper', () => ({ MovieHelper: { toWatchMovie: mocks.toWatchMovie } }));
-vi.mock('../nav/page-stack', async (importActual) => ({
-  ...(await importActual<typeof import('../nav/page-stack')>()),
-  popToRoot: mocks.popToRoot,
-}));
 vi.mock('../api/services/notification-service', () => ({
   NotificationService: class {
     notificationSeen = mocks.notificationSeen;
@@ -52,11 +50,7 @@ function renderPage(count: number, ...notifications: MovieNotification[]) {
   const state = createAppState();
   state.initiation.notificationList = notifications;
   state.initiation.notiCountNotSeen = count;
-  render(
-    <AppStateProvider state={state}>
-      <NotificationPage />
-    </AppStateProvider>,
-  );
+  render(<AppStateProvider state={state}>{asScreen(<NotificationPage />, testNavigator().nav)}</AppStateProvider>);
   return state.initiation;
 }
 
@@ -75,7 +69,7 @@ describe('NotificationPage', () => {
 
     await userEvent.click(message(7));
     await vi.waitFor(() => expect(message(7)).toHaveStyle({ fontWeight: '400' }));
-    expect(mocks.toWatchMovie).toHaveBeenCalledWith('/', 's7', 'tv-series', {
+    expect(mocks.toWatchMovie).toHaveBeenCalledWith(expect.objectContaining({ routeName: '/' }), 's7', 'tv-series', {
       action: expect.objectContaining({ SEASON_ID: 's7-1', EPISODE_NUMBER: 7 }),
     });
     expect(mocks.notificationSeen).toHaveBeenCalledWith([7]);
@@ -140,24 +134,26 @@ describe('NotificationPage', () => {
     await screen.findByText('No results');
   });
 
-  it('leaves to the first route, telling the main page to rebuild', async () => {
+  it.each([
+    ['its back arrow', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ["the browser's back", async () => history.back()],
+  ])('leaves by %s to the first route, telling the main page to rebuild', async (_, leave) => {
     const state = createAppState();
-    const listener = vi.fn();
-    state.navigation.subscribe(listener);
+    const nav = new PageNavigator(
+      testRoutes({ pages: { ...testRoutes().pages, notifications: async () => () => <NotificationPage /> } }),
+    );
     render(
       <AppStateProvider state={state}>
-        <NotificationPage />
+        <PageStack navigator={nav} />
       </AppStateProvider>,
     );
-    // The back arrow shows on pages above the first route; the phone's back button works everywhere.
-    await act(async () => {
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (_: number, handler: (next: () => void) => void) => handler(() => {}) },
-        }),
-      );
-    });
+    await screen.findByText('first page');
+    await act(() => nav.openPage('notifications'));
+    await screen.findByText('No results');
+    const listener = vi.fn();
+    state.navigation.subscribe(listener);
+    await act(leave);
+    await vi.waitFor(() => expect(screen.queryByText('No results')).toBeNull());
     expect(listener).toHaveBeenCalled();
-    expect(mocks.popToRoot).toHaveBeenCalled();
   });
 });

@@ -19,7 +19,7 @@ import { NotificationService } from '../api/services/notification-service';
 import { APP_LOCALE } from '../i18n/locale';
 import { useTranslate } from '../i18n/translate-context';
 import { MovieHelper } from '../nav/movie-helper';
-import { popToRoot, useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { formatRelative } from '../platform/relative-time';
 import { useInitiation, useNavigation } from '../state/providers';
 import { announce } from '../ui/announce';
@@ -51,7 +51,7 @@ export function NotificationPage() {
   const translator = useTranslate();
   const initiation = useInitiation();
   const navigation = useNavigation();
-  const routeName = useRouteName();
+  const context = usePageContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   /** The page whose request failed last, which the viewer can ask for again. */
   const [failedPage, setFailedPage] = useState<number | null>(null);
@@ -63,7 +63,7 @@ export function NotificationPage() {
   const removed = useFocusAfterRemoval(list, '.notification-row__open', notifications);
 
   const openNotification = async (notification: MovieNotification) => {
-    const opened = await MovieHelper.toWatchMovie(routeName, notification.filmID, notification.type, {
+    const opened = await MovieHelper.toWatchMovie(context, notification.filmID, notification.type, {
       action: notification.action,
     }).catch(() => false);
     if (!opened) return;
@@ -101,12 +101,15 @@ export function NotificationPage() {
   };
 
   const refresh = async () => {
-    const response = await ask(1);
-    if (response) {
-      initiation.notificationList = response.data;
-      initiation.notificationsPage = response.page;
-      rebuild();
-      announce(text('notificationsRefreshed'));
+    try {
+      const came = await initiation.refreshNotifications();
+      setFailedPage(null);
+      if (came) {
+        rebuild();
+        announce(text('notificationsRefreshed'));
+      }
+    } catch {
+      setFailedPage(1);
     }
   };
 
@@ -133,7 +136,7 @@ export function NotificationPage() {
     // Telling the listeners rebuilds the main page under this screen.
     const { currentPage } = navigation;
     navigation.currentPage = currentPage;
-    void popToRoot();
+    void context.nav.popToRoot();
   };
 
   return (

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { type HttpReply, type HttpRequest, httpRequest } from '../platform/http';
-import { store } from '../platform/store';
 import { fields, isAbsent, ReadError } from './fields';
+import { session } from './session';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -59,7 +59,7 @@ export function apiAddress(apiHost: string, path: string, query?: QueryPairs): s
 }
 
 async function authorization(auth: Auth): Promise<string> {
-  const token = await store.read('token');
+  const token = await session.token();
   if (auth === 'strict' && token === null) throw new Error('Not signed in: no token is stored');
   return `Bearer ${String(token)}`;
 }
@@ -116,6 +116,11 @@ function encodeBody(body: Body): { contentType: string; payload: string } {
  */
 export const requestTimeLimit = { milliseconds: config.requestTimeLimitMs };
 
+/** A request that had no reply within the time limit. */
+export class TimeLimitError extends Error {
+  override name = 'TimeLimitError';
+}
+
 async function fetchBytes(address: string, request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   const limit = requestTimeLimit.milliseconds;
@@ -123,7 +128,7 @@ async function fetchBytes(address: string, request: HttpRequest): Promise<HttpRe
   // The phone's native client cannot be aborted: the race ends the wait there all the same.
   const timeUp = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const error = new Error(`No reply within ${limit / 1000} s: ${address}`);
+      const error = new TimeLimitError(`No reply within ${limit / 1000} s: ${address}`);
       controller.abort(error);
       reject(error);
     }, limit);

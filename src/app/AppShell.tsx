@@ -7,7 +7,9 @@ import { useEffect, useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { prefersReducedMotion } from '../platform/motion';
 import { type AppState, AppStateProvider } from '../state/providers';
-import { PageStack, rootRoute } from '../nav/page-stack';
+import { PageNavigator } from '../nav/navigator';
+import { PageStack } from '../nav/page-stack';
+import { rootRoute } from '../nav/route-registry';
 import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
@@ -22,7 +24,15 @@ setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
 export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
-  const [root] = useState(() => rootRoute(() => <StartupGate startup={startup} />));
+  const [nav] = useState(
+    () =>
+      new PageNavigator({
+        root: rootRoute(() => <StartupGate startup={startup} />),
+        generateRoute: RouterApp.generateRoute,
+        pages: PlainPages,
+        contain: containPage,
+      }),
+  );
   useEffect(() => {
     placeAnnouncers();
     const stopFocusing = focusEnteredPages(document);
@@ -38,7 +48,7 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
     <IonApp>
       <AppStateProvider state={state}>
         <TranslationsProvider>
-          <PageStack root={root} generator={RouterApp.generateRoute} pages={PlainPages} contain={containPage} />
+          <PageStack navigator={nav} />
         </TranslationsProvider>
       </AppStateProvider>
     </IonApp>

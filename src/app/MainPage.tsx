@@ -12,7 +12,7 @@ import { focusOn } from '../ui/focus';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
 import { whenIdle } from './prefetch';
-import { watchScreen } from './routes';
+import { fetchPagesAhead } from './routes';
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
 
@@ -43,9 +43,9 @@ export function MainPage() {
     };
   }, [navigation]);
 
-  // Fetched once the first screen is drawn and the browser is idle, so a tap on a title does not wait for it.
+  // Fetched once the first screen is drawn and the browser is idle, so a tap does not wait for a page's code.
   useEffect(
-    () => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))),
+    () => whenIdle(() => void fetchPagesAhead().catch((error: unknown) => console.debug('prefetch', error))),
     [],
   );
 

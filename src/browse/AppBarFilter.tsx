@@ -4,7 +4,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { Country } from '../api/records/country';
 import type { Genre } from '../api/records/genre';
 import type { Type } from '../api/records/title-type';
-import { textPrimaryColor } from '../ui/theme/colors';
+import { primaryColor, textPrimaryColor } from '../ui/theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
 import { NO_IMAGE } from '../ui/MovieCard';
@@ -21,10 +21,12 @@ export interface Filters {
 
 type SheetName = 'type' | 'year' | 'country' | 'genre';
 
-/** The name of the chosen entry, for the filter button's name. */
-function nameOf(items: { id: number; name: string }[], id: number | null): string {
-  return (id === null ? undefined : items.find((item) => item.id === id)?.name) ?? 'All';
+/** The name of the chosen entry; none when nothing is chosen. */
+function nameOf(items: { id: number; name: string }[], id: number | null): string | null {
+  return (id === null ? undefined : items.find((item) => item.id === id)?.name) ?? null;
 }
+
+const NO_FILTERS: Filters = { genreId: null, year: null, type: null, countryId: null };
 
 /** Sorts in place, by character code, so the application state keeps this order. */
 function sortCountriesByName(countries: Country[]): void {
@@ -72,29 +74,41 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     setOpen(sheet);
   };
   const sheetProps = (name: SheetName) => ({ isOpen: open === name, onClose: closed });
+  const choices = {
+    type: filters.type?.name ?? null,
+    year: filters.year === null ? null : String(filters.year),
+    country: nameOf(initiation.countriesList, filters.countryId),
+    genre: nameOf(initiation.genresList, filters.genreId),
+  };
+  // A chosen filter's icon takes the primary colour and leaves room for the choice under it.
+  const tint = (sheet: SheetName) => (choices[sheet] === null ? textPrimaryColor : primaryColor);
+  const size = (sheet: SheetName) => (choices[sheet] === null ? 50 : 34);
+  const anyChosen = Object.values(filters).some((value) => value !== null);
 
   return (
     <div className="filter-bar">
-      <FilterButton label={`Type: ${filters.type?.name ?? 'All'}`} name="type" onClick={() => openSheet('type')}>
-        <TintedImage src="assets/images/types.png" color={textPrimaryColor} size={50} />
+      <FilterButton label="Type" choice={choices.type} name="type" onClick={() => openSheet('type')}>
+        <TintedImage src="assets/images/types.png" color={tint('type')} size={size('type')} />
       </FilterButton>
-      <FilterButton label={`Year: ${filters.year ?? 'All'}`} name="year" onClick={() => openSheet('year')}>
-        <TintedImage src="assets/images/years.png" color={textPrimaryColor} size={50} />
+      <FilterButton label="Year" choice={choices.year} name="year" onClick={() => openSheet('year')}>
+        <TintedImage src="assets/images/years.png" color={tint('year')} size={size('year')} />
       </FilterButton>
-      <FilterButton
-        label={`Country: ${nameOf(initiation.countriesList, filters.countryId)}`}
-        name="country"
-        onClick={() => openSheet('country')}
-      >
-        <TintedImage src="assets/images/countries.png" color={textPrimaryColor} size={50} />
+      <FilterButton label="Country" choice={choices.country} name="country" onClick={() => openSheet('country')}>
+        <TintedImage src="assets/images/countries.png" color={tint('country')} size={size('country')} />
       </FilterButton>
-      <FilterButton
-        label={`Genre: ${nameOf(initiation.genresList, filters.genreId)}`}
-        name="genre"
-        onClick={() => openSheet('genre')}
-      >
-        <IonIcon icon={filter} aria-hidden="true" />
+      <FilterButton label="Genre" choice={choices.genre} name="genre" onClick={() => openSheet('genre')}>
+        <IonIcon icon={filter} aria-hidden="true" style={{ color: tint('genre') }} />
       </FilterButton>
+      {anyChosen && (
+        <button
+          type="button"
+          className="filter-bar__clear"
+          aria-label={title('clearFilters') || 'Clear filters'}
+          onClick={() => callbackAppbar(NO_FILTERS)}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      )}
 
       <Sheet {...sheetProps('type')} label={title('type')}>
         <SheetHeader
@@ -139,14 +153,17 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   );
 }
 
+/** A filter's button: its icon, and the choice written under it once there is one. */
 function FilterButton({
   name,
   label,
+  choice,
   onClick,
   children,
 }: {
   name: SheetName;
   label: string;
+  choice: string | null;
   onClick: () => void;
   children: ReactNode;
 }) {
@@ -154,11 +171,16 @@ function FilterButton({
     <button
       ref={takesFocusBack(`filter ${name}`)}
       type="button"
-      className="filter-bar__button"
-      aria-label={label}
+      className={choice === null ? 'filter-bar__button' : 'filter-bar__button filter-bar__button--chosen'}
+      aria-label={`${label}: ${choice ?? 'All'}`}
       onClick={onClick}
     >
       {children}
+      {choice !== null && (
+        <span className="filter-bar__choice" aria-hidden="true">
+          {choice}
+        </span>
+      )}
     </button>
   );
 }

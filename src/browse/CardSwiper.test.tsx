@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { Movie } from '../api/records/movie';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { CardSwiper } from './CardSwiper';
 
@@ -27,7 +28,6 @@ vi.mock('swiper/modules', () => ({ A11y: {}, Autoplay: {}, EffectCreative: {} })
 vi.mock('swiper/css', () => ({}));
 vi.mock('swiper/css/effect-creative', () => ({}));
 vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
-vi.mock('../nav/page-stack', () => ({ useRouteName: () => '/' }));
 vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
 
 const slide = (id: string) =>
@@ -38,7 +38,10 @@ function renderCarousel(count: number) {
   state.initiation.subscribe(() => carousel.flags.push(state.initiation.statePage));
   render(
     <AppStateProvider state={state}>
-      <CardSwiper movieList={Array.from({ length: count }, (_, i) => slide(`m${i}`))} />
+      {asScreen(
+        <CardSwiper movieList={Array.from({ length: count }, (_, i) => slide(`m${i}`))} />,
+        testNavigator().nav,
+      )}
     </AppStateProvider>,
   );
   return state.initiation;
@@ -115,7 +118,7 @@ describe('CardSwiper', () => {
       return new Promise(() => {});
     });
     fireEvent.click(screen.getByRole('button', { name: 'Title m1' }));
-    expect(helper.toWatchMovie).toHaveBeenCalledWith('/', 'm1', 'movies');
+    expect(helper.toWatchMovie).toHaveBeenCalledWith(expect.objectContaining({ routeName: '/' }), 'm1', 'movies');
     expect(carousel.flags).toEqual([true, true, false]);
   });
 });

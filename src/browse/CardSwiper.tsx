@@ -8,7 +8,7 @@ import 'swiper/css';
 import 'swiper/css/effect-creative';
 import type { Movie } from '../api/records/movie';
 import { MovieHelper } from '../nav/movie-helper';
-import { useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NO_IMAGE } from '../ui/MovieCard';
 import { useTranslate } from '../i18n/translate-context';
@@ -26,12 +26,12 @@ function near(index: number, active: number, count: number): boolean {
 
 function Slide({ movie, drawn, shown }: { movie: Movie; drawn: boolean; shown: boolean }) {
   const initiation = useInitiation({ listen: false });
-  const routeName = useRouteName();
+  const context = usePageContext();
   const [failed, setFailed] = useState(false);
   const open = () => {
     // The flag only rebuilds the tab: the title opens without waiting under the overlay.
     initiation.statePage = true;
-    void MovieHelper.toWatchMovie(routeName, movie.id, movie.type);
+    void MovieHelper.toWatchMovie(context, movie.id, movie.type);
     initiation.statePage = false;
   };
   return (

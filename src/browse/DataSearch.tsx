@@ -3,7 +3,7 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { SearchService } from '../api/services/search-service';
-import { pushNamed } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NO_IMAGE } from '../ui/MovieCard';
@@ -18,12 +18,14 @@ export interface SearchPageControl {
   close(): Promise<void>;
 }
 
-function ResultRow({ movie, page }: { movie: Movie; page: SearchPageControl }) {
+function ResultRow({ movie }: { movie: Movie }) {
+  const nav = useNavigator();
   const [shown, setShown] = useState(false);
-  const open = async () => {
-    await page.close();
+  // The watch screen takes the search page's place: the search closes, and back returns to the
+  // screen that opened it.
+  const open = () => {
     movie.uniqueId = '';
-    await pushNamed('/watch', { movie });
+    return nav.replaceNamed('/watch', { movie }, `title ${movie.id}`);
   };
   return (
     <li>
@@ -83,7 +85,7 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
       <ul className="search-list" aria-label="Titles found">
         {answer.titles.map((movie) => (
           <ErrorBoundary key={movie.id} name="search result">
-            <ResultRow movie={movie} page={page} />
+            <ResultRow movie={movie} />
           </ErrorBoundary>
         ))}
       </ul>

@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Movie } from '../api/records/movie';
 import { useTranslate } from '../i18n/translate-context';
 import { MovieHelper } from '../nav/movie-helper';
-import { useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NO_IMAGE } from '../ui/MovieCard';
@@ -26,14 +26,14 @@ export function ratingText(rating: number): string {
 const RANK_CLASSES = ['leader-row__rank--first', 'leader-row__rank--second', 'leader-row__rank--third'];
 
 function RankedRow({ movie, index }: { movie: Movie; index: number }) {
-  const routeName = useRouteName();
+  const context = usePageContext();
   const [poster, setPoster] = useState<'loading' | 'shown' | 'failed'>('loading');
   movie.uniqueId = `${movie.id}-ranking`;
   return (
     <button
       type="button"
       className="leader-row"
-      onClick={() => void MovieHelper.toWatchMovie(routeName, movie.id, movie.type)}
+      onClick={() => void MovieHelper.toWatchMovie(context, movie.id, movie.type)}
     >
       <span className="leader-row__card">
         <span className="leader-row__text">

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Movie, MovieResponse } from '../api/records/movie';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { NewArrivalsPage } from './NewArrivalsPage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 /** Every request of the tab, by service and operation, with a way to push a page to its row. */
 const sent = vi.hoisted(() => {
@@ -59,10 +60,9 @@ const EVERY_SECTION = [
 
 function renderTab() {
   const state = createAppState();
+  const { nav } = testNavigator();
   const tab = (rebuild: number) => (
-    <AppStateProvider state={state}>
-      <NewArrivalsPage rebuild={rebuild} />
-    </AppStateProvider>
+    <AppStateProvider state={state}>{asScreen(<NewArrivalsPage rebuild={rebuild} />, nav)}</AppStateProvider>
   );
   const view = render(tab(0));
   return { initiation: state.initiation, rerender: (rebuild: number) => view.rerender(tab(rebuild)) };

@@ -5,11 +5,12 @@ import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { useTranslate } from '../i18n/translate-context';
-import { pushPage } from '../nav/page-stack';
+import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useInitiation } from '../state/providers';
+import { ContinueWatching } from './ContinueWatching';
 import { useSeen } from './in-view';
 import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
@@ -25,18 +26,15 @@ const loadCarousel = () => {
   return carousel;
 };
 
-// A second tap while the ranking's code is on its way opens nothing more.
-let rankingOpening = false;
-
-async function openRanking(kind: Kind): Promise<void> {
-  if (rankingOpening) return;
-  rankingOpening = true;
-  try {
-    const { LeaderBoardPage } = await import('./LeaderBoardPage');
-    await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
-  } finally {
-    rankingOpening = false;
-  }
+function openRanking(nav: PageNavigator, kind: Kind): Promise<boolean> {
+  return nav.openScreen(
+    `ranking ${kind}`,
+    async () => {
+      const { LeaderBoardPage } = await import('./LeaderBoardPage');
+      return () => <LeaderBoardPage kind={kind} />;
+    },
+    'ranking',
+  );
 }
 
 /** The newest titles of a kind as slides; an empty carousel until they arrive. */
@@ -87,8 +85,9 @@ function Section({ title, children }: { title: ReactNode; children: ReactNode })
 
 /** The header of a most-viewed section: the whole row and its button open the ranking. */
 function RankingTitle({ title, more, kind }: { title: string; more: string; kind: Kind }) {
+  const nav = useNavigator();
   return (
-    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(kind)}>
+    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
       <span>{title}</span>
       <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
       <span className="new-arrivals__more">{more}</span>
@@ -127,6 +126,9 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
       <div className="new-arrivals__content" aria-busy={busy}>
         <AppBarNavigation height={55} />
         <main className="new-arrivals__scroll">
+          <Guarded name="continue watching">
+            <ContinueWatching />
+          </Guarded>
           <Section title={text('bestMovie')}>
             <Guarded name="best movies">
               <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="movies" build={build} />

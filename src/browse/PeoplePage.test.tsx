@@ -4,6 +4,7 @@ import { Person } from '../api/records/person';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { PeoplePage } from './PeoplePage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 const people = vi.hoisted(() => ({
   calls: [] as { id: number; answer: (films: unknown) => void; fail: () => void }[],
@@ -18,7 +19,6 @@ vi.mock('../api/services/people-service', () => ({
     }
   },
 }));
-vi.mock('../nav/page-stack', () => ({ useRouteName: () => '/people', goBack: vi.fn() }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -44,7 +44,7 @@ const person = (json: Record<string, unknown>) =>
 function renderPage(who: Person) {
   render(
     <AppStateProvider state={createAppState()}>
-      <PeoplePage person={who} />
+      {asScreen(<PeoplePage person={who} />, testNavigator().nav, '/people')}
     </AppStateProvider>,
   );
 }

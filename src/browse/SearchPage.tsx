@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
-import { goBack } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
 import { focusOn } from '../ui/focus';
 import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
@@ -12,6 +12,7 @@ import './SearchPage.css';
  */
 export function SearchPage() {
   // Each opening starts with an empty query and a new service.
+  const nav = useNavigator();
   const [search] = useState(() => new DataSearch(new SearchService()));
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -34,7 +35,7 @@ export function SearchPage() {
       setQuery(next);
       field.current?.focus();
     },
-    close: goBack,
+    close: () => nav.goBack(),
   };
 
   return (

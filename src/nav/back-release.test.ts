@@ -8,10 +8,15 @@ function fakeNav() {
   const nav = Object.assign(element, { getLength: async () => element.length });
   document.body.append(nav);
   const change = (length: number) => {
+    nav.dispatchEvent(new Event('ionNavWillChange'));
     nav.length = length;
     nav.dispatchEvent(new Event('ionNavDidChange'));
   };
-  return { nav: nav as unknown as HTMLIonNavElement, change };
+  return {
+    nav: nav as unknown as HTMLIonNavElement,
+    change,
+    startMoving: () => nav.dispatchEvent(new Event('ionNavWillChange')),
+  };
 }
 
 function overlay(tag: string, event: 'willPresent' | 'didDismiss') {
@@ -27,11 +32,16 @@ describe('releaseBackAtFirstPage', () => {
   beforeEach(() => vi.mocked(setBackButtonHandled).mockClear());
 
   it('leaves the back gesture to the system on the first page alone, and takes it above it or under an overlay', async () => {
-    const { nav, change } = fakeNav();
+    const { nav, change, startMoving } = fakeNav();
     const stop = releaseBackAtFirstPage(nav);
     await vi.waitFor(() => expect(lastHandled()).toBe(false));
     change(2);
     await vi.waitFor(() => expect(lastHandled()).toBe(true));
+    change(1);
+    await vi.waitFor(() => expect(lastHandled()).toBe(false));
+    // A page on its way in: the app takes the gesture at once.
+    startMoving();
+    expect(lastHandled()).toBe(true);
     change(1);
     await vi.waitFor(() => expect(lastHandled()).toBe(false));
 
@@ -48,6 +58,8 @@ describe('releaseBackAtFirstPage', () => {
       false,
       true,
       false,
+      true,
+      false,
     ]);
 
     stop();
@@ -55,6 +67,6 @@ describe('releaseBackAtFirstPage', () => {
     overlay('ion-modal', 'willPresent');
     change(2);
     await Promise.resolve();
-    expect(setBackButtonHandled).toHaveBeenCalledTimes(6);
+    expect(setBackButtonHandled).toHaveBeenCalledTimes(8);
   });
 });

@@ -10,17 +10,27 @@ const closesOnBack = (event: Event) => !(event.target instanceof Element && even
  */
 export function releaseBackAtFirstPage(nav: HTMLIonNavElement): () => void {
   let overlays = 0;
+  // While pages move the app keeps the gesture: a back pressed during the slide closes the new page.
+  let moving = false;
   let handled: boolean | undefined;
+  const apply = (now: boolean) => {
+    if (now === handled) return;
+    handled = now;
+    setBackButtonHandled(now);
+  };
   const update = () =>
     void nav
       .getLength()
-      .then((length) => {
-        const now = length > 1 || overlays > 0;
-        if (now === handled) return;
-        handled = now;
-        setBackButtonHandled(now);
-      })
+      .then((length) => apply(moving || length > 1 || overlays > 0))
       .catch((error: unknown) => console.debug('back release', error));
+  const willMove = () => {
+    moving = true;
+    apply(true);
+  };
+  const moved = () => {
+    moving = false;
+    update();
+  };
   const opened = (event: Event) => {
     if (!closesOnBack(event)) return;
     overlays += 1;
@@ -34,12 +44,14 @@ export function releaseBackAtFirstPage(nav: HTMLIonNavElement): () => void {
   // Every overlay of the toolkit announces these on itself, and they bubble.
   document.addEventListener('willPresent', opened);
   document.addEventListener('didDismiss', closed);
-  nav.addEventListener('ionNavDidChange', update);
+  nav.addEventListener('ionNavWillChange', willMove);
+  nav.addEventListener('ionNavDidChange', moved);
   update();
   return () => {
     document.removeEventListener('willPresent', opened);
     document.removeEventListener('didDismiss', closed);
-    nav.removeEventListener('ionNavDidChange', update);
-    setBackButtonHandled(true);
+    nav.removeEventListener('ionNavWillChange', willMove);
+    nav.removeEventListener('ionNavDidChange', moved);
+    apply(true);
   };
 }

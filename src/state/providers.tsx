@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { User } from '../api/records/user';
 import { InitiationProvider } from './initiation-provider';
 import type { Listenable } from './listenable';
 import { NavigationProvider } from './navigation-provider';
@@ -39,4 +40,10 @@ export function useInitiation({ listen = true } = {}): InitiationProvider {
 
 export function useNavigation({ listen = true } = {}): NavigationProvider {
   return useListen(useAppState().navigation, listen);
+}
+
+/** The signed-in user, or none; the caller renders again whenever the viewer signs in or out. */
+export function useSignedInUser(): User | null {
+  const { session } = useAppState().initiation;
+  return useSyncExternalStore(session.subscribe, () => session.userLogin);
 }

@@ -4,7 +4,7 @@ import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { MovieHelper } from '../nav/movie-helper';
-import { oneOpening, useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
@@ -17,6 +17,10 @@ interface MovieCardProps {
   /** Fetch the full record, under the busy flag, before opening the title. */
   fetchBeforeOpen: boolean;
   titleColor?: string;
+  /** A line under the title, such as the episode to go on with. */
+  caption?: string | null;
+  /** The share already watched, drawn as a thin bar on the poster. */
+  progress?: number;
 }
 
 function fetchFull(movie: Movie): Promise<Movie | null> {
@@ -73,40 +77,56 @@ function FailedCard() {
   );
 }
 
-function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimaryColor }: MovieCardProps) {
+function TitleCard({
+  movie,
+  tagSuffix,
+  fetchBeforeOpen,
+  titleColor = textPrimaryColor,
+  caption = null,
+  progress,
+}: MovieCardProps) {
   const initiation = useInitiation({ listen: false });
-  const routeName = useRouteName();
+  const context = usePageContext();
   const [posterFailed, setPosterFailed] = useState(false);
 
   movie.uniqueId = `${movie.id}-${tagSuffix}`;
   const series = movie.type === 'tv-series';
 
-  const open = async () => {
-    if (!fetchBeforeOpen) {
-      await MovieHelper.toWatchMovie(routeName, movie.id, movie.type);
-      return;
+  /** The full record under the busy flag; undefined when it cannot be fetched. */
+  const fetchUnderBusyFlag = async (): Promise<Movie | null | undefined> => {
+    initiation.statePage = true;
+    try {
+      return await fetchFull(movie);
+    } catch {
+      return undefined;
+    } finally {
+      initiation.statePage = false;
     }
-    let full: Movie | null | undefined;
-    // The fetch counts as part of the opening: further taps wait for it to end.
-    const ran = await oneOpening(async () => {
-      initiation.statePage = true;
-      try {
-        full = await fetchFull(movie);
-      } catch {
-        // A title that cannot be fetched opens nothing.
-      } finally {
-        initiation.statePage = false;
-      }
+  };
+
+  const open = () => {
+    if (!fetchBeforeOpen) return MovieHelper.toWatchMovie(context, movie.id, movie.type);
+    // The fetch counts as part of the opening: further taps on the card are ignored until it ends.
+    // The tab redrawn for the busy flag asks again before the title is fetched for the watch screen.
+    return context.nav.openNamed(MovieHelper.openingKey(movie.id, movie.type), async () => {
+      const full = await fetchUnderBusyFlag();
+      if (full === undefined) return null;
+      return MovieHelper.watchRequest(context.routeName, full?.id ?? null, full?.type ?? null, null);
     });
-    if (ran && full !== undefined) void MovieHelper.toWatchMovie(routeName, full?.id ?? null, full?.type ?? null);
   };
 
   return (
-    <button type="button" className="movie-card" aria-label={cardName(movie)} onClick={() => void open()}>
+    <button
+      type="button"
+      className="movie-card"
+      aria-label={[cardName(movie), caption].filter((part) => part).join(', ')}
+      onClick={() => void open()}
+    >
       {/* First in reading order, drawn under the poster. */}
       <span className="movie-card__title" style={{ color: titleColor }}>
         {movie.title ?? ''}
       </span>{' '}
+      {caption && <span className="movie-card__caption">{caption}</span>}
       <span className="movie-card__poster" data-tag={movie.uniqueId}>
         <img
           src={posterFailed ? NO_IMAGE : movie.getPosterImg()}
@@ -123,6 +143,11 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
         )}{' '}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
+        )}
+        {progress !== undefined && (
+          <span className="movie-card__progress">
+            <span style={{ width: `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%` }} />
+          </span>
         )}
       </span>
     </button>

@@ -4,7 +4,7 @@ import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
-import { pushNamed } from '../nav/page-stack';
+import type { PageNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { NO_IMAGE } from '../ui/MovieCard';
 import { useRovingRow } from '../ui/roving';
@@ -43,11 +43,15 @@ const fadeIn = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.dataset.loaded = '';
 };
 
-export function _castCard(credit: Credit) {
+export function _castCard(nav: PageNavigator, credit: Credit) {
   const { person } = credit;
   return (
     <li key={credit.id} className="cast-strip__slot">
-      <button type="button" className="cast-card ion-activatable" onClick={() => void pushNamed('/people', person)}>
+      <button
+        type="button"
+        className="cast-card ion-activatable"
+        onClick={() => void nav.pushNamed('/people', person, `person ${person.id}`)}
+      >
         <span className="cast-card__picture">
           <img src={person.avatar ?? NO_IMAGE} alt="" loading="lazy" decoding="async" onLoad={fadeIn} />
         </span>
@@ -59,25 +63,25 @@ export function _castCard(credit: Credit) {
 }
 
 /** One card per credit, scrolling freely sideways; it opens with the second card in the middle. */
-export function _buildCastPageView(credits: Credit[], label: string) {
-  return <CastRow credits={credits} label={label} />;
+export function _buildCastPageView(nav: PageNavigator, credits: Credit[], label: string) {
+  return <CastRow nav={nav} credits={credits} label={label} />;
 }
 
 /** One Tab stop for the whole strip; the arrow keys move along it. */
-function CastRow({ credits, label }: { credits: Credit[]; label: string }) {
+function CastRow({ nav, credits, label }: { nav: PageNavigator; credits: Credit[]; label: string }) {
   const strip = useRef<HTMLUListElement>(null);
   useRovingRow(strip, '.cast-card');
   return (
     <ul ref={strip} className="cast-strip" aria-label={label}>
-      {credits.map(_castCard)}
+      {credits.map((credit) => _castCard(nav, credit))}
     </ul>
   );
 }
 
-export function _buildCast(cast: Credit[] | null, heading: string, nothing: string) {
+export function _buildCast(nav: PageNavigator, cast: Credit[] | null, heading: string, nothing: string) {
   let area: ReactNode;
   if (cast === null) area = <CircularProgress />;
-  else if (cast.length > 0) area = _buildCastPageView(cast, heading);
+  else if (cast.length > 0) area = _buildCastPageView(nav, cast, heading);
   else area = <p className="detail-movie__nothing">{nothing}</p>;
   return (
     <section className="detail-movie__cast">

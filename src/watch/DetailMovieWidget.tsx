@@ -5,7 +5,8 @@ import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
 import { useTranslate } from '../i18n/translate-context';
-import { openPage } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
+import { useInitiation } from '../state/providers';
 import { NO_IMAGE } from '../ui/MovieCard';
 import { _buildCast, useCast } from './CastStrip';
 import { CountriesWidget } from './CountriesWidget';
@@ -123,7 +124,10 @@ export function DetailMovieWidget({
 }) {
   const translator = useTranslate();
   const t: Translate = (key) => translator?.translate(key) ?? '';
+  const nav = useNavigator();
   const [signInAsked, setSignInAsked] = useState(false);
+  // A signed-in viewer who only lost the network has nothing to sign in for.
+  const guest = useInitiation({ listen: false }).userLogin === null;
   const cast = useCast(movie, favorite);
   // Parsed once per text, not at every rebuild of the panel.
   const description = useMemo(() => descriptionText(movie.content ?? ''), [movie.content]);
@@ -151,13 +155,13 @@ export function DetailMovieWidget({
       {movie.genres != null && _buildGenres(movie, t)}
       {movie.countries != null && _buildCountries(movie, t)}
       {_buildDescription(description, t)}
-      {_buildCast(cast, t('casting'), t('nothingToDisplay'))}
+      {_buildCast(nav, cast, t('casting'), t('nothingToDisplay'))}
       <IonAlert
         isOpen={signInAsked}
         header={t('reLoginMessage')}
         buttons={[
           { text: 'OK', role: 'cancel' },
-          { text: t('signin'), handler: () => void openPage('login') },
+          ...(guest ? [{ text: t('signin'), handler: () => void nav.openPage('login') }] : []),
         ]}
         onDidDismiss={() => setSignInAsked(false)}
       />

@@ -1,5 +1,5 @@
 import type { Movie } from '../api/records/movie';
-import { popToRoot } from '../nav/page-stack';
+import type { PageNavigator } from '../nav/navigator';
 import { type NavigationProvider, TAB_MOVIES, TAB_TV_SERIES } from '../state/navigation-provider';
 
 export interface Chip {
@@ -9,6 +9,7 @@ export interface Chip {
 
 /** Hands a catalogue filter to the main page, shows the tab of the title's kind and returns there. */
 export function chooseFilter(
+  nav: PageNavigator,
   navigation: NavigationProvider,
   movie: Movie,
   filter: { genreId: number } | { countryId: number },
@@ -17,7 +18,7 @@ export function chooseFilter(
   else navigation.countryId = filter.countryId;
   if (movie.type === 'movies') navigation.currentPage = TAB_MOVIES;
   else if (movie.type === 'tv-series') navigation.currentPage = TAB_TV_SERIES;
-  void popToRoot();
+  void nav.popToRoot();
 }
 
 /** Chips left to right, wrapped onto further lines. */

@@ -1,16 +1,20 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import { useTranslate } from '../i18n/translate-context';
 import type { NowPlaying } from '../platform/media-session';
+import { CircularProgress } from '../ui/CircularProgress';
+import { RetryNotice } from '../ui/RetryNotice';
+import { failureMessage } from './failure-reason';
 import { NothingToDisplay } from './NothingToDisplay';
 import { EmbedView } from './player/EmbedView';
 import { PlayerView } from './player/PlayerView';
 import type { VideoPlayer } from './player/video-player';
-import type { WatchState } from './watch-controller';
+import type { WatchController, WatchState } from './watch-controller';
 
 /** The line under the title in the system's media controls: the season and episode of a series. */
-function episodeLine(movie: Movie, { currentSeason, currentEpisode }: WatchState): string {
+function episodeLine(movie: Movie, { playingSeason, currentEpisode }: WatchState): string {
   if (movie.type !== 'tv-series') return '';
-  return [currentSeason?.name, currentEpisode?.name].filter((part) => part).join(' · ');
+  return [playingSeason?.name, currentEpisode?.name].filter((part) => part).join(' · ');
 }
 
 function nowPlaying(movie: Movie, state: WatchState): NowPlaying {
@@ -35,16 +39,96 @@ function viewOf(player: VideoPlayer, movie: Movie, state: WatchState): { key: nu
   return view;
 }
 
+/** How long "Start over" stays after a resume. */
+const START_OVER_MS = 8_000;
+// media-chrome keeps an element marked so in view while it hides the other controls.
+const NO_AUTOHIDE = { noautohide: '' } as Record<string, string>;
+
+interface PlayerAreaProps {
+  movie: Movie;
+  state: WatchState;
+  controller: WatchController;
+  onChooseServer: () => void;
+}
+
 /** What the 16:9 area above the tabs shows; the first rule that matches wins. */
-export function _buildPlayer(movie: Movie, state: WatchState) {
+export function _buildPlayer({ movie, state, controller, onChooseServer }: PlayerAreaProps) {
   if (movie.isComingSoon) {
     const trailer = String(movie.trailer);
     return trailer === 'null' ? <NothingToDisplay /> : <EmbedView address={trailer} javascript={false} />;
   }
   if (state.currentStream?.isEmbed) return <EmbedView address={state.currentStream.firstFile()} javascript />;
-  if (!state.playerController) return state.loadError ? <ErrorPanel /> : <Backdrop movie={movie} />;
+  if (!state.playerController) {
+    if (state.loadError) return <ErrorPanel />;
+    return (
+      <>
+        <Backdrop movie={movie} />
+        <div className="watch-player__over">
+          {state.failure ? (
+            <RetryNotice message={failureMessage(state.failure.error)} onRetry={state.failure.retry} />
+          ) : state.loading ? (
+            <CircularProgress />
+          ) : null}
+        </div>
+      </>
+    );
+  }
   const { key, now } = viewOf(state.playerController, movie, state);
-  return <PlayerView key={key} player={state.playerController} nowPlaying={now} />;
+  return (
+    <PlayerView key={key} player={state.playerController} nowPlaying={now} onChooseServer={onChooseServer}>
+      {state.resumedAt > 0 && <StartOver key={state.resumedAt} onStartOver={() => controller.startOver()} />}
+      {state.nextUp && (
+        <NextEpisode
+          seconds={state.nextUp.seconds}
+          onCancel={controller.cancelNextEpisode}
+          onPlayNow={controller.playNextNow}
+        />
+      )}
+    </PlayerView>
+  );
+}
+
+function StartOver({ onStartOver }: { onStartOver: () => void }) {
+  const translator = useTranslate();
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(false), START_OVER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  return (
+    <div slot="centered-chrome" className="player-notice" {...NO_AUTOHIDE}>
+      <button type="button" onClick={onStartOver}>
+        {translator?.translate('startOver')}
+      </button>
+    </div>
+  );
+}
+
+interface NextEpisodeProps {
+  seconds: number;
+  onCancel: () => void;
+  onPlayNow: () => void;
+}
+
+function NextEpisode({ seconds, onCancel, onPlayNow }: NextEpisodeProps) {
+  const translator = useTranslate();
+  const text = (key: string) => translator?.translate(key) ?? '';
+  return (
+    <div slot="centered-chrome" className="player-notice" role="status" {...NO_AUTOHIDE}>
+      <span>{text('nextEpisode')}</span>
+      {/* The count is seen, not read out every second. */}
+      <span className="player-notice__count" aria-hidden="true">
+        {seconds}
+      </span>
+      <button type="button" className="player-notice__primary" onClick={onPlayNow}>
+        {text('playNow')}
+      </button>
+      <button type="button" onClick={onCancel}>
+        {text('cancel')}
+      </button>
+    </div>
+  );
 }
 
 function Backdrop({ movie }: { movie: Movie }) {

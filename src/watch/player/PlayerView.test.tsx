@@ -7,7 +7,7 @@ vi.mock('../../platform/orientation', () => ({
   lockPortrait: vi.fn(async () => {}),
 }));
 
-const player = { on: () => () => {}, dispose: () => {} };
+const player = { on: () => () => {}, dispose: () => {}, position: 0, duration: 0, seek: () => {} };
 const nowPlaying = { title: 'A title', artist: '', artwork: [] };
 
 function fullscreen(element: Element | null) {

@@ -13,13 +13,15 @@ import 'media-chrome/menu/media-settings-menu-item.js';
 import 'media-chrome/menu/media-settings-menu-button.js';
 import 'media-chrome/menu/media-captions-menu.js';
 import 'media-chrome/menu/media-rendition-menu.js';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../i18n/translate-context';
 import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
 import { followMediaSession } from './media-session-link';
 import {
+  CloseIcon,
   FullscreenEnterIcon,
   FullscreenExitIcon,
   MenuIcon,
@@ -107,8 +109,20 @@ function nameBackButtons(host: HTMLElement): void {
   }
 }
 
+interface PlayerViewProps {
+  player: VideoPlayer;
+  /** What plays: told to the system's media controls, and shown above the controls in full screen. */
+  nowPlaying: NowPlaying;
+  /** Offered when the source cannot be played. */
+  onChooseServer?: () => void;
+  /** Notices drawn over the picture, in full screen too. */
+  children?: ReactNode;
+}
+
 /** Shows a player with its controls; it starts loading the first time it is shown. */
-export function PlayerView({ player, nowPlaying }: { player: VideoPlayer; nowPlaying: NowPlaying }) {
+export function PlayerView({ player, nowPlaying, onChooseServer, children }: PlayerViewProps) {
+  const translator = useTranslate();
+  const text = (key: string) => translator?.translate(key) ?? '';
   const controller = useRef<HTMLElement>(null);
   const captions = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
@@ -154,14 +168,39 @@ export function PlayerView({ player, nowPlaying }: { player: VideoPlayer; nowPla
   return (
     <div className="player">
       <media-controller ref={controller} hotkeys="nom noarrowup noarrowdown">
+        <div slot="top-chrome" className="player-top">
+          <button
+            type="button"
+            className="player-top__close"
+            aria-label={text('exitFullscreen')}
+            onClick={(event) =>
+              event.currentTarget.dispatchEvent(
+                new CustomEvent('mediaexitfullscreenrequest', { bubbles: true, composed: true }),
+              )
+            }
+          >
+            <CloseIcon />
+          </button>
+          <span className="player-top__text">
+            <span className="player-top__title">{nowPlaying.title}</span>
+            {nowPlaying.artist && <span className="player-top__subtitle">{nowPlaying.artist}</span>}
+          </span>
+        </div>
         <div slot="centered-chrome" className="player-status">
           {phase === 'loading' && <CircularProgress />}
           {phase === 'failed' && (
-            <p className="player-failed" role="alert">
-              This video cannot be played.
-            </p>
+            <div className="player-failed" role="alert">
+              {/* Until the texts are there the message still says what happened. */}
+              <p>{translator?.translate('cannotPlay') ?? 'This video cannot be played. Another server may work.'}</p>
+              {onChooseServer && (
+                <button type="button" className="player-failed__servers" onClick={onChooseServer}>
+                  {text('chooseServer')}
+                </button>
+              )}
+            </div>
           )}
         </div>
+        {children}
         <div slot="centered-chrome" className="player-captions" ref={captions} aria-live="off" />
         <media-settings-menu hidden anchor="auto">
           <media-settings-menu-item>

@@ -1,5 +1,7 @@
 import Hls, { type HlsConfig } from 'hls.js';
 import { HlsVideoElement } from 'hls-video-element';
+import { nativeHttpClient } from '../../platform/http';
+import { withNativeFallback } from './native-fallback-loader';
 
 /** The buffering asked of every stream, in the units hls.js takes (seconds, bytes). */
 export const bufferConfig: Partial<HlsConfig> = {
@@ -7,6 +9,12 @@ export const bufferConfig: Partial<HlsConfig> = {
   maxMaxBufferLength: 13_107.2,
   maxBufferSize: 10 * 1024 * 1024,
 };
+
+const nativeClient = nativeHttpClient();
+/** On the phone, a stream host that refuses the web view's cross-origin reads is read natively. */
+const engineConfig: Partial<HlsConfig> = nativeClient
+  ? { ...bufferConfig, loader: withNativeFallback(Hls.DefaultConfig.loader, nativeClient) }
+  : bufferConfig;
 
 /** An hls-video element that hands over each hls.js instance it creates, so errors can be heard. */
 class EngineVideoElement extends HlsVideoElement {
@@ -49,7 +57,7 @@ export function createHlsMedia(onFatal: () => void): HlsMedia {
   const video = document.createElement('video');
   video.slot = 'media';
   element.append(video);
-  element.config = bufferConfig;
+  element.config = engineConfig;
   element.onEngine = (engine) => {
     engine.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) onFatal();

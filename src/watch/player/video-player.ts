@@ -13,12 +13,18 @@ export interface PlayerOptions {
   /** Names the source; browsers keep their own media cache, so it only marks the element. */
   cacheKey: string;
   subtitles?: SubtitleTrack[];
+  /** Seconds to start from, once the source's length is known; from the start when absent. */
+  startAt?: number;
 }
 
 export type PlayerEventType = 'progress' | 'pause' | 'error' | 'play' | 'ended';
 
 export interface VideoPlayer {
   on(listener: (event: PlayerEventType) => void): () => void;
+  /** Seconds played so far and the source's length (0 until it is known). */
+  readonly position: number;
+  readonly duration: number;
+  seek(seconds: number): void;
   dispose(): void;
 }
 
@@ -48,6 +54,7 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
   let shown = false;
   const subtitleUrls: string[] = [];
   const fetches = new AbortController();
+  let startAt = options.startAt ?? 0;
 
   const emit = (event: PlayerEventType) => {
     if (disposed) return;
@@ -76,6 +83,9 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
     play: () => emit('play'),
     ended: () => emit('ended'),
     error: fail,
+    loadedmetadata: () => {
+      if (startAt > 0 && (!Number.isFinite(video.duration) || startAt < video.duration)) video.currentTime = startAt;
+    },
   };
   for (const [type, handler] of Object.entries(videoEvents)) video.addEventListener(type, handler);
 
@@ -115,6 +125,17 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
       const own = (event: PlayerEventType) => listener(event);
       listeners.add(own);
       return () => listeners.delete(own);
+    },
+    get position() {
+      return video.currentTime;
+    },
+    get duration() {
+      return Number.isFinite(video.duration) ? video.duration : 0;
+    },
+    seek(seconds) {
+      // Before the metadata a seek cannot land: it becomes the start position.
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA) video.currentTime = seconds;
+      else startAt = seconds;
     },
     dispose() {
       if (disposed) return;
