@@ -105,14 +105,17 @@ describe('NewArrivalsPage', () => {
     expect(sent.requests).toHaveLength(32);
   });
 
-  it('covers the tab while busy and takes every touch', () => {
+  it('covers the tab while busy and takes every touch, leaving the focus where it was', () => {
     const { initiation } = renderTab();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const content = () => screen.getByText('top bar').closest('.new-arrivals__content');
+    expect(document.querySelector('.new-arrivals__busy')).toBeNull();
     act(() => {
       initiation.statePage = true;
     });
-    expect(screen.getByRole('alertdialog')).toContainElement(screen.getByRole('progressbar'));
-    expect(screen.getByText('top bar').closest('[inert]')).not.toBeNull();
+    expect(document.querySelector('.new-arrivals__busy')).toContainElement(screen.getByRole('progressbar'));
+    expect(content()).toHaveAttribute('aria-busy', 'true');
+    // The opener keeps the focus, so closing the title can give it back.
+    expect(content()?.closest('[inert]')).toBeNull();
   });
 
   it('a row shows placeholders until its first page, then its cards; an empty first page shows an empty row', async () => {

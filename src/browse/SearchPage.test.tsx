@@ -115,7 +115,8 @@ describe('SearchPage', () => {
     await answer('ab', [title('a')]);
     await userEvent.type(field(), '{Enter}');
     expect(screen.getByRole('list', { name: 'Titles found' })).toBeInTheDocument();
-    expect(field()).not.toHaveFocus();
+    // Off the field, so the phone's keyboard goes down, and onto the page's heading rather than the body.
+    expect(screen.getByRole('heading', { name: 'Search', level: 1 })).toHaveFocus();
     expect(queries()).toEqual(['a', 'ab']);
   });
 

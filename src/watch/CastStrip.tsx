@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
@@ -7,6 +7,7 @@ import { TVSeriesService } from '../api/services/tv-series-service';
 import type { PageNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { NO_IMAGE } from '../ui/MovieCard';
+import { useRovingRow } from '../ui/roving';
 
 function castService(type: string | null): MoviesService | TVSeriesService | null {
   if (type === 'movies') return new MoviesService();
@@ -63,8 +64,15 @@ export function _castCard(nav: PageNavigator, credit: Credit) {
 
 /** One card per credit, scrolling freely sideways; it opens with the second card in the middle. */
 export function _buildCastPageView(nav: PageNavigator, credits: Credit[], label: string) {
+  return <CastRow nav={nav} credits={credits} label={label} />;
+}
+
+/** One Tab stop for the whole strip; the arrow keys move along it. */
+function CastRow({ nav, credits, label }: { nav: PageNavigator; credits: Credit[]; label: string }) {
+  const strip = useRef<HTMLUListElement>(null);
+  useRovingRow(strip, '.cast-card');
   return (
-    <ul className="cast-strip" aria-label={label}>
+    <ul ref={strip} className="cast-strip" aria-label={label}>
       {credits.map((credit) => _castCard(nav, credit))}
     </ul>
   );

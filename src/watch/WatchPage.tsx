@@ -1,14 +1,16 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, list } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
+import { prefersReducedMotion } from '../platform/motion';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { RetryNotice } from '../ui/RetryNotice';
+import { moveAmong } from '../ui/roving';
 import { failureMessage } from './failure-reason';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { _buildPlayer } from './PlayerArea';
@@ -37,8 +39,15 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   // The tapped card's picture flies into the player area while the screen slides in.
   const { pictures } = nav;
   useEffect(() => {
-    if (picture.current) pictures.flyInto(picture.current, movie.id);
+    if (picture.current && !prefersReducedMotion()) pictures.flyInto(picture.current, movie.id);
   }, [pictures, movie.id]);
+
+  // The tabs pattern: the arrow keys, Home and End choose a tab and move the focus with it.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moved = moveAmong(event, Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')));
+    const key = tabs.find((candidate) => moved?.id === `watch-tab-${candidate}`);
+    if (key) setTab(key);
+  };
 
   const _listServersModalBottomSheet = () => {
     if (!state.loadError) setSheetOpen(true);
@@ -88,7 +97,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
               })}
             </ErrorBoundary>
           </div>
-          <div className="watch-tabs" role="tablist">
+          <div className="watch-tabs" role="tablist" onKeyDown={onTabKey}>
             {tabs.map((key) => (
               <button
                 key={key}
@@ -97,6 +106,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
                 id={`watch-tab-${key}`}
                 aria-selected={tab === key}
                 aria-controls={`watch-pane-${key}`}
+                tabIndex={tab === key ? 0 : -1}
                 className="watch-tabs__tab"
                 onClick={() => setTab(key)}
               >
