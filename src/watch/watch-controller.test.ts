@@ -387,13 +387,20 @@ describe('opening a series', () => {
     expect(t.deps.tvSeries.updateView).toHaveBeenCalledExactlyOnceWith('t1');
   });
 
-  it('from a notification of a season the series lacks shows the error and opens nothing', async () => {
+  it('from a notification of a season the series lacks shows the error, opens nothing, and can start from the first episode', async () => {
     const t = setUp();
     const controller = openWatch(t.deps, series(), notification('s9', 3));
     await flush();
     expect(controller.getState()).toMatchObject({ loadError: true, episodeList: null, playerController: null });
     expect(t.deps.tvSeries.getEpisodes).not.toHaveBeenCalled();
     expect(t.deps.tvSeries.updateView).not.toHaveBeenCalled();
+
+    // The way on: the series from its first episode, as an opening without a notification.
+    controller.openFromStart();
+    await flush();
+    expect(controller.getState()).toMatchObject({ loadError: false, currentEpisode: { id: 's1e1' } });
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenCalledExactlyOnceWith('s1', 1);
+    expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
   });
 
   it.each([

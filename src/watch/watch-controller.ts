@@ -511,6 +511,16 @@ export class WatchController {
     this._submitPlayer(position);
   }
 
+  /** The way on from a notification's missing season: the series from its first episode. */
+  openFromStart = (): void => {
+    if (!this.state.loadError) return;
+    this.setState({ loadError: false });
+    void this.playbackStep(
+      () => this.openFirstEpisode(),
+      () => this.openFromStart(),
+    );
+  };
+
   /** A row of the source chooser: it goes on at the position reached, the current source too. */
   chooseStream(stream: StreamURL): void {
     const position = this.positionNow();
