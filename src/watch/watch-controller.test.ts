@@ -693,16 +693,21 @@ describe('the next episode', () => {
     expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
   });
 
-  it('does not come after the last episode, nor once cancelled', async () => {
+  it('does not come after the last episode, nor once cancelled or played again', async () => {
     const last = await endOf('s2', 12);
     expect(last.controller.getState().nextUp).toBeNull();
 
-    const { t, controller } = await endOf('s1', 7);
-    controller.cancelNextEpisode();
-    vi.advanceTimersByTime(10_000);
-    await flush();
-    expect(controller.getState()).toMatchObject({ nextUp: null, currentEpisode: { id: 's1e7' } });
-    expect(t.deps.tvSeries.getStreamUrls).toHaveBeenCalledOnce();
+    for (const stop of [
+      (controller: WatchController) => controller.cancelNextEpisode(),
+      (_: WatchController, player: FakePlayer) => player.emit('play'),
+    ]) {
+      const { t, controller } = await endOf('s1', 7);
+      stop(controller, t.players[0]);
+      vi.advanceTimersByTime(10_000);
+      await flush();
+      expect(controller.getState()).toMatchObject({ nextUp: null, currentEpisode: { id: 's1e7' } });
+      expect(t.deps.tvSeries.getStreamUrls).toHaveBeenCalledOnce();
+    }
   });
 });
 

@@ -491,6 +491,9 @@ export class WatchController {
     } else if (event === 'ended') {
       this.savePlace(true);
       this.startCountdown();
+    } else if (event === 'play') {
+      // Played again after its end: the viewer stays with this episode.
+      this.cancelNextEpisode();
     } else if (event === 'error') this.playNextSource();
   }
 
