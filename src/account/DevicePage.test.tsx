@@ -53,7 +53,7 @@ describe('DevicePage', () => {
     mocks.getListDevice
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(devices(device(1, 'Phone A', 'o')));
-    render(<DevicePage />);
+    render(asScreen(<DevicePage />, testNavigator().nav));
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     await screen.findByText('Phone A');
     expect(mocks.getListDevice).toHaveBeenCalledTimes(2);

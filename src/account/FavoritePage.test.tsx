@@ -64,7 +64,7 @@ beforeEach(() => {
 describe('FavoritePage', () => {
   it('offers Try again after a failed request, which asks for the same page again', async () => {
     services.failing.next = true;
-    render(<FavoritePage />);
+    render(asScreen(<FavoritePage />, testNavigator().nav));
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(requests()).toEqual([
