@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Movie, MovieResponse } from '../api/records/movie';
+import { MOVIES, TV_SERIES, type TitleKind } from '../api/records/title-kind';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
@@ -12,8 +13,6 @@ import { NO_IMAGE } from '../ui/MovieCard';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
 import './FavoritePage.css';
-
-type Kind = 'movies' | 'tv-series';
 
 function FavoriteItem({ movie }: { movie: Movie }) {
   const nav = useNavigator();
@@ -49,7 +48,7 @@ function FavoriteItem({ movie }: { movie: Movie }) {
 export function FavoritePage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
-  const [kind, setKind] = useState<Kind>('movies');
+  const [kind, setKind] = useState<TitleKind>(MOVIES);
   const [page, setPage] = useState(1);
   const [response, setResponse] = useState<MovieResponse | null>(null);
   const [failed, setFailed] = useState(false);
@@ -70,7 +69,7 @@ export function FavoritePage() {
     };
   }, [kind, page, attempt]);
 
-  const kindButton = (value: Kind, key: string) => (
+  const kindButton = (value: TitleKind, key: string) => (
     <button
       type="button"
       className="favorite-page__kind"
@@ -124,8 +123,8 @@ export function FavoritePage() {
       className="favorite-page"
       band={
         <div className="favorite-page__kinds">
-          {kindButton('movies', 'movies')}
-          {kindButton('tv-series', 'tvseries')}
+          {kindButton(MOVIES, 'movies')}
+          {kindButton(TV_SERIES, 'tvseries')}
         </div>
       }
     >

@@ -3,6 +3,7 @@ import { eye, star, timer } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Movie } from '../api/records/movie';
+import { isSeries, type TitleKind } from '../api/records/title-kind';
 import { useTranslate } from '../i18n/translate-context';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
@@ -77,7 +78,7 @@ function MoreIndicator({ context }: { context?: { loadingMore: boolean } }) {
 }
 
 /** The ranking of a kind's titles by day, week, month or in total, loading more at its end. */
-export function LeaderBoardPage({ kind }: { kind: 'movies' | 'tv-series' }) {
+export function LeaderBoardPage({ kind }: { kind: TitleKind }) {
   const t = useTranslate();
   const [, redraw] = useState(0);
   const [state] = useState(() => new LeaderBoardState(kind, () => redraw((n) => n + 1)));
@@ -123,7 +124,7 @@ export function LeaderBoardPage({ kind }: { kind: 'movies' | 'tv-series' }) {
   );
 
   return (
-    <PlainPage title={t?.translate(kind === 'movies' ? 'topMovie' : 'topTV') ?? ''} band={periods} ownScroll>
+    <PlainPage title={t?.translate(isSeries(kind) ? 'topTV' : 'topMovie') ?? ''} band={periods} ownScroll>
       {state.rankList === null ? (
         state.failed ? (
           <RetryNotice onRetry={() => void choose(state.rankType)} />

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import { isSeries } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
 import { textPrimaryColor } from './theme/colors';
@@ -24,9 +24,7 @@ interface MovieCardProps {
 }
 
 function fetchFull(movie: Movie): Promise<Movie | null> {
-  if (movie.type === 'movies') return new MoviesService().getMovie(movie.id);
-  if (movie.type === 'tv-series') return new TVSeriesService().getMovie(movie.id);
-  return Promise.resolve(null);
+  return movie.kind === null ? Promise.resolve(null) : catalogueFor(movie.kind).getMovie(movie.id);
 }
 
 /** The newest episode over the episode count, or null when the title has none. */
@@ -44,7 +42,7 @@ function EpisodeBadge({ movie }: { movie: Movie }) {
 
 /** What a screen reader says for a card: the title, then every badge in the order they are drawn. */
 export function cardName(movie: Movie): string {
-  const series = movie.type === 'tv-series';
+  const series = isSeries(movie.kind);
   let episodes: string | null = null;
   if (series) {
     try {
@@ -90,7 +88,7 @@ function TitleCard({
   const [posterFailed, setPosterFailed] = useState(false);
 
   movie.uniqueId = `${movie.id}-${tagSuffix}`;
-  const series = movie.type === 'tv-series';
+  const series = isSeries(movie.kind);
 
   /** The full record under the busy flag; undefined when it cannot be fetched. */
   const fetchUnderBusyFlag = async (): Promise<Movie | null | undefined> => {

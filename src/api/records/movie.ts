@@ -3,6 +3,7 @@ import { fields, isAbsent, type JsonObject, objects, type ZonedDate } from '../f
 import { Countries, type Country } from './country';
 import { type Genre, Genres } from './genre';
 import { NO_IMAGE_ASSET } from './no-image';
+import { type TitleKind, titleKind } from './title-kind';
 
 /** The newest episode of a series. */
 export class DataEpisodeNew {
@@ -37,8 +38,9 @@ export class Movie {
   readonly id: string;
   readonly rating: number;
   readonly title: string | null;
-  /** "movies" or "tv-series". */
+  /** As sent: "movies" or "tv-series" name a kind, any other text none. */
   readonly type: string | null;
+  readonly kind: TitleKind | null;
   readonly originalTitle: string | null;
   /** The synopsis; may hold HTML. */
   readonly content: string | null;
@@ -66,6 +68,7 @@ export class Movie {
     this.rating = f.real('rating');
     this.title = f.optText('title');
     this.type = f.optText('type');
+    this.kind = titleKind(this.type);
     this.originalTitle = f.optText('original_title');
     this.content = f.optText('content');
     this.ratingMPAA = f.optText('mpaa_rating');

@@ -4,6 +4,7 @@ import { type Caption, Captions } from '../records/caption';
 import { type Credit, Credits } from '../records/credit';
 import { Movie, MovieResponse } from '../records/movie';
 import { type StreamURL, StreamURLs } from '../records/stream-url';
+import type { TitleKind } from '../records/title-kind';
 import { PagedTitles } from './paged-titles';
 
 export interface ListOptions {
@@ -35,7 +36,7 @@ function requireId(id: string | null): string {
 
 /** The operations that movies and TV series share; they differ in `path`. */
 export abstract class CatalogueService extends PagedTitles {
-  protected abstract readonly path: 'movies' | 'tv-series';
+  protected abstract readonly path: TitleKind;
   /** Where the playable things live: a movie itself, or one episode of a series. */
   protected abstract readonly playablePath: 'movies' | 'episodes';
 
