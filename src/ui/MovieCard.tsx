@@ -33,24 +33,10 @@ function episodeText(movie: Movie): string | null {
   return newest ? `${newest.number}/${movie.totalEpisodes ?? '?'}` : null;
 }
 
-/** A newest episode that does not read costs only this badge. */
-function EpisodeBadge({ movie }: { movie: Movie }) {
-  const text = episodeText(movie);
-  if (text === null) return null;
-  return <span className="movie-card__badge movie-card__episodes">{text}</span>;
-}
-
 /** What a screen reader says for a card: the title, then every badge in the order they are drawn. */
 export function cardName(movie: Movie): string {
   const series = isSeries(movie.kind);
-  let episodes: string | null = null;
-  if (series) {
-    try {
-      episodes = episodeText(movie);
-    } catch {
-      // Its badge is left out too.
-    }
-  }
+  const episodes = series ? episodeText(movie) : null;
   const season = series && movie.seasonNew != null ? `SS ${movie.seasonNew}` : null;
   return [movie.title, movie.quality, episodes, season].filter((part) => part).join(', ');
 }
@@ -89,6 +75,7 @@ function TitleCard({
 
   movie.uniqueId = `${movie.id}-${tagSuffix}`;
   const series = isSeries(movie.kind);
+  const episodes = series ? episodeText(movie) : null;
 
   /** The full record under the busy flag; undefined when it cannot be fetched. */
   const fetchUnderBusyFlag = async (): Promise<Movie | null | undefined> => {
@@ -134,11 +121,7 @@ function TitleCard({
           onError={() => setPosterFailed(true)}
         />
         {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}{' '}
-        {series && (
-          <ErrorBoundary name={`episode badge of title ${movie.id}`}>
-            <EpisodeBadge movie={movie} />
-          </ErrorBoundary>
-        )}{' '}
+        {episodes !== null && <span className="movie-card__badge movie-card__episodes">{episodes}</span>}{' '}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
         )}

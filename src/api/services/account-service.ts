@@ -4,7 +4,7 @@ import { HandleError } from '../handle-error';
 import { type Body, replyStatus, request } from '../http';
 import { type PageSource, PageStream } from '../page-stream';
 import { Devices } from '../records/device';
-import { MovieResponse } from '../records/movie';
+import { MovieResponse, replyTitles } from '../records/movie';
 import { isSeries, titleKind } from '../records/title-kind';
 
 /** Favorites come 25 to a page. */
@@ -47,7 +47,7 @@ export class AccountService {
     });
     this.checked(reply);
     const response = MovieResponse.fromJson(reply);
-    response.items = MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    response.items = replyTitles(reply);
     this.pages.push(response);
     return response;
   }

@@ -2,7 +2,7 @@ import { fields, isAbsent } from '../fields';
 import { apiAddress, replyStatus, request, send } from '../http';
 import { type Caption, Captions } from '../records/caption';
 import { type Credit, Credits } from '../records/credit';
-import { Movie, MovieResponse } from '../records/movie';
+import { Movie, replyTitles } from '../records/movie';
 import { type StreamURL, StreamURLs } from '../records/stream-url';
 import type { TitleKind } from '../records/title-kind';
 import { PagedTitles } from './paged-titles';
@@ -123,7 +123,6 @@ export abstract class CatalogueService extends PagedTitles {
 
   /** GET the address and read the titles of "data"; "status" is not looked at. */
   protected async _movieResponse(address: string): Promise<Movie[]> {
-    const reply = await send(address);
-    return MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    return replyTitles(await send(address));
   }
 }

@@ -1,7 +1,6 @@
 import { config } from '../../config';
-import { fields } from '../fields';
 import { replyStatus, request } from '../http';
-import { type Movie, MovieResponse } from '../records/movie';
+import { type Movie, replyTitles } from '../records/movie';
 import type { TitleKind } from '../records/title-kind';
 
 export class RankingService {
@@ -19,6 +18,6 @@ export class RankingService {
       ],
     });
     if (!replyStatus(reply)) return [];
-    return MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    return replyTitles(reply);
   }
 }
