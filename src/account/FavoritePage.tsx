@@ -9,14 +9,13 @@ import { CircularProgress } from '../ui/CircularProgress';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useAttempt } from '../ui/use-attempt';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
 import './FavoritePage.css';
 
 function FavoriteItem({ movie }: { movie: Movie }) {
   const nav = useNavigator();
-  const [loaded, setLoaded] = useState(false);
   movie.uniqueId = `${movie.id}-favorite`;
   return (
     <button
@@ -27,19 +26,7 @@ function FavoriteItem({ movie }: { movie: Movie }) {
       <span className="favorite-item__card">
         <span className="favorite-item__title">{movie.title ?? ''}</span>
       </span>
-      <span
-        className="favorite-item__picture"
-        data-tag={movie.uniqueId}
-        style={{ backgroundImage: `url("${NO_IMAGE}")` }}
-      >
-        <img
-          src={movie.getBackgroundImg()}
-          alt=""
-          loading="lazy"
-          style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
-        />
-      </span>
+      <FadingPicture className="favorite-item__picture" tag={movie.uniqueId} src={movie.getBackgroundImg()} lazy />
     </button>
   );
 }

@@ -26,23 +26,8 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
 import { RetryNotice } from '../ui/RetryNotice';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import './NotificationPage.css';
-
-function Picture({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className="notification-row__picture" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img
-        src={src || undefined}
-        alt=""
-        loading="lazy"
-        style={{ opacity: loaded ? 1 : 0 }}
-        onLoad={() => setLoaded(true)}
-      />
-    </span>
-  );
-}
 
 /** The signed-in viewer's notifications, as the application state holds them. */
 export function NotificationPage() {
@@ -141,7 +126,7 @@ export function NotificationPage() {
             <ErrorBoundary key={notification.id} name="notification row">
               <IonItemSliding className="notification-row">
                 <IonItem button detail={false} onClick={() => void openNotification(notification)}>
-                  <Picture src={notification.image ?? ''} />
+                  <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />
                   <span className="notification-row__text">
                     <span className="notification-row__message" style={{ fontWeight: notification.isSeen ? 400 : 700 }}>
                       {notification.message ?? ''}
@@ -157,7 +142,7 @@ export function NotificationPage() {
                   >
                     <IonIcon icon={trash} aria-hidden="true" />
                     {/* The option's inner button takes its name from this text, not from a label on the host. */}
-                    <span className="notification-row__label">Delete notification</span>
+                    <span className="zt-visually-hidden">Delete notification</span>
                   </IonItemOption>
                 </IonItemOptions>
               </IonItemSliding>

@@ -7,7 +7,7 @@ import type { Movie } from '../api/records/movie';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { NO_IMAGE } from '../ui/FadingPicture';
 import { useInitiation } from '../state/providers';
 import './CardSwiper.css';
 

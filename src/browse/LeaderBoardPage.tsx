@@ -9,7 +9,7 @@ import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { PlainPage } from '../ui/PlainPage';
 import { RetryNotice } from '../ui/RetryNotice';
 import { LeaderBoardState, type RankType, TYPE_RANK } from './leader-board';
@@ -28,7 +28,6 @@ const RANK_CLASSES = ['leader-row__rank--first', 'leader-row__rank--second', 'le
 
 function RankedRow({ movie, index }: { movie: Movie; index: number }) {
   const context = usePageContext();
-  const [poster, setPoster] = useState<'loading' | 'shown' | 'failed'>('loading');
   movie.uniqueId = `${movie.id}-ranking`;
   return (
     <button
@@ -51,19 +50,14 @@ function RankedRow({ movie, index }: { movie: Movie; index: number }) {
         </span>
         <span className={`leader-row__rank ${RANK_CLASSES[index] ?? ''}`}>{index + 1}</span>
       </span>
-      <span className="leader-row__poster" data-tag={movie.uniqueId} style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-        {poster !== 'failed' && (
-          <img
-            src={movie.getPosterImg()}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            className={poster === 'shown' ? 'leader-row__shown' : undefined}
-            onLoad={() => setPoster('shown')}
-            onError={() => setPoster('failed')}
-          />
-        )}
-      </span>
+      <FadingPicture
+        className="leader-row__poster"
+        tag={movie.uniqueId}
+        src={movie.getPosterImg()}
+        lazy
+        decodeAsync
+        dropOnError
+      />
     </button>
   );
 }

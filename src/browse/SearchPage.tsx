@@ -29,7 +29,8 @@ export function SearchPage() {
     <IonPage className="search-page">
       <IonHeader>
         <IonToolbar className="zt-toolbar-black">
-          <h1 className="search-page__heading">Search</h1>
+          {/* Named for screen readers; the field says what the page is to the eye. */}
+          <h1 className="zt-visually-hidden">Search</h1>
           <div className="search-page__bar">
             {search.buildLeading(page)}
             <search className="search-page__form">

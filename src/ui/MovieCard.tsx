@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
+import { NO_IMAGE } from './FadingPicture';
 import type { Movie } from '../api/records/movie';
 import { isSeries } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
@@ -8,8 +9,6 @@ import { usePageContext } from '../nav/navigator';
 import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
-
-export const NO_IMAGE = 'assets/images/no-image.jpg';
 
 interface MovieCardProps {
   movie: Movie;

@@ -5,7 +5,7 @@ import type { Movie } from '../api/records/movie';
 import { catalogueFor } from '../api/services/catalogue-for';
 import type { PageNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { NO_IMAGE } from '../ui/FadingPicture';
 
 /**
  * The title's cast: null until the first answer. Asked again whenever `rebuild` changes; the

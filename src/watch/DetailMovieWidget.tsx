@@ -7,7 +7,7 @@ import { DateUtil } from '../i18n/date-util';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
 import { useInitiation } from '../state/providers';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { NO_IMAGE } from '../ui/FadingPicture';
 import { _buildCast, useCast } from './CastStrip';
 import { CountriesWidget } from './CountriesWidget';
 import { descriptionText } from './description-text';
