@@ -180,7 +180,9 @@ describe('axe finds no serious or critical violation', () => {
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await clean('sign-in');
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
-    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => page.locator('form').getByText('Please enter some text').count(), { timeout: 10_000 })
+      .toBe(2);
     await clean('sign-in with errors');
     await signIn();
 
@@ -215,7 +217,9 @@ describe('axe finds no serious or critical violation', () => {
     await fromMenu(/password/i, /password/i);
     await clean('change password');
     await page.locator('form').getByRole('button').last().click();
-    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('form').getByText('Please enter some text').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     await clean('change password with errors');
   });
 

@@ -57,13 +57,7 @@ export function FavoritePage() {
   }, [kind, page, attempt]);
 
   const kindButton = (value: TitleKind, key: string) => (
-    <button
-      type="button"
-      className="favorite-page__kind"
-      aria-pressed={kind === value}
-      style={{ color: kind === value ? '#ffeb3b' : '#ffffff' }}
-      onClick={() => setKind(value)}
-    >
+    <button type="button" className="favorite-page__kind" aria-pressed={kind === value} onClick={() => setKind(value)}>
       {text(key)}
     </button>
   );

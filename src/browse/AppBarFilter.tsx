@@ -8,6 +8,7 @@ import { primaryColor, textPrimaryColor } from '../ui/theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
 import { FadingPicture } from '../ui/FadingPicture';
+import { refocusAfterReload, takesFocusBack } from '../ui/focus';
 import { TintedImage } from '../ui/TintedImage';
 import './AppBarFilter.css';
 
@@ -19,19 +20,6 @@ export interface Filters {
 }
 
 type SheetName = 'type' | 'year' | 'country' | 'genre';
-
-// The list's reload draws this bar anew (more than once): the button whose sheet made the choice takes
-// the focus each time, until the viewer presses a key or touches the screen.
-let refocus: SheetName | null = null;
-
-function refocusAfterReload(sheet: SheetName | null): void {
-  refocus = sheet;
-  const stop = () => {
-    refocus = null;
-  };
-  document.addEventListener('keydown', stop, { capture: true, once: true });
-  document.addEventListener('pointerdown', stop, { capture: true, once: true });
-}
 
 /** The name of the chosen entry; none when nothing is chosen. */
 function nameOf(items: { id: number; name: string }[], id: number | null): string | null {
@@ -77,7 +65,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     const next = chosen.current;
     chosen.current = null;
     if (!next) return;
-    refocusAfterReload(opened.current);
+    refocusAfterReload(opened.current && `filter ${opened.current}`);
     callbackAppbar(next);
   };
   const openSheet = (sheet: SheetName) => {
@@ -179,12 +167,9 @@ function FilterButton({
   onClick: () => void;
   children: ReactNode;
 }) {
-  const takeFocus = (element: HTMLButtonElement | null) => {
-    if (element !== null && refocus === name) element.focus({ preventScroll: true });
-  };
   return (
     <button
-      ref={takeFocus}
+      ref={takesFocusBack(`filter ${name}`)}
       type="button"
       className={choice === null ? 'filter-bar__button' : 'filter-bar__button filter-bar__button--chosen'}
       aria-label={`${label}: ${choice ?? 'All'}`}

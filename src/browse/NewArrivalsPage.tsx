@@ -122,7 +122,8 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
 
   return (
     <div className="new-arrivals">
-      <div className="new-arrivals__content" inert={busy} aria-busy={busy}>
+      {/* Not inert while a title opens: the card keeps the focus, which comes back to it from the title. */}
+      <div className="new-arrivals__content" aria-busy={busy}>
         <AppBarNavigation height={55} />
         <main className="new-arrivals__scroll">
           <Guarded name="continue watching">
@@ -163,7 +164,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
         </main>
       </div>
       {busy && (
-        <div className="new-arrivals__busy" role="alertdialog" aria-modal="true" aria-label="Opening the title">
+        <div className="new-arrivals__busy">
           <CircularProgress />
         </div>
       )}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { refocusAfterReload, takesFocusBack } from './focus';
 import { backgroundGreyColor } from './theme/colors';
 import './BottomPagination.css';
 
@@ -43,6 +44,14 @@ export function pageWindow(current: number, last: number): PageWindow {
   return { pages, marked };
 }
 
+/** The list is drawn anew with the page chosen: the button pressed gets the focus back in the new bar. */
+function pressed(label: string, action: () => void): () => void {
+  return () => {
+    refocusAfterReload(`page bar ${label}`);
+    action();
+  };
+}
+
 /** The numbered buttons; `background` colours the unmarked ones. */
 export function getTextPage(
   pages: number[],
@@ -60,9 +69,10 @@ export function getTextPage(
           current ? 'page-bar__button page-bar__number page-bar__number--marked' : 'page-bar__button page-bar__number'
         }
         style={current ? undefined : { background: background ?? '#eeeeee' }}
+        ref={takesFocusBack(`page bar Page ${page}`)}
         aria-label={`Page ${page}`}
         aria-current={current ? 'page' : undefined}
-        onClick={() => action(page)}
+        onClick={pressed(`Page ${page}`, () => action(page))}
       >
         {page}
       </button>
@@ -103,8 +113,9 @@ export function BottomPagination({ currentPage, lastPage, action }: BottomPagina
       <button
         type="button"
         className="page-bar__button page-bar__edge"
+        ref={takesFocusBack('page bar First page')}
         aria-label="First page"
-        onClick={() => action(1)}
+        onClick={pressed('First page', () => action(1))}
       >
         <IonIcon icon={playSkipBack} aria-hidden="true" />
       </button>
@@ -112,8 +123,9 @@ export function BottomPagination({ currentPage, lastPage, action }: BottomPagina
       <button
         type="button"
         className="page-bar__button page-bar__edge"
+        ref={takesFocusBack('page bar Last page')}
         aria-label="Last page"
-        onClick={() => action(lastPage)}
+        onClick={pressed('Last page', () => action(lastPage))}
       >
         <IonIcon icon={playSkipForward} aria-hidden="true" />
       </button>

@@ -498,9 +498,10 @@ describe('season and episode navigation', () => {
       currentSeason: before.currentSeason,
       playerController: before.playerController,
     });
-    controller.getState().failure?.retry();
+    expect(controller.getState().failure).toBeNull();
+    controller.getState().listFailure?.retry();
     await flush();
-    expect(controller.getState()).toMatchObject({ failure: null, currentSeason: { id: 's2' } });
+    expect(controller.getState()).toMatchObject({ listFailure: null, currentSeason: { id: 's2' } });
   });
 
   it('an episode choice marks it at once, then plays its first source, counting no view', async () => {
@@ -711,6 +712,9 @@ describe('failures with a way on', () => {
     });
     expect(controller.getState().episodeList).toHaveLength(100);
     expect(t.deps.tvSeries.updateView).not.toHaveBeenCalled();
+    // Browsing the list meanwhile keeps the way on.
+    await controller._onChangeBottomPagination(2);
+    expect(controller.getState().failure).not.toBeNull();
     controller.getState().failure?.retry();
     expect(controller.getState()).toMatchObject({ failure: null, loading: true });
     await flush();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { PlayerView } from './PlayerView';
 
@@ -8,6 +8,7 @@ vi.mock('../../platform/orientation', () => ({
 }));
 
 const player = { on: () => () => {}, dispose: () => {}, position: 0, duration: 0, seek: () => {} };
+const nowPlaying = { title: 'A title', artist: '', artwork: [] };
 
 function fullscreen(element: Element | null) {
   Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => element });
@@ -16,9 +17,7 @@ function fullscreen(element: Element | null) {
 
 describe('PlayerView', () => {
   it('locks landscape while it fills the screen and portrait after, also when it closes in full screen', () => {
-    const { container, unmount } = render(
-      <PlayerView player={player} nowPlaying={{ title: 'A title', artist: '', artwork: [] }} />,
-    );
+    const { container, unmount } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
     const controller = container.querySelector('media-controller');
     fullscreen(controller);
     expect(lockLandscape).toHaveBeenCalledTimes(1);
@@ -29,5 +28,22 @@ describe('PlayerView', () => {
     fullscreen(controller);
     unmount();
     expect(lockPortrait).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its controls while the focus or the pointer is inside them, and lets them fade once both have left', () => {
+    const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
+    const controller = container.querySelector('media-controller') as HTMLElement;
+    const bar = container.querySelector('.player-bar') as HTMLElement;
+    const play = container.querySelector('media-play-button') as HTMLElement;
+    const held = () => controller.getAttribute('autohide') === '-1';
+
+    fireEvent.focusIn(play);
+    fireEvent.pointerEnter(bar);
+    expect(held()).toBe(true);
+    fireEvent.focusOut(play, { relatedTarget: document.body });
+    expect(held()).toBe(true);
+    fireEvent.pointerLeave(bar);
+    expect(held()).toBe(false);
+    expect(controller.hasAttribute('autohide')).toBe(false);
   });
 });
