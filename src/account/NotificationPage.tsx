@@ -13,7 +13,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { refresh as refreshIcon, trash } from 'ionicons/icons';
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { MovieNotification } from '../api/records/notification';
 import { NotificationService } from '../api/services/notification-service';
 import { APP_LOCALE } from '../i18n/locale';
@@ -34,10 +34,9 @@ import './NotificationPage.css';
 /** The signed-in viewer's notifications, as the application state holds them. */
 export function NotificationPage() {
   const translator = useTranslate();
-  const initiation = useInitiation();
+  const initiation = useInitiation('notificationList', 'notificationsPage');
   const navigation = useNavigation();
   const context = usePageContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   /** The page whose request failed last, which the viewer can ask for again. */
   const [failedPage, setFailedPage] = useState<number | null>(null);
   const notifications = initiation.notificationList;
@@ -58,7 +57,6 @@ export function NotificationPage() {
     notification.isSeen = true;
     initiation.notificationList = notifications;
     if (wasUnseen && initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
-    rebuild();
   };
 
   const deleteNotification = async (notification: MovieNotification) => {
@@ -70,7 +68,6 @@ export function NotificationPage() {
     // By the notification itself: a reload meanwhile may have moved its row.
     removed(initiation.notificationList.indexOf(notification));
     initiation.notificationList = initiation.notificationList.filter((item) => item !== notification);
-    rebuild();
     announce(text('notificationDeleted'));
   };
 
@@ -89,10 +86,7 @@ export function NotificationPage() {
     try {
       const came = await initiation.refreshNotifications();
       setFailedPage(null);
-      if (came) {
-        rebuild();
-        announce(text('notificationsRefreshed'));
-      }
+      if (came) announce(text('notificationsRefreshed'));
     } catch {
       setFailedPage(1);
     }
@@ -103,7 +97,6 @@ export function NotificationPage() {
     if (response) {
       initiation.notificationList = [...notifications, ...response.data];
       initiation.notificationsPage = response.page;
-      rebuild();
     }
   };
 

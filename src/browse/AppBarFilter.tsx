@@ -47,7 +47,7 @@ interface AppBarFilterProps {
 
 /** The bar of four filter buttons above the catalogue grid, each opening its sheet. */
 export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
   const opened = useRef<SheetName | null>(null);

@@ -25,7 +25,7 @@ function near(index: number, active: number, count: number): boolean {
 }
 
 function Slide({ movie, drawn, shown }: { movie: Movie; drawn: boolean; shown: boolean }) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const context = usePageContext();
   const [failed, setFailed] = useState(false);
   const open = () => {

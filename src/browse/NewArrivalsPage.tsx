@@ -114,10 +114,10 @@ interface NewArrivalsPageProps {
  * whenever the busy flag changes.
  */
 export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
-  const initiation = useInitiation();
+  const initiation = useInitiation('statePage');
   const t = useTranslate();
   const text = (key: string) => t?.translate(key) ?? '';
-  const build = `${rebuild}.${initiation.version}`;
+  const build = `${rebuild}.${initiation.changes(['statePage'])}`;
   const busy = initiation.statePage;
 
   return (

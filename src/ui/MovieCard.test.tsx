@@ -135,7 +135,7 @@ describe('tapping a card', () => {
     fetched.series.mockImplementation(async (id: string) => full(id === 't1' ? 'full' : id, 'tv-series'));
     const initiation = renderCard(title({ type: 'tv-series' }), true);
     const busy: boolean[] = [];
-    initiation.subscribe(() => busy.push(initiation.statePage));
+    initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
 
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(opened).toHaveLength(1));
@@ -167,7 +167,7 @@ describe('tapping a card', () => {
     fetched.movies.mockRejectedValue(new Error('offline'));
     const initiation = renderCard(title({ type: 'movies' }), true);
     const busy: boolean[] = [];
-    initiation.subscribe(() => busy.push(initiation.statePage));
+    initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
 
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(busy).toEqual([true, false]));

@@ -68,7 +68,7 @@ function TitleCard({
   caption = null,
   progress,
 }: MovieCardProps) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const context = usePageContext();
   const [posterFailed, setPosterFailed] = useState(false);
 
