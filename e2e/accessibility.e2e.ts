@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { audit, contrastSummary } from './axe';
+import { audit, contrastSummary, settled } from './axe';
 import { baseUrl, control, openApp, phoneSuite, switches } from './browser';
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
@@ -348,7 +348,10 @@ describe.each([
 ])('%s no title is cut and no control stands off the screen', (_, size) => {
   it('on the tabs, a title, the rankings and the sign-in form', async () => {
     await startedWith({}, size);
-    const holds = async (screen: string) => expect(await clipped(), screen).toEqual([]);
+    const holds = async (screen: string) => {
+      await settled(page);
+      expect(await clipped(), screen).toEqual([]);
+    };
     await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await holds('new arrivals');
     await tab('Movies').click();
