@@ -117,7 +117,9 @@ describe('signing in', () => {
     const page = await openApp(suite.context);
     await bell(page).click();
     await signIn(page, EMAIL, 'not-the-password');
-    await page.getByText('Email or password is incorrect').waitFor();
+    // On screen, and said at once to a screen reader.
+    await page.locator('ion-toast').getByText('Email or password is incorrect').waitFor();
+    await page.getByRole('alert').getByText('Email or password is incorrect').waitFor();
     expect(await loginHeading(page).isVisible()).toBe(true);
     expect(await storedKeys(suite.context, ['user', 'token', 'refreshToken'])).toEqual([null, null, null]);
   });
@@ -311,7 +313,7 @@ describe('changing the password', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await signIn(page, EMAIL, PASSWORD);
-    await page.getByText('Email or password is incorrect').waitFor();
+    await page.locator('ion-toast').getByText('Email or password is incorrect').waitFor();
     await signIn(page, EMAIL, 'a-new-secret');
     await tabBar(page).waitFor();
     await expect.poll(() => canGoBack(page)).toBe(false);

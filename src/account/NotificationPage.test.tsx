@@ -24,7 +24,15 @@ vi.mock('../api/services/notification-service', () => ({
   },
 }));
 vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () => new TranslateProvider('en', new Map([['noResults', 'No results']])),
+  useTranslate: () =>
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['noResults', 'No results'],
+        ['deleteNotification', 'Delete notification'],
+        ['unread', 'Unread'],
+      ]),
+    ),
 }));
 
 const notification = (id: number, isSeen: number) =>
@@ -106,6 +114,17 @@ describe('NotificationPage', () => {
     await vi.waitFor(() => expect(mocks.notificationDelete).toHaveBeenCalledWith(['1']));
     await vi.waitFor(() => expect(initiation.notificationList.map((n) => n.message)).toEqual(left));
     expect(initiation.notiCountNotSeen).toBe(2);
+  });
+
+  it('names unread rows so, and deletes with the row button, the focus going to the row that takes its place', async () => {
+    mocks.notificationDelete.mockResolvedValue(true);
+    renderPage(1, notification(1, 0), notification(2, 1));
+    expect(screen.getByRole('button', { name: /^Unread, Episode 1 is out, / })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Episode 2 is out/ })).toBeInTheDocument();
+
+    await userEvent.click(screen.getAllByRole('button', { name: 'Delete notification' })[0]);
+    await vi.waitFor(() => expect(document.activeElement).toHaveAccessibleName(/^Episode 2 is out/));
+    expect(screen.queryByText('Episode 1 is out')).toBeNull();
   });
 
   it('shows the empty notice once the last row is deleted', async () => {

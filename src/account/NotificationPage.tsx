@@ -12,8 +12,8 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { trash } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { refresh as refreshIcon, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import type { MovieNotification } from '../api/records/notification';
 import { NotificationService } from '../api/services/notification-service';
 import { APP_LOCALE } from '../i18n/locale';
@@ -22,40 +22,29 @@ import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
 import { formatRelative } from '../platform/relative-time';
 import { useInitiation, useNavigation } from '../state/providers';
+import { announce } from '../ui/announce';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useFocusAfterRemoval } from '../ui/focus';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
 import { RetryNotice } from '../ui/RetryNotice';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import './NotificationPage.css';
-
-function Picture({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className="notification-row__picture" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img
-        src={src || undefined}
-        alt=""
-        loading="lazy"
-        style={{ opacity: loaded ? 1 : 0 }}
-        onLoad={() => setLoaded(true)}
-      />
-    </span>
-  );
-}
 
 /** The signed-in viewer's notifications, as the application state holds them. */
 export function NotificationPage() {
   const translator = useTranslate();
-  const initiation = useInitiation();
+  const initiation = useInitiation('notificationList', 'notificationsPage');
   const navigation = useNavigation();
   const context = usePageContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   /** The page whose request failed last, which the viewer can ask for again. */
   const [failedPage, setFailedPage] = useState<number | null>(null);
   const notifications = initiation.notificationList;
   const page = initiation.notificationsPage;
   const service = new NotificationService();
+  const text = (key: string) => translator?.translate(key) ?? '';
+  const list = useRef<HTMLIonListElement>(null);
+  const removed = useFocusAfterRemoval(list, '.notification-row__open', notifications);
 
   const openNotification = async (notification: MovieNotification) => {
     const opened = await MovieHelper.toWatchMovie(context, notification.filmID, notification.type, {
@@ -68,15 +57,18 @@ export function NotificationPage() {
     notification.isSeen = true;
     initiation.notificationList = notifications;
     if (wasUnseen && initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
-    rebuild();
   };
 
   const deleteNotification = async (notification: MovieNotification) => {
     const deleted = await service.notificationDelete([String(notification.id)]).catch(() => false);
-    if (!deleted) return;
+    if (!deleted) {
+      announce(text('notificationNotDeleted'), 'assertive');
+      return;
+    }
     // By the notification itself: a reload meanwhile may have moved its row.
+    removed(initiation.notificationList.indexOf(notification));
     initiation.notificationList = initiation.notificationList.filter((item) => item !== notification);
-    rebuild();
+    announce(text('notificationDeleted'));
   };
 
   const ask = async (wanted: number) => {
@@ -94,7 +86,7 @@ export function NotificationPage() {
     try {
       const came = await initiation.refreshNotifications();
       setFailedPage(null);
-      if (came) rebuild();
+      if (came) announce(text('notificationsRefreshed'));
     } catch {
       setFailedPage(1);
     }
@@ -105,7 +97,6 @@ export function NotificationPage() {
     if (response) {
       initiation.notificationList = [...notifications, ...response.data];
       initiation.notificationsPage = response.page;
-      rebuild();
     }
   };
 
@@ -127,7 +118,15 @@ export function NotificationPage() {
   };
 
   return (
-    <PlainPage title={translator?.translate('Notifications') ?? ''} onBack={leave}>
+    <PlainPage
+      title={translator?.translate('Notifications') ?? ''}
+      onBack={leave}
+      actions={
+        <button type="button" className="zt-icon-button" aria-label={text('refresh')} onClick={() => void refresh()}>
+          <IonIcon icon={refreshIcon} aria-hidden="true" />
+        </button>
+      }
+    >
       <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -136,18 +135,46 @@ export function NotificationPage() {
           <NoResults />
         </div>
       ) : (
-        <IonList className="notification-list" lines="none">
+        <IonList ref={list} className="notification-list" lines="none">
           {notifications.map((notification) => (
             <ErrorBoundary key={notification.id} name="notification row">
               <IonItemSliding className="notification-row">
-                <IonItem button detail={false} onClick={() => void openNotification(notification)}>
-                  <Picture src={notification.image ?? ''} />
-                  <span className="notification-row__text">
-                    <span className="notification-row__message" style={{ fontWeight: notification.isSeen ? 400 : 700 }}>
-                      {notification.message ?? ''}
+                {/* Swiping the row uncovers its delete option; the button in the row does the same without a gesture. */}
+                <IonItem detail={false}>
+                  <button
+                    type="button"
+                    className="notification-row__open"
+                    aria-label={[
+                      notification.isSeen ? null : text('unread'),
+                      notification.message ?? '',
+                      formatRelative(notification.createdAt, APP_LOCALE),
+                    ]
+                      .filter((part) => part !== null)
+                      .join(', ')}
+                    onClick={() => void openNotification(notification)}
+                  >
+                    <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />
+                    <span className="notification-row__text">
+                      <span
+                        className="notification-row__message"
+                        style={{ fontWeight: notification.isSeen ? 400 : 700 }}
+                      >
+                        {notification.isSeen ? null : <span className="notification-row__dot" />}
+                        {notification.message ?? ''}
+                      </span>
+                      <span className="notification-row__time">
+                        {formatRelative(notification.createdAt, APP_LOCALE)}
+                      </span>
                     </span>
-                    <span className="notification-row__time">{formatRelative(notification.createdAt, APP_LOCALE)}</span>
-                  </span>
+                  </button>
+                  <button
+                    type="button"
+                    className="zt-icon-button notification-row__remove"
+                    aria-label={text('deleteNotification')}
+                    onClick={() => void deleteNotification(notification)}
+                  >
+                    <IonIcon icon={trash} aria-hidden="true" />
+                  </button>
                 </IonItem>
                 <IonItemOptions side="end">
                   <IonItemOption
@@ -157,7 +184,7 @@ export function NotificationPage() {
                   >
                     <IonIcon icon={trash} aria-hidden="true" />
                     {/* The option's inner button takes its name from this text, not from a label on the host. */}
-                    <span className="notification-row__label">Delete notification</span>
+                    <span className="zt-visually-hidden">{text('deleteNotification')}</span>
                   </IonItemOption>
                 </IonItemOptions>
               </IonItemSliding>

@@ -1,12 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { MenuPage } from '../account/MenuPage';
 import { MoviesPage } from '../browse/MoviesPage';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
 import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
+import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { focusOn } from '../ui/focus';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
 import { whenIdle } from '../ui/idle';
@@ -14,12 +16,21 @@ import { fetchPagesAhead } from './routes';
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
 
+/** Each tab's heading, for a screen reader: the name its button in the tab bar shows. */
+const TAB_HEADINGS: Record<number, string> = {
+  [TAB_NEW_ARRIVALS]: 'newArrivals',
+  [TAB_MOVIES]: 'movies',
+  [TAB_TV_SERIES]: 'tvseries',
+  [TAB_MENU]: 'more',
+};
+
 /**
  * The home screen: four tabs above the tab bar. Only the navigation state moves between them; a
  * tab is created when first shown and then kept, and every notification rebuilds all the tabs.
  */
 export function MainPage() {
   const navigation = useNavigation();
+  const translator = useTranslate();
   const [page, setPage] = useState(TAB_NEW_ARRIVALS);
   const [created, setCreated] = useState<readonly number[]>([TAB_NEW_ARRIVALS]);
 
@@ -64,9 +75,11 @@ export function MainPage() {
 
   return (
     <IonPage className="main-page">
+      <SkipLinks />
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
+            <h1 className="zt-visually-hidden">{translator?.translate(TAB_HEADINGS[index]) ?? ''}</h1>
             {created.includes(index) || index === page ? (
               <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
                 {tabs[index]()}
@@ -77,6 +90,34 @@ export function MainPage() {
       </div>
       <BottomNavigation />
     </IonPage>
+  );
+}
+
+/** The first two Tab stops, shown only while focused: straight to the tab's content or to the tab bar. */
+function SkipLinks() {
+  const translator = useTranslate();
+  const jump = (event: MouseEvent<HTMLButtonElement>, target: string) => {
+    const page = event.currentTarget.closest('.main-page');
+    const element = page?.querySelector<HTMLElement>(target);
+    if (element) focusOn(element);
+  };
+  return (
+    <div className="main-page__skip">
+      <button
+        type="button"
+        className="zt-skip-link"
+        onClick={(event) => jump(event, '.main-page__tab:not([hidden]) main, .main-page__tab:not([hidden])')}
+      >
+        {translator?.translate('skipToContent') ?? ''}
+      </button>
+      <button
+        type="button"
+        className="zt-skip-link"
+        onClick={(event) => jump(event, '.bottom-nav [aria-current="page"]')}
+      >
+        {translator?.translate('skipToSections') ?? ''}
+      </button>
+    </div>
   );
 }
 

@@ -7,7 +7,8 @@ import type { Type } from '../api/records/title-type';
 import { primaryColor, textPrimaryColor } from '../ui/theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
+import { refocusAfterReload, takesFocusBack } from '../ui/focus';
 import { TintedImage } from '../ui/TintedImage';
 import './AppBarFilter.css';
 
@@ -19,19 +20,6 @@ export interface Filters {
 }
 
 type SheetName = 'type' | 'year' | 'country' | 'genre';
-
-// The list's reload draws this bar anew (more than once): the button whose sheet made the choice takes
-// the focus each time, until the viewer presses a key or touches the screen.
-let refocus: SheetName | null = null;
-
-function refocusAfterReload(sheet: SheetName | null): void {
-  refocus = sheet;
-  const stop = () => {
-    refocus = null;
-  };
-  document.addEventListener('keydown', stop, { capture: true, once: true });
-  document.addEventListener('pointerdown', stop, { capture: true, once: true });
-}
 
 /** The name of the chosen entry; none when nothing is chosen. */
 function nameOf(items: { id: number; name: string }[], id: number | null): string | null {
@@ -59,7 +47,7 @@ interface AppBarFilterProps {
 
 /** The bar of four filter buttons above the catalogue grid, each opening its sheet. */
 export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
   const opened = useRef<SheetName | null>(null);
@@ -77,7 +65,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     const next = chosen.current;
     chosen.current = null;
     if (!next) return;
-    refocusAfterReload(opened.current);
+    refocusAfterReload(opened.current && `filter ${opened.current}`);
     callbackAppbar(next);
   };
   const openSheet = (sheet: SheetName) => {
@@ -179,12 +167,9 @@ function FilterButton({
   onClick: () => void;
   children: ReactNode;
 }) {
-  const takeFocus = (element: HTMLButtonElement | null) => {
-    if (element !== null && refocus === name) element.focus({ preventScroll: true });
-  };
   return (
     <button
-      ref={takeFocus}
+      ref={takesFocusBack(`filter ${name}`)}
       type="button"
       className={choice === null ? 'filter-bar__button' : 'filter-bar__button filter-bar__button--chosen'}
       aria-label={`${label}: ${choice ?? 'All'}`}
@@ -285,22 +270,12 @@ function GenreGrid({ genres, selected, onChoose }: GenreGridProps) {
           onClick={() => onChoose(genre)}
         >
           <span className={genre.id === selected ? 'genre-grid__card genre-grid__card--selected' : 'genre-grid__card'}>
-            <FadeInImage src={genre.getThumb()} />
+            <FadingPicture className="genre-grid__picture" src={genre.getThumb()} />
           </span>
           <span className="genre-grid__name">{genre.name}</span>
         </button>
       ))}
     </div>
-  );
-}
-
-/** The picture fades in over the no-image placeholder once it has loaded. */
-function FadeInImage({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className="fade-in-image" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img src={src} alt="" className={loaded ? 'is-loaded' : undefined} onLoad={() => setLoaded(true)} />
-    </span>
   );
 }
 

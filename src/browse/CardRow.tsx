@@ -4,6 +4,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MovieCard } from '../ui/MovieCard';
 import { useSeen } from './in-view';
 import { RetryNotice } from '../ui/RetryNotice';
+import { useRovingRow } from '../ui/roving';
 import './CardRow.css';
 
 /** Each card takes this share of the row's width. */
@@ -41,6 +42,8 @@ function viewWidth(): number {
 export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const seen = useSeen(ref);
+  // The whole row is one Tab stop; the arrow keys move along it, drawing the cards they reach.
+  useRovingRow(ref, '.movie-card');
   const [width, setWidth] = useState(viewWidth);
   // The first item in view, in whole items: a move within one item draws nothing again.
   const [start, setStart] = useState(0);

@@ -1,7 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
 import { useNavigator } from '../nav/navigator';
+import { focusOn } from '../ui/focus';
 import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 
@@ -15,6 +16,18 @@ export function SearchPage() {
   const [search] = useState(() => new DataSearch(new SearchService()));
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // The page exists to type a query into: the field takes the focus once the page has come in
+  // (while it slides in it is not yet shown, and cannot take it).
+  useEffect(() => {
+    const focusField = (event: Event) => {
+      if (event.target instanceof Node && field.current && event.target.contains(field.current)) field.current.focus();
+    };
+    // The toolkit's page events do not bubble: caught on their way down.
+    document.addEventListener('ionViewDidEnter', focusField, true);
+    return () => document.removeEventListener('ionViewDidEnter', focusField, true);
+  }, []);
 
   const page: SearchPageControl = {
     query,
@@ -29,14 +42,17 @@ export function SearchPage() {
     <IonPage className="search-page">
       <IonHeader>
         <IonToolbar className="zt-toolbar-black">
-          <h1 className="search-page__heading">Search</h1>
+          <h1 ref={heading} className="zt-visually-hidden">
+            Search
+          </h1>
           <div className="search-page__bar">
             {search.buildLeading(page)}
             <search className="search-page__form">
               <form
                 onSubmit={(event) => {
                   event.preventDefault();
-                  field.current?.blur();
+                  // Off the field, so the phone's keyboard goes down; onto the page's heading, not the body.
+                  if (heading.current) focusOn(heading.current);
                 }}
               >
                 <input
@@ -46,8 +62,6 @@ export function SearchPage() {
                   enterKeyHint="search"
                   placeholder="Search"
                   aria-label="Search"
-                  // biome-ignore lint/a11y/noAutofocus: the page exists to type a query into
-                  autoFocus
                   value={query}
                   onChange={(event) => page.setQuery(event.target.value)}
                 />

@@ -14,6 +14,8 @@ interface PlainPageProps {
   className?: string;
   /** What every back (the arrow, the phone's button, the browser's) does instead of closing the page. */
   onBack?: () => void;
+  /** Controls at the end of the title bar. */
+  actions?: ReactNode;
   children: ReactNode;
 }
 
@@ -25,6 +27,7 @@ export function PlainPage({
   ownScroll = false,
   className,
   onBack,
+  actions,
   children,
 }: PlainPageProps) {
   // The first route has nothing below it to go back to.
@@ -51,6 +54,7 @@ export function PlainPage({
           <IonTitle>
             <h1 className="plain-page__title">{title}</h1>
           </IonTitle>
+          {actions ? <div slot="end">{actions}</div> : null}
         </IonToolbar>
         {band}
       </IonHeader>

@@ -1,4 +1,5 @@
-import { IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import type { StreamURL } from '../api/records/stream-url';
 import { useTranslate } from '../i18n/translate-context';
 
@@ -33,8 +34,14 @@ export function ServerSheet({ isOpen, streams, current, failed, onChoose, onClos
       initialBreakpoint={1}
       handle={false}
       className="server-sheet"
-      aria-label="Servers"
+      aria-label={text('chooseServer')}
     >
+      <header className="server-sheet__header">
+        <h2 className="server-sheet__title">{text('chooseServer')}</h2>
+        <button type="button" className="zt-icon-button" aria-label="Close" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </header>
       {rows.length === 0 ? (
         <p className="server-sheet__empty">{text('noServers')}</p>
       ) : (

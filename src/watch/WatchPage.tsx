@@ -1,15 +1,18 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, list } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import { isSeries } from '../api/records/title-kind';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
+import { prefersReducedMotion } from '../platform/motion';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useIdle } from '../ui/idle';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { RetryNotice } from '../ui/RetryNotice';
+import { moveAmong } from '../ui/roving';
 import { failureMessage } from './failure-reason';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { _buildPlayer } from './PlayerArea';
@@ -22,7 +25,7 @@ import './WatchPage.css';
 type TabKey = 'overview' | 'episodes' | 'similar';
 
 function tabsOf(movie: Movie): TabKey[] {
-  return movie.type === 'tv-series' ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
+  return isSeries(movie.kind) ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
 }
 
 /** The screen on which a movie or an episode of a series plays, with its tabs underneath. */
@@ -41,8 +44,15 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   // The tapped card's picture flies into the player area while the screen slides in.
   const { pictures } = nav;
   useEffect(() => {
-    if (picture.current) pictures.flyInto(picture.current, movie.id);
+    if (picture.current && !prefersReducedMotion()) pictures.flyInto(picture.current, movie.id);
   }, [pictures, movie.id]);
+
+  // The tabs pattern: the arrow keys, Home and End choose a tab and move the focus with it.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moved = moveAmong(event, Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')));
+    const key = tabs.find((candidate) => moved?.id === `watch-tab-${candidate}`);
+    if (key) setTab(key);
+  };
 
   const _listServersModalBottomSheet = () => {
     if (!state.loadError) setSheetOpen(true);
@@ -92,7 +102,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
               })}
             </ErrorBoundary>
           </div>
-          <div className="watch-tabs" role="tablist">
+          <div className="watch-tabs" role="tablist" onKeyDown={onTabKey}>
             {tabs.map((key) => (
               <button
                 key={key}
@@ -101,6 +111,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
                 id={`watch-tab-${key}`}
                 aria-selected={tab === key}
                 aria-controls={`watch-pane-${key}`}
+                tabIndex={tab === key ? 0 : -1}
                 className="watch-tabs__tab"
                 onClick={() => setTab(key)}
               >
@@ -142,18 +153,17 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
       return <DetailMovieWidget movie={movie} favorite={state.isFavorite} onFavorite={controller._callbackFavorite} />;
     case 'episodes': {
       if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
-      const failure = state.failure && (
-        <RetryNotice message={failureMessage(state.failure.error)} onRetry={state.failure.retry} />
-      );
+      // Without a list, a failed opening is shown here too; with one, the player area shows it.
+      const failure = state.listFailure ?? (state.episodeList ? null : state.failure);
+      const notice = failure && <RetryNotice message={failureMessage(failure.error)} onRetry={failure.retry} />;
       if (state.episodeList)
         return (
           <>
-            {/* Without a player the player area shows the failure. */}
-            {state.playerController && failure}
+            {notice}
             {_buildSeasonEpisode(controller, state)}
           </>
         );
-      return <div className="zt-centre">{failure || <CircularProgress />}</div>;
+      return <div className="zt-centre">{notice || <CircularProgress />}</div>;
     }
     case 'similar':
       return <ListMovieVertical movieList={state.similarList} tagSuffix="similar-movie" scrollable />;

@@ -19,6 +19,7 @@ import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
+import { pauseWhileCovered } from './cover-pause';
 import { followMediaSession } from './media-session-link';
 import {
   CloseIcon,
@@ -57,6 +58,63 @@ function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
   }, [host]);
 }
 
+/**
+ * The controls stay while the keyboard's focus or the pointer is inside them, however long; they fade
+ * again after the usual wait once both have left.
+ */
+function useControlsHeldWhileUsed(
+  host: React.RefObject<HTMLElement | null>,
+  bar: React.RefObject<HTMLElement | null>,
+  built: boolean,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the bar is there once the controls are built
+  useEffect(() => {
+    const controller = host.current;
+    const controls = bar.current;
+    if (!controller || !controls) return;
+    const holders = new Set<string>();
+    const update = () => {
+      if (holders.size > 0) {
+        controller.setAttribute('autohide', '-1');
+        controller.removeAttribute('userinactive');
+      } else {
+        controller.removeAttribute('autohide');
+      }
+    };
+    const hold = (holder: string) => () => {
+      holders.add(holder);
+      update();
+    };
+    const release = (holder: string) => () => {
+      holders.delete(holder);
+      update();
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!controller.contains(event.relatedTarget as Node | null)) release('focus')();
+    };
+    const listeners: [EventTarget, string, EventListener][] = [
+      [controller, 'focusin', hold('focus')],
+      [controller, 'focusout', onFocusOut as EventListener],
+      [controls, 'pointerenter', hold('pointer')],
+      [controls, 'pointerleave', release('pointer')],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
+    return () => {
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+    };
+  }, [host, bar, built]);
+}
+
+/**
+ * The menus' back button sits straight in each menu: named a menu item, it is one of the children a
+ * menu may have.
+ */
+function nameBackButtons(host: HTMLElement): void {
+  for (const menu of host.querySelectorAll('media-settings-menu, media-captions-menu, media-rendition-menu')) {
+    menu.shadowRoot?.querySelector('button[part~="back"]')?.setAttribute('role', 'menuitem');
+  }
+}
+
 interface PlayerViewProps {
   player: VideoPlayer;
   /** What plays: told to the system's media controls, and shown above the controls in full screen. */
@@ -73,10 +131,15 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   const text = (key: string) => translator?.translate(key) ?? '';
   const controller = useRef<HTMLElement>(null);
   const captions = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   // The controls take long to build: they come once the picture moves, not before its first frame.
   const [controls, setControls] = useState(false);
   useFullscreenOrientation(controller);
+  useControlsHeldWhileUsed(controller, bar, controls);
+  useEffect(() => {
+    if (controls && controller.current) nameBackButtons(controller.current);
+  }, [controls]);
 
   useEffect(() => {
     const media = playerMedia(player);
@@ -116,7 +179,9 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     });
     const stopCaptions = followCaptions(video, box);
     const stopSession = followMediaSession(video, nowPlaying);
+    const stopCover = pauseWhileCovered(video, host);
     return () => {
+      stopCover();
       stopSession();
       clearTimeout(controlsTimer);
       for (const [type, handler] of Object.entries(controlsAfter)) video.removeEventListener(type, handler);
@@ -182,7 +247,7 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
                 </media-rendition-menu>
               </media-settings-menu-item>
             </media-settings-menu>
-            <div className="player-bar">
+            <div className="player-bar" ref={bar}>
               <media-time-range aria-label="Position in the video" />
               <media-control-bar>
                 <media-play-button>
@@ -195,7 +260,10 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
                 <media-seek-forward-button seekoffset="10">
                   <SkipForwardIcon />
                 </media-seek-forward-button>
-                <media-time-display showduration />
+                {/* Shown for the eye and no control: the position bar above tells the same time to a screen reader. */}
+                <span className="player-time" aria-hidden="true">
+                  <media-time-display showduration notoggle />
+                </span>
                 <span className="player-spacer" />
                 <media-settings-menu-button>
                   <MenuIcon />
