@@ -2,11 +2,13 @@
 // built app against the demo service on loopback, under a mobile lab profile. Prints a table and
 // writes the same figures to bench-results.json.
 import { type ChildProcess, fork, spawnSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { loadCertificate } from '../demo-service/src/cert';
 import { findChromium } from '../scripts/chromium.mjs';
 import { gzipBytes, segmentFirstFrame } from './bytes';
 import { type LoadResult, load } from './load';
@@ -459,6 +461,17 @@ async function rankingScroll(browser: Browser) {
   return result;
 }
 
+/**
+ * Chromium's flag that trusts the demo's self-signed certificate by its key. Only ignoring the
+ * certificate's errors would leave every reply out of the HTTP cache, so that each picture the app
+ * shows again (the logo on the splash and in the top bar) would be fetched again, as no phone does.
+ */
+async function trustDemoCertificate(): Promise<string> {
+  const { cert } = await loadCertificate('demo-service/.cert');
+  const key = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`;
+}
+
 /** A port nobody listens on now. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -480,7 +493,7 @@ async function lighthouse(_browser: Browser) {
   const report = join(tmpdir(), 'zentaro-lighthouse.json');
   const chromeFlags = [
     '--headless=new',
-    '--ignore-certificate-errors',
+    await trustDemoCertificate(),
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
@@ -574,8 +587,8 @@ async function main() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
-      // Chromium registers no service worker whose script comes with a certificate it does not trust.
-      '--ignore-certificate-errors',
+      // Also: Chromium registers no service worker whose script comes with a certificate it does not trust.
+      await trustDemoCertificate(),
     ],
   });
   try {
