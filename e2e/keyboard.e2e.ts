@@ -265,15 +265,11 @@ describe('the focus after each change', () => {
     await focusIsOn(heading('Notifications'));
     const rows = page.locator('.notification-row__open');
     await rows.first().waitFor();
-    const second = (await rows.nth(1).getAttribute('aria-label')) ?? '';
-    expect(
-      await rows
-        .filter({ has: page.locator('.notification-row__dot') })
-        .first()
-        .getAttribute('aria-label'),
-    ).toMatch(/^Unread, /);
+    // Unread rows are told by a dot, which a screen reader names.
+    expect(await rows.filter({ has: page.getByRole('img', { name: 'Unread' }) }).count()).toBeGreaterThan(0);
+    const second = (await rows.nth(1).textContent()) ?? '';
     await page.getByRole('button', { name: 'Delete notification', exact: true }).first().press('Enter');
-    await focusIsOn(page.getByRole('button', { name: second, exact: true }));
+    await focusIsOn(rows.filter({ hasText: second }).first());
     expect(await said()).toContain('Notification deleted');
     await page.getByRole('button', { name: 'Refresh' }).press('Enter');
     await expect.poll(said).toContain('Notifications refreshed');
