@@ -299,9 +299,8 @@ describe('the focus after each change', () => {
 
 describe('short keyboard paths', () => {
   it('skip links lead to the content and to the tab bar; a row of cards is one Tab stop with the arrow keys inside', async () => {
-    // From the top of the screen (the tab's heading holds the focus once the page is shown).
-    await shownTab().locator('.movie-card').first().waitFor();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // The tab's heading holds the focus once the page is shown; the skip links come next.
+    await focusIsOn(page.getByRole('heading', { name: 'New arrivals', exact: true, level: 1 }));
     await page.keyboard.press('Tab');
     expect(await focusName()).toBe('Skip to the content');
     await page.keyboard.press('Tab');
