@@ -1,50 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, clearFaults, control, fault, launch, openApp, phone, switches, titleCard } from './browser';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { api, baseUrl, clearFaults, control, fault, openApp, phoneSuite, titleCard } from './browser';
+import { type Kind, listPage, openTitle as openTitleOn, type Source } from './catalogue';
 
 // Where the viewer left off, the next episode, and a way on after a failure.
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** The API requests the app sent, as path and query. */
 let sent: string[];
 
 const API = /^\/(movies|tv-series|seasons|episodes)\//;
 
-async function get(path: string): Promise<unknown> {
-  const { request } = await import('node:https');
-  return new Promise((resolve, reject) => {
-    request(`${baseUrl}${path}`, { rejectUnauthorized: false }, (res) => {
-      let text = '';
-      res.on('data', (chunk) => {
-        text += chunk;
-      });
-      res.on('end', () => resolve(JSON.parse(text)));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-interface Listed {
-  _id: string;
-  title: string;
-}
-
-const listPage = async (kind: 'movies' | 'tv-series', pageNumber: number) =>
-  ((await get(`/${kind}?page=${pageNumber}&length=18&orderby=created_at&is_comingsoon=false`)) as { data: Listed[] })
-    .data;
-
-interface Source {
-  server_name: string;
-  is_embed: number;
-}
-
 /** A movie of the movies tab's first page whose first source is (or is not) the missing one. */
 async function movieWhoseFirstSourceFails(fails: boolean): Promise<string> {
   for (const movie of await listPage('movies', 1)) {
-    const reply = (await get(`/movies/${movie._id}/stream_urls`)) as { data: { streamurls: Source[] } };
+    const reply = (await api(`/movies/${movie._id}/stream_urls`)) as { data: { streamurls: Source[] } };
     const [first] = reply.data.streamurls;
     if (first.is_embed === 0 && (first.server_name === 'Mirror') === fails) return movie._id;
   }
@@ -55,23 +25,7 @@ const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' })
 const video = () => page.locator('.watch-player video[slot="media"]');
 const playingLine = () => page.locator('.watch-page__playing').textContent();
 
-/** Opens a title from its catalogue tab, paging the tab until its card shows. */
-async function openTitle(kind: 'movies' | 'tv-series', id: string): Promise<string> {
-  let pageNumber = 1;
-  let listed = await listPage(kind, pageNumber);
-  while (!listed.some((title) => title._id === id)) {
-    pageNumber += 1;
-    listed = await listPage(kind, pageNumber);
-    if (listed.length === 0) throw new Error(`${id} is in no page`);
-  }
-  const title = listed.find((candidate) => candidate._id === id)?.title ?? '';
-  await tab(kind === 'movies' ? 'Movies' : 'TV series').click();
-  const shown = page.locator('.main-page__tab:not([hidden])');
-  if (pageNumber > 1) await shown.getByRole('button', { name: `Page ${pageNumber}` }).click();
-  await titleCard(shown, title).click();
-  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-  return title;
-}
+const openTitle = (kind: Kind, id: string) => openTitleOn(page, kind, id);
 
 /** The position of the one video playing, once it has played past `seconds`. */
 async function playingPast(seconds: number): Promise<number> {
@@ -97,27 +51,21 @@ async function pauseAt(seconds: number): Promise<void> {
   await expect.poll(() => video().evaluate((element: HTMLVideoElement) => element.seeking)).toBe(false);
 }
 
+const suite = phoneSuite();
 beforeAll(async () => {
-  browser = await launch();
-  await switches({});
   await control('POST', '/__demo/reset');
 });
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await phone(browser);
   sent = [];
-  context.on('request', (request) => {
+  suite.context.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === baseUrl && API.test(url.pathname)) sent.push(`${url.pathname}${url.search}`);
   });
-  page = await openApp(context);
+  page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
 });
 afterEach(async () => {
   await clearFaults();
-  await context.close();
 });
 
 describe("the viewer's place", () => {
@@ -171,7 +119,7 @@ describe('the next episode', () => {
     await expect
       .poll(() => page.locator('.episode-card[aria-current]').textContent())
       .toContain(
-        ((await get('/seasons/t0002-s1/episodes?page=1&length=100')) as { data: { name: string }[] }).data[1].name,
+        ((await api('/seasons/t0002-s1/episodes?page=1&length=100')) as { data: { name: string }[] }).data[1].name,
       );
     await playingPast(0);
     // The panel asks for the cast again at every rebuild; the episode's own requests are those of a tap.
@@ -224,5 +172,26 @@ describe('a failure with a way on', () => {
     await expect.poll(() => sent.includes(`/movies/${id}/view/update`)).toBe(true);
     await page.getByRole('button', { name: 'Choose a server' }).click();
     await page.locator('ion-modal.show-modal').getByText('No server is available for this title.').waitFor();
+  });
+
+  it('a notification whose season the series lacks offers the series from its first episode', async () => {
+    await tab('More').click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
+    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    // A false status gives the series no seasons, so the notification's season is missing.
+    await fault('/tv-series/t0001/seasons', 'json500');
+    await page.locator('ion-item-sliding', { hasText: 'catch up with episode 150' }).locator('ion-item').click();
+    const fromStart = page.getByRole('button', { name: 'Watch from the first episode' });
+    await fromStart.waitFor();
+    await clearFaults();
+    await fromStart.click();
+    await expect.poll(playingLine).toBe('Season 1 · Episode 1');
+    await playingPast(0.5);
   });
 });

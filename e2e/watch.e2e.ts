@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, cardTitle, control, openApp, phoneSuite, titleCard } from './browser';
+import { api, baseUrl, cardTitle, control, openApp, phoneSuite } from './browser';
+import { type Kind, listPage, openTitle as openTitleOn, pickMovie } from './catalogue';
 
 let page: Page;
 /** The paths of the API requests the app sent. */
@@ -10,52 +11,11 @@ let sent: string[];
 declare function videos(): HTMLVideoElement[];
 declare function allVideos(): HTMLVideoElement[];
 
-interface Listed {
-  _id: string;
-  title: string;
-}
-interface Source {
-  server_name: string;
-  is_embed: number;
-}
-
-const LIST_QUERY = 'length=18&orderby=created_at&is_comingsoon=false';
-
-async function listPage(kind: 'movies' | 'tv-series', pageNumber: number): Promise<Listed[]> {
-  return (await api(`/${kind}?page=${pageNumber}&${LIST_QUERY}`)).data as Listed[];
-}
-
-/** The first movie of the tab's first page whose sources and captions fit. */
-async function pickMovie(fits: (sources: Source[], captions: unknown[]) => boolean): Promise<Listed> {
-  for (const movie of await listPage('movies', 1)) {
-    const sources = ((await api(`/movies/${movie._id}/stream_urls`)).data as { streamurls: Source[] }).streamurls;
-    const captions = (await api(`/movies/${movie._id}/captions`)).data as unknown[];
-    if (fits(sources, captions)) return movie;
-  }
-  throw new Error('no movie of the first page fits');
-}
-
 const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
 const watchScreen = () => page.locator('.watch-page');
 const sheetRows = () => page.locator('ion-modal.show-modal .server-sheet__row');
 
-/** Opens a title from its catalogue tab, paging the tab until its card shows. */
-async function openTitle(kind: 'movies' | 'tv-series', id: string): Promise<string> {
-  let pageNumber = 1;
-  let listed = await listPage(kind, pageNumber);
-  while (!listed.some((title) => title._id === id)) {
-    pageNumber += 1;
-    listed = await listPage(kind, pageNumber);
-    if (listed.length === 0) throw new Error(`${id} is in no page`);
-  }
-  const title = listed.find((candidate) => candidate._id === id)?.title ?? '';
-  await tab(kind === 'movies' ? 'Movies' : 'TV series').click();
-  const shown = page.locator('.main-page__tab:not([hidden])');
-  if (pageNumber > 1) await shown.getByRole('button', { name: `Page ${pageNumber}` }).click();
-  await titleCard(shown, title).click();
-  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-  return title;
-}
+const openTitle = (kind: Kind, id: string) => openTitleOn(page, kind, id);
 
 /** Waits until the one video of the page has played past `seconds` from where it is. */
 async function playing(seconds = 0.5): Promise<void> {

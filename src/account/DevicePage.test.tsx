@@ -22,6 +22,7 @@ vi.mock('../i18n/translate-context', () => ({
       new Map([
         ['nothingToDisplay', 'Nothing to display'],
         ['terminateSession', 'End this session'],
+        ['tryAgain', 'Try again'],
       ]),
     ),
 }));
@@ -48,6 +49,17 @@ beforeEach(() => {
 });
 
 describe('DevicePage', () => {
+  it('offers Try again after a failed list, which asks for it again', async () => {
+    mocks.getListDevice
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(devices(device(1, 'Phone A', 'o')));
+    render(asScreen(<DevicePage />, testNavigator().nav));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByText('Phone A');
+    expect(mocks.getListDevice).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it.each([
     ['by the stored token', [device(1, 'Phone A', 'other'), device(2, 'Phone B', 'mine')], 'Phone B', ['Phone A']],
     [

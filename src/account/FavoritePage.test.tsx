@@ -7,6 +7,7 @@ import { FavoritePage } from './FavoritePage';
 
 const services = vi.hoisted(() => {
   const created: { requests: [number, string][]; push: (page: unknown) => void }[] = [];
+  const failing = { next: false };
   class AccountService {
     private listener: ((page: unknown) => void) | null = null;
     private record = { requests: [] as [number, string][], push: (page: unknown) => this.listener?.(page) };
@@ -23,9 +24,13 @@ const services = vi.hoisted(() => {
     }
     getListFavorite = async (page: number, kind: string) => {
       this.record.requests.push([page, kind]);
+      if (failing.next) {
+        failing.next = false;
+        throw new Error('offline');
+      }
     };
   }
-  return { created, AccountService };
+  return { created, failing, AccountService };
 });
 
 vi.mock('../api/services/account-service', () => ({ AccountService: services.AccountService }));
@@ -37,6 +42,7 @@ vi.mock('../i18n/translate-context', () => ({
         ['movies', 'Movies'],
         ['tvseries', 'TV series'],
         ['noResults', 'No results'],
+        ['tryAgain', 'Try again'],
       ]),
     ),
 }));
@@ -56,6 +62,19 @@ beforeEach(() => {
 });
 
 describe('FavoritePage', () => {
+  it('offers Try again after a failed request, which asks for the same page again', async () => {
+    services.failing.next = true;
+    render(asScreen(<FavoritePage />, testNavigator().nav));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(requests()).toEqual([
+      [1, 'movies'],
+      [1, 'movies'],
+    ]);
+    await answer(pageOf(1, 'Heat'));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('asks for movies page 1, and keeps the page when the kind changes', async () => {
     render(asScreen(<FavoritePage />, testNavigator().nav));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

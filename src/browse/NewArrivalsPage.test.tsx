@@ -7,6 +7,8 @@ import { asScreen, testNavigator } from '../nav/test-support';
 /** Every request of the tab, by service and operation, with a way to push a page to its row. */
 const sent = vi.hoisted(() => {
   const requests: { what: string; push: (ids: string[]) => void }[] = [];
+  /** The requests that fail, once each. */
+  const failing = new Set<string>();
   const make = (service: string) =>
     class {
       private listeners = new Set<(page: unknown) => void>();
@@ -17,7 +19,9 @@ const sent = vi.hoisted(() => {
         },
       };
       private record(what: string) {
-        requests.push({ what: `${service}.${what}`, push: (ids) => this.pushPage(ids) });
+        const name = `${service}.${what}`;
+        requests.push({ what: name, push: (ids) => this.pushPage(ids) });
+        if (failing.delete(name)) throw new Error('offline');
       }
       private pushPage(ids: string[]) {
         for (const listener of this.listeners) listener(sent.page(ids));
@@ -32,7 +36,7 @@ const sent = vi.hoisted(() => {
         return [];
       };
     };
-  return { requests, make, page: (_: string[]) => null as unknown };
+  return { requests, failing, make, page: (_: string[]) => null as unknown };
 });
 
 vi.mock('../api/services/movies-service', () => ({ MoviesService: sent.make('movies') }));
@@ -72,6 +76,7 @@ const asked = () => sent.requests.map((request) => request.what).sort();
 
 beforeEach(() => {
   sent.requests.length = 0;
+  sent.failing.clear();
   // jsdom lays nothing out; rows draw the cards that fit a phone's width.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
@@ -126,5 +131,16 @@ describe('NewArrivalsPage', () => {
     expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Night Harbour' }).closest('li')).toHaveAttribute('aria-setsize', '2');
     expect(document.querySelectorAll('.card-row:not(.card-row--waiting)')).toHaveLength(4);
+  });
+
+  it('a row whose first page fails offers Try again, which asks that row alone again', async () => {
+    sent.failing.add('movies.getList');
+    sent.failing.add('tv.getList view');
+    renderTab();
+    const retries = await screen.findAllByRole('button', { name: 'Try again' });
+    expect(retries).toHaveLength(2);
+    for (const retry of retries) await act(async () => retry.click());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(asked()).toEqual([...EVERY_SECTION, 'movies.getList', 'tv.getList view'].sort());
   });
 });

@@ -27,6 +27,7 @@ vi.mock('../i18n/translate-context', () => ({
         ['movies', 'Movies'],
         ['tvseries', 'TV series'],
         ['nothingToDisplay', 'Nothing to display'],
+        ['tryAgain', 'Try again'],
       ]),
     ),
 }));
@@ -95,5 +96,13 @@ describe('PeoplePage', () => {
     renderPage(person({}));
     await act(async () => end(people.calls[0]));
     expect(strips()).toHaveLength(2);
+  });
+
+  it('offers Try again after a failed request, which asks for the same person again', async () => {
+    renderPage(person({}));
+    await act(async () => people.calls[0].fail());
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(people.calls.map((call) => call.id)).toEqual([52, 52]);
   });
 });

@@ -5,17 +5,28 @@ import { TranslateProvider } from '../i18n/translate-provider';
 import { SearchPage } from './SearchPage';
 import { asScreen, stackedNames, testNavigator, testRoutes } from '../nav/test-support';
 
-const search = vi.hoisted(() => ({ calls: [] as { query: string; answer: (titles: unknown[]) => void }[] }));
+const search = vi.hoisted(() => ({
+  calls: [] as { query: string; answer: (titles: unknown[]) => void; fail: () => void }[],
+}));
 
 vi.mock('../api/services/search-service', () => ({
   SearchService: class {
     searchMovie(query: string) {
-      return new Promise((answer) => search.calls.push({ query, answer }));
+      return new Promise((answer, reject) =>
+        search.calls.push({ query, answer, fail: () => reject(new Error('offline')) }),
+      );
     }
   },
 }));
 vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () => new TranslateProvider('en', new Map([['noResults', 'No results']])),
+  useTranslate: () =>
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['noResults', 'No results'],
+        ['tryAgain', 'Try again'],
+      ]),
+    ),
 }));
 
 const title = (id: string, json: Record<string, unknown> = {}) =>
@@ -71,6 +82,17 @@ describe('SearchPage', () => {
     await answer(' a', [title('old')]);
     expect(screen.getByRole('button', { name: /Title new/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Title old/ })).toBeNull();
+  });
+
+  it('offers Try again after a failed search, which asks the same query again', async () => {
+    await renderSearch();
+    await userEvent.type(field(), 'x');
+    await act(async () => search.calls[0]?.fail());
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(queries()).toEqual(['x', 'x']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer('x', [title('found')]);
+    expect(screen.getByRole('button', { name: /Title found/ })).toBeInTheDocument();
   });
 
   it('shows the empty notice for an empty answer, and after the clear button with the page still open', async () => {

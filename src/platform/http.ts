@@ -7,6 +7,43 @@ export interface HttpRequest {
   body?: string;
   /** Ends a browser request early; the native client runs to its end. */
   signal?: AbortSignal;
+  /** The most bytes of body taken: a longer reply fails (in the browser, read no further). */
+  limit?: number;
+}
+
+/** A reply body over the request's limit. */
+class ReplyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`The reply is over ${limit} bytes`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+/** The body of `reply`, read only as far as `limit` allows. */
+async function bodyWithin(reply: Response, limit: number | undefined): Promise<Uint8Array> {
+  if (limit === undefined || reply.body === null) return new Uint8Array(await reply.arrayBuffer());
+  if (Number(reply.headers.get('Content-Length') ?? 0) > limit) {
+    await reply.body.cancel();
+    throw new ReplyTooLarge(limit);
+  }
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    length += read.value.byteLength;
+    if (length > limit) {
+      await reader.cancel();
+      throw new ReplyTooLarge(limit);
+    }
+    chunks.push(read.value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** The reply as it came: status, bytes and content type, left for the caller to decode. */
@@ -33,8 +70,10 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-const nativeRequest: HttpClient = async (url, { method, headers, body }) => {
+const nativeRequest: HttpClient = async (url, { method, headers, body, limit }) => {
   const reply = await ApiHttp.request({ url, method, headers, body });
+  // Four base64 characters carry three bytes.
+  if (limit !== undefined && Math.floor((reply.data.length * 3) / 4) > limit + 2) throw new ReplyTooLarge(limit);
   return {
     status: reply.status,
     bytes: fromBase64(reply.data),
@@ -42,11 +81,11 @@ const nativeRequest: HttpClient = async (url, { method, headers, body }) => {
   };
 };
 
-const webRequest: HttpClient = async (url, { method, headers, body, signal }) => {
+const webRequest: HttpClient = async (url, { method, headers, body, signal, limit }) => {
   const reply = await fetch(url, { method, headers, body, signal });
   return {
     status: reply.status,
-    bytes: new Uint8Array(await reply.arrayBuffer()),
+    bytes: await bodyWithin(reply, limit),
     contentType: reply.headers.get('Content-Type'),
   };
 };

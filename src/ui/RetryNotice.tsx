@@ -1,5 +1,4 @@
 import { useTranslate } from '../i18n/translate-context';
-import { secondaryColor } from './theme/colors';
 
 interface RetryNoticeProps {
   /** Sends the failed request(s) again. */
@@ -12,7 +11,7 @@ interface RetryNoticeProps {
 export function RetryNotice({ onRetry, message = 'loadFailed' }: RetryNoticeProps) {
   const translator = useTranslate();
   return (
-    <div className="zt-centre retry-notice" style={{ color: secondaryColor }}>
+    <div className="zt-centre retry-notice">
       <p role="alert">{translator?.translate(message)}</p>
       <button type="button" className="retry-notice__button" onClick={onRetry}>
         {/* Until the texts are there the button still says what it does. */}

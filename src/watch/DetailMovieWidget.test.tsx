@@ -5,6 +5,7 @@ import { Movie } from '../api/records/movie';
 import { User } from '../api/records/user';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { AppStateProvider, createAppState } from '../state/providers';
+import { DESCRIPTION_PREVIEW, DESCRIPTION_SOURCE_LIMIT } from './description-text';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 
@@ -42,6 +43,7 @@ vi.mock('../i18n/translate-context', () => ({
         ['minute', 'min'],
         ['signin', 'Sign in'],
         ['nothingToDisplay', 'Nothing to display'],
+        ['more', 'More'],
       ]),
     ),
 }));
@@ -230,6 +232,27 @@ describe('description', () => {
     expect(text.children).toHaveLength(0);
     expect(document.querySelector('img[src="x.png"]')).toBeNull();
     expect(ran).not.toHaveBeenCalled();
+  });
+
+  it('cuts a 2.5 MB synopsis to a justified preview, and More shows the rest unjustified, read to its limit', async () => {
+    const content = `<p>${'A long night by the harbour. '.repeat(90_000)}</p>`;
+    expect(content.length).toBeGreaterThan(2_500_000);
+    const { view } = renderPanel(title({ content }));
+    const text = () => view.container.querySelector('.detail-movie__description') as HTMLElement;
+    expect(text().textContent?.length).toBeLessThanOrEqual(DESCRIPTION_PREVIEW + 1);
+    expect(text().textContent?.endsWith('…')).toBe(true);
+    expect(text()).not.toHaveClass('detail-movie__description--whole');
+
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(text()).toHaveClass('detail-movie__description--whole');
+    expect(text().textContent?.length).toBeLessThanOrEqual(DESCRIPTION_SOURCE_LIMIT);
+    expect(text().textContent?.length).toBeGreaterThan(DESCRIPTION_SOURCE_LIMIT - 100);
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  });
+
+  it('shows a short synopsis whole, with no More', () => {
+    renderPanel(title());
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
   });
 });
 

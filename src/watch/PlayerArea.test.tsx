@@ -36,6 +36,7 @@ function stateOf(change: Partial<WatchState>): WatchState {
     playingSeason: change.currentSeason ?? null,
     loading: false,
     failure: null,
+    listFailure: null,
     failedStreams: [],
     resumedAt: 0,
     nextUp: null,

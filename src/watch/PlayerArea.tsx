@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import { isSeries } from '../api/records/title-kind';
 import { useTranslate } from '../i18n/translate-context';
 import type { NowPlaying } from '../platform/media-session';
 import { CircularProgress } from '../ui/CircularProgress';
@@ -13,7 +14,7 @@ import type { WatchController, WatchState } from './watch-controller';
 
 /** The line under the title in the system's media controls: the season and episode of a series. */
 function episodeLine(movie: Movie, { playingSeason, currentEpisode }: WatchState): string {
-  if (movie.type !== 'tv-series') return '';
+  if (!isSeries(movie.kind)) return '';
   return [playingSeason?.name, currentEpisode?.name].filter((part) => part).join(' · ');
 }
 
@@ -59,7 +60,7 @@ export function _buildPlayer({ movie, state, controller, onChooseServer }: Playe
   }
   if (state.currentStream?.isEmbed) return <EmbedView address={state.currentStream.firstFile()} javascript />;
   if (!state.playerController) {
-    if (state.loadError) return <ErrorPanel />;
+    if (state.loadError) return <ErrorPanel onFromStart={controller.openFromStart} />;
     return (
       <>
         <Backdrop movie={movie} />
@@ -138,11 +139,16 @@ function Backdrop({ movie }: { movie: Movie }) {
   return <img className="watch-player__backdrop" src={address} alt="" onError={() => setFailed(true)} />;
 }
 
-function ErrorPanel() {
+/** A notification named a season the series lacks; the series can still be watched from its start. */
+function ErrorPanel({ onFromStart }: { onFromStart: () => void }) {
+  const translator = useTranslate();
   return (
     <div className="watch-player__error" role="alert">
       <strong className="watch-player__error-title">Error !!!</strong>
       <span className="watch-player__error-text">Please report this error to the administrator via web</span>
+      <button type="button" className="watch-player__from-start" onClick={onFromStart}>
+        {translator?.translate('watchFromStart') ?? 'Watch from the first episode'}
+      </button>
     </div>
   );
 }

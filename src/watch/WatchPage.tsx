@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { arrowBack, list } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import { isSeries } from '../api/records/title-kind';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
@@ -23,7 +24,7 @@ import './WatchPage.css';
 type TabKey = 'overview' | 'episodes' | 'similar';
 
 function tabsOf(movie: Movie): TabKey[] {
-  return movie.type === 'tv-series' ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
+  return isSeries(movie.kind) ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
 }
 
 /** The screen on which a movie or an episode of a series plays, with its tabs underneath. */
@@ -146,18 +147,17 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
       return <DetailMovieWidget movie={movie} favorite={state.isFavorite} onFavorite={controller._callbackFavorite} />;
     case 'episodes': {
       if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
-      const failure = state.failure && (
-        <RetryNotice message={failureMessage(state.failure.error)} onRetry={state.failure.retry} />
-      );
+      // Without a list, a failed opening is shown here too; with one, the player area shows it.
+      const failure = state.listFailure ?? (state.episodeList ? null : state.failure);
+      const notice = failure && <RetryNotice message={failureMessage(failure.error)} onRetry={failure.retry} />;
       if (state.episodeList)
         return (
           <>
-            {/* Without a player the player area shows the failure. */}
-            {state.playerController && failure}
+            {notice}
             {_buildSeasonEpisode(controller, state)}
           </>
         );
-      return <div className="zt-centre">{failure || <CircularProgress />}</div>;
+      return <div className="zt-centre">{notice || <CircularProgress />}</div>;
     }
     case 'similar':
       return <ListMovieVertical movieList={state.similarList} tagSuffix="similar-movie" scrollable />;

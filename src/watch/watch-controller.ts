@@ -3,6 +3,7 @@ import type { Episode, Episodes } from '../api/records/episode';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import type { Season } from '../api/records/season';
+import { MOVIES, TV_SERIES } from '../api/records/title-kind';
 import type { StreamURL } from '../api/records/stream-url';
 import { EPISODES_PER_PAGE } from '../api/services/tv-series-service';
 import { config } from '../config';
@@ -14,6 +15,11 @@ import type { PlayerEventType, PlayerOptions, SubtitleTrack, VideoPlayer } from 
  * The watch screen's state and everything it does with the service and the player; it knows no
  * page. Every change is applied only while the screen is open, so late answers fall on the floor.
  */
+
+export interface Failure {
+  error: unknown;
+  retry: () => void;
+}
 
 export interface WatchState {
   playerController: VideoPlayer | null;
@@ -35,8 +41,10 @@ export interface WatchState {
   playingSeason: Season | null;
   /** A step towards a player is under way: sources, or the series' seasons and page. */
   loading: boolean;
-  /** The last request that failed, and what sends it again. */
-  failure: { error: unknown; retry: () => void } | null;
+  /** The request towards a player that failed last, and what sends it again. */
+  failure: Failure | null;
+  /** The same for the episode list: a season or page that did not come. */
+  listFailure: Failure | null;
   /** Ids of the sources that failed to play in this viewing. */
   failedStreams: number[];
   /** The second this viewing resumed at from the viewer's place; 0 when it did not, or after "Start over". */
@@ -62,6 +70,7 @@ const INITIAL_STATE: WatchState = {
   playingSeason: null,
   loading: false,
   failure: null,
+  listFailure: null,
   failedStreams: [],
   resumedAt: 0,
   nextUp: null,
@@ -164,20 +173,23 @@ export class WatchController {
   }
 
   private get isMovie(): boolean {
-    return this.movie.type === 'movies';
+    return this.movie.kind === MOVIES;
   }
 
   /** The three opening steps, started together; none waits for another. */
   open(): void {
+    // Read from the device while the first requests are on their way.
+    void this.viewerPlace();
     this.openPlayback();
     void this._initFavorite();
     void this.step(() => this._initSimilar());
   }
 
   private openPlayback(): void {
-    const { type, isComingSoon } = this.movie;
-    if (!isComingSoon && type === 'movies') void this.step(() => this._initMovie(), this.openPlayback.bind(this));
-    else if (!isComingSoon && type === 'tv-series') void this.step(() => this._initTV(), this.openPlayback.bind(this));
+    const { kind, isComingSoon } = this.movie;
+    const retry = () => this.openPlayback();
+    if (!isComingSoon && kind === MOVIES) void this.playbackStep(() => this._initMovie(), retry);
+    else if (!isComingSoon && kind === TV_SERIES) void this.playbackStep(() => this._initTV(), retry);
   }
 
   /** Releases the player at once, and any still waiting for their frame. */
@@ -191,21 +203,40 @@ export class WatchController {
     void this.deps.setWakeLock(false).catch(() => undefined);
   }
 
-  /**
-   * A failed request stops its step where it failed; what was stored stays shown. A step that leads
-   * to a player shows that it is loading, and when it fails, its reason and `retry`.
-   */
-  private async step(run: () => Promise<void>, retry?: () => void): Promise<void> {
-    if (retry) this.setState({ loading: true, failure: null });
+  /** A failed request stops its step where it failed; what was stored stays shown. */
+  private async step(run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
-      if (error instanceof ScreenClosed) return;
-      console.debug('watch: a request failed', error);
-      if (retry) this.setState({ failure: { error, retry } });
-    } finally {
-      if (retry) this.setState({ loading: false });
+      if (!(error instanceof ScreenClosed)) console.debug('watch: a request failed', error);
     }
+  }
+
+  /** A step towards a player: loading while it runs, and when it fails, its reason and `retry`. */
+  private async playbackStep(run: () => Promise<void>, retry: () => void): Promise<void> {
+    this.setState({ loading: true, failure: null });
+    await this.step(async () => {
+      try {
+        await run();
+      } catch (error) {
+        if (!(error instanceof ScreenClosed)) this.setState({ failure: { error, retry } });
+        throw error;
+      }
+    });
+    this.setState({ loading: false });
+  }
+
+  /** A step of the episode list: when it fails, its reason and `retry`. */
+  private async listStep(run: () => Promise<void>, retry: () => void): Promise<void> {
+    this.setState({ listFailure: null });
+    await this.step(async () => {
+      try {
+        await run();
+      } catch (error) {
+        if (!(error instanceof ScreenClosed)) this.setState({ listFailure: { error, retry } });
+        throw error;
+      }
+    });
   }
 
   private viewerPlace(): Promise<WatchPlace | null> {
@@ -274,7 +305,7 @@ export class WatchController {
     }
     if (!first) return;
     const retry = () =>
-      void this.step(async () => {
+      void this.playbackStep(async () => {
         await this._loadURLStreamFromEpisode(first.id);
         this.finishOpening(await this.resumeEpisode(first));
       }, retry);
@@ -461,6 +492,9 @@ export class WatchController {
     } else if (event === 'ended') {
       this.savePlace(true);
       this.startCountdown();
+    } else if (event === 'play') {
+      // Played again after its end: the viewer stays with this episode.
+      this.cancelNextEpisode();
     } else if (event === 'error') this.playNextSource();
   }
 
@@ -480,6 +514,16 @@ export class WatchController {
     this._disposePlayerOld();
     this._submitPlayer(position);
   }
+
+  /** The way on from a notification's missing season: the series from its first episode. */
+  openFromStart = (): void => {
+    if (!this.state.loadError) return;
+    this.setState({ loadError: false });
+    void this.playbackStep(
+      () => this.openFirstEpisode(),
+      () => this.openFromStart(),
+    );
+  };
 
   /** A row of the source chooser: it goes on at the position reached, the current source too. */
   chooseStream(stream: StreamURL): void {
@@ -545,7 +589,11 @@ export class WatchController {
     const next = this.nextEpisode();
     if (!next) return;
     if (next.kind === 'episode') return this._callbackEpisode(next.episode);
-    if (next.kind === 'page') await this.step(() => this.showPage(next.season, next.page, next.lastPage));
+    if (next.kind === 'page')
+      await this.listStep(
+        () => this.showPage(next.season, next.page, next.lastPage),
+        () => void this._onChangeBottomPagination(next.page),
+      );
     else await this._onChangeSeason(next.season);
     const { episodeList, currentSeason } = this.state;
     const first = episodeList?.[0];
@@ -553,19 +601,19 @@ export class WatchController {
   }
 
   _onChangeSeason = (season: Season): Promise<void> =>
-    this.step(
+    this.listStep(
       () => this.changeSeason(season),
       () => void this._onChangeSeason(season),
     );
 
   _onChangeBottomPagination = (pageNumber: number): Promise<void> =>
-    this.step(
+    this.listStep(
       () => this.changePage(pageNumber),
       () => void this._onChangeBottomPagination(pageNumber),
     );
 
   _callbackEpisode = (episode: Episode): Promise<void> =>
-    this.step(
+    this.playbackStep(
       () => this.playEpisode(episode),
       () => void this._callbackEpisode(episode),
     );

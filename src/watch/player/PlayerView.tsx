@@ -19,6 +19,7 @@ import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
+import { pauseWhileCovered } from './cover-pause';
 import { followMediaSession } from './media-session-link';
 import {
   CloseIcon,
@@ -156,7 +157,9 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     });
     const stopCaptions = followCaptions(video, box);
     const stopSession = followMediaSession(video, nowPlaying);
+    const stopCover = pauseWhileCovered(video, host);
     return () => {
+      stopCover();
       stopSession();
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();

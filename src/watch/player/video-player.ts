@@ -40,6 +40,9 @@ export interface PlayerMedia {
   readonly failed: boolean;
 }
 
+/** The most subtitle tracks a player fetches and lists; no real title has more languages. */
+export const SUBTITLE_TRACK_LIMIT = 50;
+
 const media = new WeakMap<VideoPlayer, PlayerMedia>();
 
 /** The media of a player made by `createVideoPlayer`; undefined for any other. */
@@ -163,7 +166,7 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
     show() {
       if (shown || disposed) return;
       shown = true;
-      const tracks = options.subtitles ?? [];
+      const tracks = (options.subtitles ?? []).slice(0, SUBTITLE_TRACK_LIMIT);
       void Promise.all(
         tracks.flatMap((track) =>
           track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal)),
