@@ -3,7 +3,6 @@ import ko from '../../public/lib/lang/ko.json';
 import { TranslateProvider, translationSource } from './translate-provider';
 
 const KEYS = [
-  'watchFromStart',
   'bestMovie',
   'bestTV',
   'cancel',
@@ -82,6 +81,7 @@ const KEYS = [
   'type',
   'unfavorite',
   'unread',
+  'watchFromStart',
   'week',
 ];
 
