@@ -73,6 +73,7 @@ const KEYS = [
   'startOver',
   'startupFailed',
   'terminateSession',
+  'titleNotOpened',
   'topMovie',
   'topTV',
   'total',
