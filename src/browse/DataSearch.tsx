@@ -79,15 +79,13 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
   }
   if (answer.titles.length === 0) return <NoResults />;
   return (
-    <>
-      <ul className="search-list" aria-label="Titles found">
-        {answer.titles.map((movie) => (
-          <ErrorBoundary key={movie.id} name="search result">
-            <ResultRow movie={movie} />
-          </ErrorBoundary>
-        ))}
-      </ul>
-    </>
+    <ul className="search-list" aria-label="Titles found">
+      {answer.titles.map((movie) => (
+        <ErrorBoundary key={movie.id} name="search result">
+          <ResultRow movie={movie} />
+        </ErrorBoundary>
+      ))}
+    </ul>
   );
 }
 
