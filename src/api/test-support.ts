@@ -14,7 +14,7 @@ export const store: KeyValueStore = {
   },
 };
 
-export interface SentRequest {
+interface SentRequest {
   url: string;
   method: string;
   headers: Record<string, string>;

@@ -17,7 +17,7 @@ function take(numbers: Iterator<number>, skip: number, count: number): number[] 
   return Array.from({ length: count }, () => numbers.next().value as number);
 }
 
-export interface PageWindow {
+interface PageWindow {
   /** The numbered buttons; empty when there is no bar. */
   pages: number[];
   marked: number;
@@ -94,7 +94,7 @@ const STEPS: Record<string, (index: number, count: number) => number> = {
 };
 
 /** The arrow keys, Home and End move the focus along the bar's buttons. */
-export function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
+function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
   const step = STEPS[event.key];
   if (!step) return;
   const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
