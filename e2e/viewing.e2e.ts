@@ -173,4 +173,25 @@ describe('a failure with a way on', () => {
     await page.getByRole('button', { name: 'Choose a server' }).click();
     await page.locator('ion-modal.show-modal').getByText('No server is available for this title.').waitFor();
   });
+
+  it('a notification whose season the series lacks offers the series from its first episode', async () => {
+    await tab('More').click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
+    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    // A false status gives the series no seasons, so the notification's season is missing.
+    await fault('/tv-series/t0001/seasons', 'json500');
+    await page.locator('ion-item-sliding', { hasText: 'catch up with episode 150' }).locator('ion-item').click();
+    const fromStart = page.getByRole('button', { name: 'Watch from the first episode' });
+    await fromStart.waitFor();
+    await clearFaults();
+    await fromStart.click();
+    await expect.poll(playingLine).toBe('Season 1 · Episode 1');
+    await playingPast(0.5);
+  });
 });

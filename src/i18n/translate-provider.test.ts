@@ -3,6 +3,7 @@ import ko from '../../public/lib/lang/ko.json';
 import { TranslateProvider, translationSource } from './translate-provider';
 
 const KEYS = [
+  'watchFromStart',
   'bestMovie',
   'bestTV',
   'cancel',

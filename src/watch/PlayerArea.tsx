@@ -60,7 +60,7 @@ export function _buildPlayer({ movie, state, controller, onChooseServer }: Playe
   }
   if (state.currentStream?.isEmbed) return <EmbedView address={state.currentStream.firstFile()} javascript />;
   if (!state.playerController) {
-    if (state.loadError) return <ErrorPanel />;
+    if (state.loadError) return <ErrorPanel onFromStart={controller.openFromStart} />;
     return (
       <>
         <Backdrop movie={movie} />
@@ -139,11 +139,16 @@ function Backdrop({ movie }: { movie: Movie }) {
   return <img className="watch-player__backdrop" src={address} alt="" onError={() => setFailed(true)} />;
 }
 
-function ErrorPanel() {
+/** A notification named a season the series lacks; the series can still be watched from its start. */
+function ErrorPanel({ onFromStart }: { onFromStart: () => void }) {
+  const translator = useTranslate();
   return (
     <div className="watch-player__error" role="alert">
       <strong className="watch-player__error-title">Error !!!</strong>
       <span className="watch-player__error-text">Please report this error to the administrator via web</span>
+      <button type="button" className="watch-player__from-start" onClick={onFromStart}>
+        {translator?.translate('watchFromStart') ?? 'Watch from the first episode'}
+      </button>
     </div>
   );
 }

@@ -387,13 +387,20 @@ describe('opening a series', () => {
     expect(t.deps.tvSeries.updateView).toHaveBeenCalledExactlyOnceWith('t1');
   });
 
-  it('from a notification of a season the series lacks shows the error and opens nothing', async () => {
+  it('from a notification of a season the series lacks shows the error, opens nothing, and can start from the first episode', async () => {
     const t = setUp();
     const controller = openWatch(t.deps, series(), notification('s9', 3));
     await flush();
     expect(controller.getState()).toMatchObject({ loadError: true, episodeList: null, playerController: null });
     expect(t.deps.tvSeries.getEpisodes).not.toHaveBeenCalled();
     expect(t.deps.tvSeries.updateView).not.toHaveBeenCalled();
+
+    // The way on: the series from its first episode, as an opening without a notification.
+    controller.openFromStart();
+    await flush();
+    expect(controller.getState()).toMatchObject({ loadError: false, currentEpisode: { id: 's1e1' } });
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenCalledExactlyOnceWith('s1', 1);
+    expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -686,16 +693,21 @@ describe('the next episode', () => {
     expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
   });
 
-  it('does not come after the last episode, nor once cancelled', async () => {
+  it('does not come after the last episode, nor once cancelled or played again', async () => {
     const last = await endOf('s2', 12);
     expect(last.controller.getState().nextUp).toBeNull();
 
-    const { t, controller } = await endOf('s1', 7);
-    controller.cancelNextEpisode();
-    vi.advanceTimersByTime(10_000);
-    await flush();
-    expect(controller.getState()).toMatchObject({ nextUp: null, currentEpisode: { id: 's1e7' } });
-    expect(t.deps.tvSeries.getStreamUrls).toHaveBeenCalledOnce();
+    for (const stop of [
+      (controller: WatchController) => controller.cancelNextEpisode(),
+      (_: WatchController, player: FakePlayer) => player.emit('play'),
+    ]) {
+      const { t, controller } = await endOf('s1', 7);
+      stop(controller, t.players[0]);
+      vi.advanceTimersByTime(10_000);
+      await flush();
+      expect(controller.getState()).toMatchObject({ nextUp: null, currentEpisode: { id: 's1e7' } });
+      expect(t.deps.tvSeries.getStreamUrls).toHaveBeenCalledOnce();
+    }
   });
 });
 

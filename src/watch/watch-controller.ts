@@ -492,6 +492,9 @@ export class WatchController {
     } else if (event === 'ended') {
       this.savePlace(true);
       this.startCountdown();
+    } else if (event === 'play') {
+      // Played again after its end: the viewer stays with this episode.
+      this.cancelNextEpisode();
     } else if (event === 'error') this.playNextSource();
   }
 
@@ -511,6 +514,16 @@ export class WatchController {
     this._disposePlayerOld();
     this._submitPlayer(position);
   }
+
+  /** The way on from a notification's missing season: the series from its first episode. */
+  openFromStart = (): void => {
+    if (!this.state.loadError) return;
+    this.setState({ loadError: false });
+    void this.playbackStep(
+      () => this.openFirstEpisode(),
+      () => this.openFromStart(),
+    );
+  };
 
   /** A row of the source chooser: it goes on at the position reached, the current source too. */
   chooseStream(stream: StreamURL): void {
