@@ -35,7 +35,7 @@ function episodeText(movie: Movie): string | null {
 }
 
 /** What a screen reader says for a card: the title, then every badge in the order they are drawn. */
-export function cardName(movie: Movie): string {
+function cardName(movie: Movie): string {
   const series = isSeries(movie.kind);
   const episodes = series ? episodeText(movie) : null;
   const season = series && movie.seasonNew != null ? `SS ${movie.seasonNew}` : null;
