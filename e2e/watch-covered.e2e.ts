@@ -12,8 +12,27 @@ const playing = (page: Page) =>
     return video ? !video.paused : null;
   });
 
+/** Whether the page holds a screen wake lock (the browser's own is replaced by a counting one). */
+const awake = (page: Page) => page.evaluate(() => (window as unknown as { heldLocks: number }).heldLocks > 0);
+
 /** Opens the first movie of the Movies tab with its embedded sources left out, so a video plays. */
 async function watchFirstMovie(): Promise<Page> {
+  await suite.context.addInitScript(() => {
+    const scope = window as unknown as { heldLocks: number };
+    scope.heldLocks = 0;
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          scope.heldLocks += 1;
+          const lock = new EventTarget() as EventTarget & { release(): Promise<void> };
+          lock.release = async () => {
+            scope.heldLocks -= 1;
+          };
+          return lock;
+        },
+      },
+    });
+  });
   await suite.context.route(`${baseUrl}/movies/*/stream_urls`, async (route) => {
     const reply = await route.fetch();
     const body = await reply.json();
@@ -28,6 +47,7 @@ async function watchFirstMovie(): Promise<Page> {
   await card.click();
   await page.getByRole('heading', { name: title, level: 1 }).waitFor();
   await expect.poll(() => playing(page)).toBe(true);
+  await expect.poll(() => awake(page)).toBe(true);
   return page;
 }
 
@@ -50,13 +70,15 @@ describe('a page over the watch screen', () => {
         return page.getByRole('heading', { name: 'Login', level: 1 });
       },
     ],
-  ])('pauses the video under %s and plays it on after back', async (_, cover) => {
+  ])('pauses the video under %s and plays it on after back, the wake lock following', async (_, cover) => {
     const page = await watchFirstMovie();
     const heading = await cover(page);
     await heading.waitFor();
     await expect.poll(() => playing(page)).toBe(false);
+    await expect.poll(() => awake(page)).toBe(false);
     await page.goBack();
     await expect.poll(() => heading.count()).toBe(0);
     await expect.poll(() => playing(page)).toBe(true);
+    await expect.poll(() => awake(page)).toBe(true);
   });
 });

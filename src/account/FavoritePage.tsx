@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Movie, MovieResponse } from '../api/records/movie';
+import { MOVIES, TV_SERIES, type TitleKind } from '../api/records/title-kind';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
@@ -8,16 +9,13 @@ import { CircularProgress } from '../ui/CircularProgress';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useAttempt } from '../ui/use-attempt';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
 import './FavoritePage.css';
 
-type Kind = 'movies' | 'tv-series';
-
 function FavoriteItem({ movie }: { movie: Movie }) {
   const nav = useNavigator();
-  const [loaded, setLoaded] = useState(false);
   movie.uniqueId = `${movie.id}-favorite`;
   return (
     <button
@@ -28,19 +26,7 @@ function FavoriteItem({ movie }: { movie: Movie }) {
       <span className="favorite-item__card">
         <span className="favorite-item__title">{movie.title ?? ''}</span>
       </span>
-      <span
-        className="favorite-item__picture"
-        data-tag={movie.uniqueId}
-        style={{ backgroundImage: `url("${NO_IMAGE}")` }}
-      >
-        <img
-          src={movie.getBackgroundImg()}
-          alt=""
-          loading="lazy"
-          style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
-        />
-      </span>
+      <FadingPicture className="favorite-item__picture" tag={movie.uniqueId} src={movie.getBackgroundImg()} lazy />
     </button>
   );
 }
@@ -49,7 +35,7 @@ function FavoriteItem({ movie }: { movie: Movie }) {
 export function FavoritePage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
-  const [kind, setKind] = useState<Kind>('movies');
+  const [kind, setKind] = useState<TitleKind>(MOVIES);
   const [page, setPage] = useState(1);
   const [response, setResponse] = useState<MovieResponse | null>(null);
   const [failed, setFailed] = useState(false);
@@ -70,7 +56,7 @@ export function FavoritePage() {
     };
   }, [kind, page, attempt]);
 
-  const kindButton = (value: Kind, key: string) => (
+  const kindButton = (value: TitleKind, key: string) => (
     <button type="button" className="favorite-page__kind" aria-pressed={kind === value} onClick={() => setKind(value)}>
       {text(key)}
     </button>
@@ -118,8 +104,8 @@ export function FavoritePage() {
       className="favorite-page"
       band={
         <div className="favorite-page__kinds">
-          {kindButton('movies', 'movies')}
-          {kindButton('tv-series', 'tvseries')}
+          {kindButton(MOVIES, 'movies')}
+          {kindButton(TV_SERIES, 'tvseries')}
         </div>
       }
     >

@@ -53,7 +53,7 @@ async function signIn(
 export function LoginPage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const navigation = useNavigation({ listen: false });
   const nav = useNavigator();
   const [email, setEmail] = useState('');

@@ -13,7 +13,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { refresh as refreshIcon, trash } from 'ionicons/icons';
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { MovieNotification } from '../api/records/notification';
 import { NotificationService } from '../api/services/notification-service';
 import { APP_LOCALE } from '../i18n/locale';
@@ -28,31 +28,15 @@ import { useFocusAfterRemoval } from '../ui/focus';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
 import { RetryNotice } from '../ui/RetryNotice';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import './NotificationPage.css';
-
-function Picture({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className="notification-row__picture" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img
-        src={src || undefined}
-        alt=""
-        loading="lazy"
-        style={{ opacity: loaded ? 1 : 0 }}
-        onLoad={() => setLoaded(true)}
-      />
-    </span>
-  );
-}
 
 /** The signed-in viewer's notifications, as the application state holds them. */
 export function NotificationPage() {
   const translator = useTranslate();
-  const initiation = useInitiation();
+  const initiation = useInitiation('notificationList', 'notificationsPage');
   const navigation = useNavigation();
   const context = usePageContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   /** The page whose request failed last, which the viewer can ask for again. */
   const [failedPage, setFailedPage] = useState<number | null>(null);
   const notifications = initiation.notificationList;
@@ -73,7 +57,6 @@ export function NotificationPage() {
     notification.isSeen = true;
     initiation.notificationList = notifications;
     if (wasUnseen && initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
-    rebuild();
   };
 
   const deleteNotification = async (notification: MovieNotification) => {
@@ -85,7 +68,6 @@ export function NotificationPage() {
     // By the notification itself: a reload meanwhile may have moved its row.
     removed(initiation.notificationList.indexOf(notification));
     initiation.notificationList = initiation.notificationList.filter((item) => item !== notification);
-    rebuild();
     announce(text('notificationDeleted'));
   };
 
@@ -104,10 +86,7 @@ export function NotificationPage() {
     try {
       const came = await initiation.refreshNotifications();
       setFailedPage(null);
-      if (came) {
-        rebuild();
-        announce(text('notificationsRefreshed'));
-      }
+      if (came) announce(text('notificationsRefreshed'));
     } catch {
       setFailedPage(1);
     }
@@ -118,7 +97,6 @@ export function NotificationPage() {
     if (response) {
       initiation.notificationList = [...notifications, ...response.data];
       initiation.notificationsPage = response.page;
-      rebuild();
     }
   };
 
@@ -175,7 +153,7 @@ export function NotificationPage() {
                       .join(', ')}
                     onClick={() => void openNotification(notification)}
                   >
-                    <Picture src={notification.image ?? ''} />
+                    <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />
                     <span className="notification-row__text">
                       <span
                         className="notification-row__message"
@@ -206,7 +184,7 @@ export function NotificationPage() {
                   >
                     <IonIcon icon={trash} aria-hidden="true" />
                     {/* The option's inner button takes its name from this text, not from a label on the host. */}
-                    <span className="notification-row__label">{text('deleteNotification')}</span>
+                    <span className="zt-visually-hidden">{text('deleteNotification')}</span>
                   </IonItemOption>
                 </IonItemOptions>
               </IonItemSliding>

@@ -50,6 +50,16 @@ export function readable<T>(value: unknown, name: string, read: (element: unknow
   });
 }
 
+/** What `read` reads, or none when it does not read: for a part of a record that must not cost the rest. */
+export function orNone<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ReadError) return null;
+    throw error;
+  }
+}
+
 /** Decimal digits with an optional sign; white space around them is ignored. */
 export function parseInteger(text: string, name = 'value'): number {
   const trimmed = text.trim();

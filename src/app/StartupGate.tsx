@@ -19,7 +19,7 @@ mainPage.catch(() => undefined);
  * failed start-up offers to run every task again.
  */
 export function StartupGate({ startup }: { startup: Promise<StartupResults | null> }) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const [attempt, setAttempt] = useState(() => startup);
   const [failed, setFailed] = useState(false);
   const [Screen, setScreen] = useState<ComponentType | null>(null);

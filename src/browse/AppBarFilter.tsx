@@ -7,7 +7,7 @@ import type { Type } from '../api/records/title-type';
 import { primaryColor, textPrimaryColor } from '../ui/theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { refocusAfterReload, takesFocusBack } from '../ui/focus';
 import { TintedImage } from '../ui/TintedImage';
 import './AppBarFilter.css';
@@ -47,7 +47,7 @@ interface AppBarFilterProps {
 
 /** The bar of four filter buttons above the catalogue grid, each opening its sheet. */
 export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
   const opened = useRef<SheetName | null>(null);
@@ -270,22 +270,12 @@ function GenreGrid({ genres, selected, onChoose }: GenreGridProps) {
           onClick={() => onChoose(genre)}
         >
           <span className={genre.id === selected ? 'genre-grid__card genre-grid__card--selected' : 'genre-grid__card'}>
-            <FadeInImage src={genre.getThumb()} />
+            <FadingPicture className="genre-grid__picture" src={genre.getThumb()} />
           </span>
           <span className="genre-grid__name">{genre.name}</span>
         </button>
       ))}
     </div>
-  );
-}
-
-/** The picture fades in over the no-image placeholder once it has loaded. */
-function FadeInImage({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className="fade-in-image" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img src={src} alt="" className={loaded ? 'is-loaded' : undefined} onLoad={() => setLoaded(true)} />
-    </span>
   );
 }
 

@@ -35,7 +35,7 @@ const slide = (id: string) =>
 
 function renderCarousel(count: number) {
   const state = createAppState();
-  state.initiation.subscribe(() => carousel.flags.push(state.initiation.statePage));
+  state.initiation.subscribe(['statePage'], () => carousel.flags.push(state.initiation.statePage));
   render(
     <AppStateProvider state={state}>
       {asScreen(

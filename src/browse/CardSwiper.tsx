@@ -10,7 +10,7 @@ import type { Movie } from '../api/records/movie';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { NO_IMAGE } from '../ui/FadingPicture';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
 import { prefersReducedMotion } from '../platform/motion';
@@ -25,7 +25,7 @@ function near(index: number, active: number, count: number): boolean {
 }
 
 function Slide({ movie, drawn, shown }: { movie: Movie; drawn: boolean; shown: boolean }) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const context = usePageContext();
   const [failed, setFailed] = useState(false);
   const open = () => {

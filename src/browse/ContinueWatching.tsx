@@ -20,7 +20,7 @@ function captionOf(place: WatchPlace, episodeWord: string): string | null {
  * the title, which goes on where the viewer left it.
  */
 export function ContinueWatching() {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
   const changes = useSyncExternalStore(watchPlaces.subscribe, () => watchPlaces.version);

@@ -6,7 +6,7 @@ import type { SearchService } from '../api/services/search-service';
 import { useNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { NoResults } from '../ui/NoResults';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useAttempt } from '../ui/use-attempt';
@@ -20,7 +20,6 @@ export interface SearchPageControl {
 
 function ResultRow({ movie }: { movie: Movie }) {
   const nav = useNavigator();
-  const [shown, setShown] = useState(false);
   // The watch screen takes the search page's place: the search closes, and back returns to the
   // screen that opened it.
   const open = () => {
@@ -30,15 +29,7 @@ function ResultRow({ movie }: { movie: Movie }) {
   return (
     <li>
       <button type="button" className="search-row" onClick={() => void open()}>
-        <span className="search-row__poster" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-          <img
-            src={movie.getPosterImg()}
-            alt=""
-            decoding="async"
-            className={shown ? 'search-row__shown' : undefined}
-            onLoad={() => setShown(true)}
-          />
-        </span>
+        <FadingPicture className="search-row__poster" src={movie.getPosterImg()} decodeAsync />
         <span className="search-row__text">
           <span className="search-row__title">{movie.title ?? ''}</span>
           <span className="search-row__original">{movie.originalTitle ?? ''}</span>

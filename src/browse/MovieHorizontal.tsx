@@ -1,20 +1,18 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { PageSource } from '../api/page-stream';
-import { MoviesService } from '../api/services/movies-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { SelectionService } from '../api/services/selection-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
 import { useAttempt } from '../ui/use-attempt';
 import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
 import { EndlessPaging } from './endless-paging';
 
-export type RowKind = 'movies' | 'tv-series' | 'selection';
-
 interface MovieHorizontalProps {
   tagSuffix: string;
-  kind: RowKind;
-  /** For the kind "selection": "movies" or "tv-series". */
-  selectionsType?: string;
+  kind: TitleKind;
+  /** The curated selection of that kind instead of its newest titles. */
+  selection?: boolean;
   /** Each new value is a new build: fresh services, the counter back at page 1. */
   build: string;
 }
@@ -24,12 +22,12 @@ interface RowFeed {
   request: (page: number) => Promise<unknown>;
 }
 
-function feedOf(kind: RowKind, selectionsType: string | undefined): RowFeed {
-  if (kind === 'selection') {
-    const selection = new SelectionService();
-    return { stream: selection.moviesStream, request: (page) => selection.getList(page, selectionsType ?? '') };
+function feedOf(kind: TitleKind, selection: boolean): RowFeed {
+  if (selection) {
+    const service = new SelectionService();
+    return { stream: service.moviesStream, request: (page) => service.getList(page, kind) };
   }
-  const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+  const service = catalogueFor(kind);
   return {
     stream: service.moviesStream,
     request: (page) =>
@@ -38,7 +36,7 @@ function feedOf(kind: RowKind, selectionsType: string | undefined): RowFeed {
 }
 
 /** An endless row of the newest titles or of a selection: the next page comes near its end. */
-export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: MovieHorizontalProps) {
+export function MovieHorizontal({ tagSuffix, kind, selection = false, build }: MovieHorizontalProps) {
   // Kept across builds, so a rebuild shows the titles it has until the new first page comes.
   const [response, setResponse] = useState<MovieResponse | null>(null);
   const paging = useRef<EndlessPaging | null>(null);
@@ -49,7 +47,7 @@ export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: Movi
   useLayoutEffect(() => {
     let live = true;
     setFailed(false);
-    const feed = feedOf(kind, selectionsType);
+    const feed = feedOf(kind, selection);
     const stop = feed.stream.listen((page) => {
       if (live) setResponse(page);
     });
@@ -64,7 +62,7 @@ export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: Movi
       live = false;
       stop();
     };
-  }, [kind, selectionsType, build, attempt]);
+  }, [kind, selection, build, attempt]);
 
   if (response === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders />;
   return (

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { useAttempt } from '../ui/use-attempt';
 import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
 
 interface MovieRankingHorizontalProps {
-  kind: 'movies' | 'tv-series';
+  kind: TitleKind;
   /** Each new value asks again with a fresh service. */
   build: string;
 }
@@ -21,8 +21,7 @@ export function MovieRankingHorizontal({ kind, build }: MovieRankingHorizontalPr
   useLayoutEffect(() => {
     let live = true;
     setFailed(false);
-    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
-    service
+    catalogueFor(kind)
       .getList({ page: 1, length: 10, orderBy: 'release_date', isCommingSoon: 'false', view: true, loadMore: true })
       .then(
         (list) => live && setTitles(list),

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { useTranslate } from '../i18n/translate-context';
 import { BottomPagination } from '../ui/BottomPagination';
@@ -15,8 +15,7 @@ import './MoviesPage.css';
 const PAGE_LENGTH = 18;
 
 interface MoviesPageProps {
-  /** "tv-series" lists TV series; anything else lists movies. */
-  kind: string;
+  kind: TitleKind;
   genreId?: number;
   countryId?: number;
   /** Grows whenever the main page rebuilds its tabs; each value reloads the page. */
@@ -47,7 +46,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     let live = true;
     setResponse(null);
     setFailed(false);
-    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+    const service = catalogueFor(kind);
     const unsubscribe = service.moviesStream.listen((page) => {
       if (live) setResponse(page);
     });

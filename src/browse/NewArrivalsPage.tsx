@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { podium } from 'ionicons/icons';
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { useTranslate } from '../i18n/translate-context';
 import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
@@ -16,7 +16,6 @@ import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
 import './NewArrivalsPage.css';
 
-type Kind = 'movies' | 'tv-series';
 type Carousel = ComponentType<{ movieList: Movie[] }>;
 
 // The carousel's code comes while its slides are asked for; nothing waits on a suspended render.
@@ -26,7 +25,7 @@ const loadCarousel = () => {
   return carousel;
 };
 
-function openRanking(nav: PageNavigator, kind: Kind): Promise<boolean> {
+function openRanking(nav: PageNavigator, kind: TitleKind): Promise<boolean> {
   return nav.openScreen(
     `ranking ${kind}`,
     async () => {
@@ -38,7 +37,7 @@ function openRanking(nav: PageNavigator, kind: Kind): Promise<boolean> {
 }
 
 /** The newest titles of a kind as slides; an empty carousel until they arrive. */
-function Sliders({ kind, build }: { kind: Kind; build: string }) {
+function Sliders({ kind, build }: { kind: TitleKind; build: string }) {
   const [Component, setComponent] = useState<Carousel | null>(null);
   // Kept across builds, so a rebuild shows the slides it has until new ones come.
   const [slides, setSlides] = useState<Movie[]>([]);
@@ -54,12 +53,13 @@ function Sliders({ kind, build }: { kind: Kind; build: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with a fresh service
   useLayoutEffect(() => {
     let live = true;
-    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
-    service.getSliders().then(
-      (list) => live && list.length > 0 && setSlides(list),
-      // Slides that fail leave the carousel as it is.
-      () => undefined,
-    );
+    catalogueFor(kind)
+      .getSliders()
+      .then(
+        (list) => live && list.length > 0 && setSlides(list),
+        // Slides that fail leave the carousel as it is.
+        () => undefined,
+      );
     return () => {
       live = false;
     };
@@ -84,7 +84,7 @@ function Section({ title, children }: { title: ReactNode; children: ReactNode })
 }
 
 /** The header of a most-viewed section: the whole row and its button open the ranking. */
-function RankingTitle({ title, more, kind }: { title: string; more: string; kind: Kind }) {
+function RankingTitle({ title, more, kind }: { title: string; more: string; kind: TitleKind }) {
   const nav = useNavigator();
   return (
     <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
@@ -114,10 +114,10 @@ interface NewArrivalsPageProps {
  * whenever the busy flag changes.
  */
 export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
-  const initiation = useInitiation();
+  const initiation = useInitiation('statePage');
   const t = useTranslate();
   const text = (key: string) => t?.translate(key) ?? '';
-  const build = `${rebuild}.${initiation.version}`;
+  const build = `${rebuild}.${initiation.changes(['statePage'])}`;
   const busy = initiation.statePage;
 
   return (
@@ -131,7 +131,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
           </Guarded>
           <Section title={text('bestMovie')}>
             <Guarded name="best movies">
-              <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="movies" build={build} />
+              <MovieHorizontal tagSuffix="selection" kind="movies" selection build={build} />
             </Guarded>
           </Section>
           <Section title={`${text('movies')} ${text('newArrivals')}`}>
@@ -147,7 +147,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
           </Section>
           <Section title={text('bestTV')}>
             <Guarded name="best TV series">
-              <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="tv-series" build={build} />
+              <MovieHorizontal tagSuffix="selection" kind="tv-series" selection build={build} />
             </Guarded>
           </Section>
           <Section title={`${text('tvseries')} ${text('newArrivals')}`}>

@@ -42,7 +42,7 @@ export function SearchPage() {
     <IonPage className="search-page">
       <IonHeader>
         <IonToolbar className="zt-toolbar-black">
-          <h1 ref={heading} className="search-page__heading">
+          <h1 ref={heading} className="zt-visually-hidden">
             Search
           </h1>
           <div className="search-page__bar">

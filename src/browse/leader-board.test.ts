@@ -92,18 +92,11 @@ describe('LeaderBoardState', () => {
   it.each([
     ['movies', 'movies'],
     ['tv-series', 'tv-series'],
-  ])('the total ranking of %s lists by views, ten a page, page by page', async (kind, service) => {
+  ] as const)('the total ranking of %s lists by views, ten a page, page by page', async (kind, service) => {
     const state = new LeaderBoardState(kind, () => {});
     const load = state.choose('total');
     expect(last()).toMatchObject({ service, args: { page: 1, length: 10, view: true, loadMore: false } });
     expect(await answered(state, load, ['t1'])).toEqual(['t1']);
-  });
-
-  it('the total of another kind asks nothing and shows an empty list', async () => {
-    const state = new LeaderBoardState('people', () => {});
-    await state.choose('total');
-    expect(calls.list).toHaveLength(0);
-    expect(state.rankList).toEqual([]);
   });
 
   it('a failed first page marks the period failed until it is chosen again; a failed load-more changes nothing', async () => {

@@ -1,7 +1,7 @@
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { RankingService } from '../api/services/ranking-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
 
 /** The periods of a ranking, in the order of their buttons. */
 export const TYPE_RANK = ['day', 'week', 'month', 'total'] as const;
@@ -23,15 +23,13 @@ export class LeaderBoardState {
   private closed = false;
 
   constructor(
-    readonly kind: string,
+    readonly kind: TitleKind,
     private readonly onChange: () => void,
   ) {}
 
   private ask(page: number, type: RankType): Promise<Movie[] | null> {
     if (type !== 'total') return this.rankingService.getList(page, this.kind, type);
-    if (this.kind !== 'movies' && this.kind !== 'tv-series') return Promise.resolve(null);
-    const service = this.kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
-    return service.getList({ page, length: 10, view: true, loadMore: false });
+    return catalogueFor(this.kind).getList({ page, length: 10, view: true, loadMore: false });
   }
 
   /** Loads one page and puts it into the list; a request that fails changes nothing. */

@@ -1,6 +1,6 @@
 import type { MovieNotificationAction } from '../api/records/notification';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import { titleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import type { NamedRequest, PageContext } from './navigator';
 
 export const MovieHelper = {
@@ -34,10 +34,12 @@ export const MovieHelper = {
     action: MovieNotificationAction | null,
   ): Promise<NamedRequest | null> {
     let movie = null;
-    if (type === 'movies' || type === 'tv-series') {
-      const service = type === 'tv-series' ? new TVSeriesService() : new MoviesService();
+    const kind = titleKind(type);
+    if (kind !== null) {
       // A failed fetch opens nothing and says nothing.
-      movie = await service.getMovie(id).catch(() => null);
+      movie = await catalogueFor(kind)
+        .getMovie(id)
+        .catch(() => null);
       if (!movie) return null;
     }
     return { name: '/watch', argument: { movie, action }, replace: routeName === '/watch' };

@@ -1,6 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { User } from '../api/records/user';
-import { InitiationProvider } from './initiation-provider';
+import { type InitiationField, InitiationProvider } from './initiation-provider';
 import type { Listenable } from './listenable';
 import { NavigationProvider } from './navigation-provider';
 
@@ -34,8 +34,14 @@ function useAppState(): AppState {
   return state;
 }
 
-export function useInitiation({ listen = true } = {}): InitiationProvider {
-  return useListen(useAppState().initiation, listen);
+/** The application state; the caller renders again whenever one of `fields` changes. */
+export function useInitiation(...fields: InitiationField[]): InitiationProvider {
+  const { initiation } = useAppState();
+  const key = fields.join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fields are named by their key
+  const subscribe = useCallback((listener: () => void) => initiation.subscribe(fields, listener), [initiation, key]);
+  useSyncExternalStore(subscribe, () => initiation.changes(fields));
+  return initiation;
 }
 
 export function useNavigation({ listen = true } = {}): NavigationProvider {

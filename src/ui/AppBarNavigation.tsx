@@ -6,7 +6,7 @@ import './AppBarNavigation.css';
 
 /** Top bar of the new-arrivals and catalogue tabs: logo, search and the notifications bell. */
 export function AppBarNavigation({ height }: { height: number }) {
-  const initiation = useInitiation();
+  const initiation = useInitiation('notiCountNotSeen');
   // A sign-out anywhere empties the notifications: the bell is drawn again at once.
   const user = useSignedInUser();
   const nav = useNavigator();

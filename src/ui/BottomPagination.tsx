@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { refocusAfterReload, takesFocusBack } from './focus';
+import { moveAmong } from './roving';
 import { backgroundGreyColor } from './theme/colors';
 import './BottomPagination.css';
 
@@ -86,22 +87,9 @@ interface BottomPaginationProps {
   action: (page: number) => void;
 }
 
-const STEPS: Record<string, (index: number, count: number) => number> = {
-  ArrowLeft: (index) => index - 1,
-  ArrowRight: (index) => index + 1,
-  Home: () => 0,
-  End: (_, count) => count - 1,
-};
-
 /** The arrow keys, Home and End move the focus along the bar's buttons. */
 export function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
-  const step = STEPS[event.key];
-  if (!step) return;
-  const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
-  const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
-  if (index < 0) return;
-  event.preventDefault();
-  buttons[Math.min(Math.max(step(index, buttons.length), 0), buttons.length - 1)]?.focus();
+  moveAmong(event, Array.from(event.currentTarget.querySelectorAll('button')));
 }
 
 /** The row of page buttons under a paged list; it keeps no state of its own. */

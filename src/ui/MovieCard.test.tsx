@@ -71,15 +71,11 @@ describe('MovieCard badges, and the name that says them after the title', () => 
   });
 });
 
-describe('a record that does not read while drawing', () => {
+describe('a record that does not read whole', () => {
   it('costs only the episode badge when the newest episode number is no number', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderCard(title({ type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: 'Tap 3' } }));
     expect(badges()).toEqual(['HD', 'SS 2']);
     expect(screen.getByRole('button', { name: 'Night Harbour, HD, SS 2' })).toBeVisible();
-    const failures = logged.mock.calls.filter(([message]) => String(message).includes('episode badge of title t1'));
-    expect(failures).toHaveLength(1);
-    logged.mockRestore();
   });
 
   it('costs only its own card', () => {
@@ -139,7 +135,7 @@ describe('tapping a card', () => {
     fetched.series.mockImplementation(async (id: string) => full(id === 't1' ? 'full' : id, 'tv-series'));
     const initiation = renderCard(title({ type: 'tv-series' }), true);
     const busy: boolean[] = [];
-    initiation.subscribe(() => busy.push(initiation.statePage));
+    initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
 
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(opened).toHaveLength(1));
@@ -171,7 +167,7 @@ describe('tapping a card', () => {
     fetched.movies.mockRejectedValue(new Error('offline'));
     const initiation = renderCard(title({ type: 'movies' }), true);
     const busy: boolean[] = [];
-    initiation.subscribe(() => busy.push(initiation.statePage));
+    initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
 
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(busy).toEqual([true, false]));

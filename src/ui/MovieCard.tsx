@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
+import { NO_IMAGE } from './FadingPicture';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import { isSeries } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
 import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
-
-export const NO_IMAGE = 'assets/images/no-image.jpg';
 
 interface MovieCardProps {
   movie: Movie;
@@ -24,9 +23,7 @@ interface MovieCardProps {
 }
 
 function fetchFull(movie: Movie): Promise<Movie | null> {
-  if (movie.type === 'movies') return new MoviesService().getMovie(movie.id);
-  if (movie.type === 'tv-series') return new TVSeriesService().getMovie(movie.id);
-  return Promise.resolve(null);
+  return movie.kind === null ? Promise.resolve(null) : catalogueFor(movie.kind).getMovie(movie.id);
 }
 
 /** The newest episode over the episode count, or null when the title has none. */
@@ -35,24 +32,10 @@ function episodeText(movie: Movie): string | null {
   return newest ? `${newest.number}/${movie.totalEpisodes ?? '?'}` : null;
 }
 
-/** A newest episode that does not read costs only this badge. */
-function EpisodeBadge({ movie }: { movie: Movie }) {
-  const text = episodeText(movie);
-  if (text === null) return null;
-  return <span className="movie-card__badge movie-card__episodes">{text}</span>;
-}
-
 /** What a screen reader says for a card: the title, then every badge in the order they are drawn. */
 export function cardName(movie: Movie): string {
-  const series = movie.type === 'tv-series';
-  let episodes: string | null = null;
-  if (series) {
-    try {
-      episodes = episodeText(movie);
-    } catch {
-      // Its badge is left out too.
-    }
-  }
+  const series = isSeries(movie.kind);
+  const episodes = series ? episodeText(movie) : null;
   const season = series && movie.seasonNew != null ? `SS ${movie.seasonNew}` : null;
   return [movie.title, movie.quality, episodes, season].filter((part) => part).join(', ');
 }
@@ -85,12 +68,13 @@ function TitleCard({
   caption = null,
   progress,
 }: MovieCardProps) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const context = usePageContext();
   const [posterFailed, setPosterFailed] = useState(false);
 
   movie.uniqueId = `${movie.id}-${tagSuffix}`;
-  const series = movie.type === 'tv-series';
+  const series = isSeries(movie.kind);
+  const episodes = series ? episodeText(movie) : null;
 
   /** The full record under the busy flag; undefined when it cannot be fetched. */
   const fetchUnderBusyFlag = async (): Promise<Movie | null | undefined> => {
@@ -136,11 +120,7 @@ function TitleCard({
           onError={() => setPosterFailed(true)}
         />
         {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}{' '}
-        {series && (
-          <ErrorBoundary name={`episode badge of title ${movie.id}`}>
-            <EpisodeBadge movie={movie} />
-          </ErrorBoundary>
-        )}{' '}
+        {episodes !== null && <span className="movie-card__badge movie-card__episodes">{episodes}</span>}{' '}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
         )}

@@ -12,11 +12,16 @@ const KEPT = 'ion-toast, .zt-announcer, script, style';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
+/** Whether the element is drawn; where the check is missing (a test's document) it counts as drawn. */
+function shown(element: HTMLElement): boolean {
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+}
+
 /** Tab and Shift+Tab go round the overlay's controls; nothing else is left to reach. */
 function wrapTab(overlay: HTMLElement, event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
   const stops = Array.from(overlay.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (stop) => stop.tabIndex >= 0 && stop.checkVisibility(),
+    (stop) => stop.tabIndex >= 0 && shown(stop),
   );
   const first = stops[0];
   const last = stops.at(-1);
@@ -36,11 +41,11 @@ function wrapTab(overlay: HTMLElement, event: KeyboardEvent): void {
  * exactly that.
  */
 export function holdModal(overlay: HTMLElement): () => void {
-  const made: HTMLElement[] = [];
+  const made: Element[] = [];
   for (let node: HTMLElement = overlay; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.matches(KEPT)) continue;
-      sibling.inert = true;
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(KEPT)) continue;
+      sibling.setAttribute('inert', '');
       made.push(sibling);
     }
   }
@@ -48,7 +53,7 @@ export function holdModal(overlay: HTMLElement): () => void {
   document.addEventListener('keydown', onKey);
   return () => {
     document.removeEventListener('keydown', onKey);
-    for (const element of made) element.inert = false;
+    for (const element of made) element.removeAttribute('inert');
   };
 }
 

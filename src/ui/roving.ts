@@ -18,9 +18,13 @@ export function rovingTarget(key: string, index: number, count: number, vertical
 }
 
 /** Moves the focus among `items` by the key pressed; answers the item focused, or null. */
-export function moveAmong(event: ReactKeyboardEvent | KeyboardEvent, items: HTMLElement[]): HTMLElement | null {
+export function moveAmong(
+  event: ReactKeyboardEvent | KeyboardEvent,
+  items: HTMLElement[],
+  vertical = false,
+): HTMLElement | null {
   const index = items.findIndex((item) => item === document.activeElement || item.contains(document.activeElement));
-  const target = rovingTarget(event.key, Math.max(index, 0), items.length);
+  const target = rovingTarget(event.key, Math.max(index, 0), items.length, vertical);
   if (target === null) return null;
   event.preventDefault();
   items[target].focus();

@@ -2,18 +2,11 @@ import { IonRippleEffect } from '@ionic/react';
 import { type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import { catalogueFor } from '../api/services/catalogue-for';
 import type { PageNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { NO_IMAGE } from '../ui/FadingPicture';
 import { useRovingRow } from '../ui/roving';
-
-function castService(type: string | null): MoviesService | TVSeriesService | null {
-  if (type === 'movies') return new MoviesService();
-  if (type === 'tv-series') return new TVSeriesService();
-  return null;
-}
 
 /**
  * The title's cast: null until the first answer. Asked again whenever `rebuild` changes; the
@@ -22,11 +15,11 @@ function castService(type: string | null): MoviesService | TVSeriesService | nul
  */
 export function useCast(movie: Movie, rebuild: unknown): Credit[] | null {
   const [cast, setCast] = useState<Credit[] | null>(null);
-  const supported = movie.type === 'movies' || movie.type === 'tv-series';
+  const supported = movie.kind !== null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel asks again
   useEffect(() => {
-    const service = castService(movie.type);
-    if (!service) return;
+    if (movie.kind === null) return;
+    const service = catalogueFor(movie.kind);
     let live = true;
     service.getCast(movie.id).then(
       (credits) => live && setCast(credits),

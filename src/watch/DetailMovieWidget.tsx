@@ -7,7 +7,7 @@ import { DateUtil } from '../i18n/date-util';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
 import { useInitiation } from '../state/providers';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { NO_IMAGE } from '../ui/FadingPicture';
 import { _buildCast, useCast } from './CastStrip';
 import { CountriesWidget } from './CountriesWidget';
 import { DESCRIPTION_PREVIEW, descriptionText } from './description-text';
@@ -141,7 +141,7 @@ export function DetailMovieWidget({
   const nav = useNavigator();
   const [signInAsked, setSignInAsked] = useState(false);
   // A signed-in viewer who only lost the network has nothing to sign in for.
-  const guest = useInitiation({ listen: false }).userLogin === null;
+  const guest = useInitiation().userLogin === null;
   const cast = useCast(movie, favorite);
   // Parsed once per text, not at every rebuild of the panel.
   const description = useMemo(() => descriptionText(movie.content ?? ''), [movie.content]);

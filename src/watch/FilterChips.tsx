@@ -1,4 +1,5 @@
 import type { Movie } from '../api/records/movie';
+import { MOVIES, TV_SERIES } from '../api/records/title-kind';
 import type { PageNavigator } from '../nav/navigator';
 import { type NavigationProvider, TAB_MOVIES, TAB_TV_SERIES } from '../state/navigation-provider';
 
@@ -16,8 +17,8 @@ export function chooseFilter(
 ): void {
   if ('genreId' in filter) navigation.genreId = filter.genreId;
   else navigation.countryId = filter.countryId;
-  if (movie.type === 'movies') navigation.currentPage = TAB_MOVIES;
-  else if (movie.type === 'tv-series') navigation.currentPage = TAB_TV_SERIES;
+  if (movie.kind === MOVIES) navigation.currentPage = TAB_MOVIES;
+  else if (movie.kind === TV_SERIES) navigation.currentPage = TAB_TV_SERIES;
   void nav.popToRoot();
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import { isSeries } from '../api/records/title-kind';
 import { useTranslate } from '../i18n/translate-context';
 import type { NowPlaying } from '../platform/media-session';
 import { CircularProgress } from '../ui/CircularProgress';
@@ -13,7 +14,7 @@ import type { WatchController, WatchState } from './watch-controller';
 
 /** The line under the title in the system's media controls: the season and episode of a series. */
 function episodeLine(movie: Movie, { playingSeason, currentEpisode }: WatchState): string {
-  if (movie.type !== 'tv-series') return '';
+  if (!isSeries(movie.kind)) return '';
   return [playingSeason?.name, currentEpisode?.name].filter((part) => part).join(' · ');
 }
 

@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { arrowBack, list } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import { isSeries } from '../api/records/title-kind';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
@@ -23,7 +24,7 @@ import './WatchPage.css';
 type TabKey = 'overview' | 'episodes' | 'similar';
 
 function tabsOf(movie: Movie): TabKey[] {
-  return movie.type === 'tv-series' ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
+  return isSeries(movie.kind) ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
 }
 
 /** The screen on which a movie or an episode of a series plays, with its tabs underneath. */

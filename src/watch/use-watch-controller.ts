@@ -11,7 +11,7 @@ export function useWatchController(
   movie: Movie,
   action: MovieNotificationAction | null,
 ): [WatchController, WatchState] {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const [controller] = useState(
     () => new WatchController(movie, action, watchDependencies(viewerOf(initiation.userLogin))),
   );

@@ -3,6 +3,7 @@ import type { Episode, Episodes } from '../api/records/episode';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import type { Season } from '../api/records/season';
+import { MOVIES, TV_SERIES } from '../api/records/title-kind';
 import type { StreamURL } from '../api/records/stream-url';
 import { EPISODES_PER_PAGE } from '../api/services/tv-series-service';
 import { config } from '../config';
@@ -172,7 +173,7 @@ export class WatchController {
   }
 
   private get isMovie(): boolean {
-    return this.movie.type === 'movies';
+    return this.movie.kind === MOVIES;
   }
 
   /** The three opening steps, started together; none waits for another. */
@@ -185,10 +186,10 @@ export class WatchController {
   }
 
   private openPlayback(): void {
-    const { type, isComingSoon } = this.movie;
+    const { kind, isComingSoon } = this.movie;
     const retry = () => this.openPlayback();
-    if (!isComingSoon && type === 'movies') void this.playbackStep(() => this._initMovie(), retry);
-    else if (!isComingSoon && type === 'tv-series') void this.playbackStep(() => this._initTV(), retry);
+    if (!isComingSoon && kind === MOVIES) void this.playbackStep(() => this._initMovie(), retry);
+    else if (!isComingSoon && kind === TV_SERIES) void this.playbackStep(() => this._initTV(), retry);
   }
 
   /** Releases the player at once, and any still waiting for their frame. */
