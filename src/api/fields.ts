@@ -179,7 +179,7 @@ const rules = {
 type Rules = typeof rules;
 
 /** The rules bound to the members of one object: `fields(json).reqInt('id')`. */
-export type FieldReader = { [Rule in keyof Rules]: (key: string) => ReturnType<Rules[Rule]> };
+type FieldReader = { [Rule in keyof Rules]: (key: string) => ReturnType<Rules[Rule]> };
 
 export function fields(json: unknown, name = 'object'): FieldReader {
   const object = asObject(json, name);

@@ -6,10 +6,10 @@ import { session } from './session';
 export type Method = 'GET' | 'POST' | 'DELETE';
 
 /** Query pairs in the order they are sent; none or "" sends the key alone. */
-export type QueryPairs = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
+type QueryPairs = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
 
 /** Form pairs in the order they are sent; an empty value still gets its "=". */
-export type FormPairs = ReadonlyArray<readonly [string, string]>;
+type FormPairs = ReadonlyArray<readonly [string, string]>;
 
 /**
  * A JSON or empty body goes with the JSON content type; a form body with the form content type,
@@ -20,13 +20,13 @@ export type Body = { json: Record<string, unknown> } | { form: FormPairs } | 'em
 /** Lenient sends "Bearer null" without a token; strict refuses to build the request. */
 export type Auth = 'lenient' | 'strict';
 
-export interface SendOptions {
+interface SendOptions {
   method?: Method;
   auth?: Auth;
   body?: Body;
 }
 
-export interface RequestOptions extends SendOptions {
+interface RequestOptions extends SendOptions {
   apiHost: string;
   path: string;
   query?: QueryPairs;
@@ -38,7 +38,7 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const percent = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`;
 
 /** HTML-form encoding: space as "+", letters, digits and - . _ ~ as they are, the rest %XX per UTF-8 byte. */
-export function formEncode(text: string): string {
+function formEncode(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, percent)
     .replace(/%20/g, '+');
@@ -78,7 +78,7 @@ function latin1(bytes: Uint8Array): string {
 }
 
 /** Decodes in the charset that the reply names; none or an unknown one means Latin-1. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8' || charset === 'utf8') {
     try {

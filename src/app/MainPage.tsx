@@ -86,11 +86,12 @@ export function MainPage() {
 
   return (
     <IonPage className="main-page">
-      <SkipLinks />
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
             <h1 className="zt-visually-hidden">{translator?.translate(TAB_HEADINGS[index]) ?? ''}</h1>
+            {/* Right after the heading, which has the focus when the page is shown. */}
+            <SkipLinks />
             {created.includes(index) || index === page ? (
               <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
                 <Suspense fallback={null}>{tabs[index]()}</Suspense>
@@ -104,7 +105,7 @@ export function MainPage() {
   );
 }
 
-/** The first two Tab stops, shown only while focused: straight to the tab's content or to the tab bar. */
+/** The tab's first two Tab stops, shown only while focused: straight to its content or to the tab bar. */
 function SkipLinks() {
   const translator = useTranslate();
   const jump = (event: MouseEvent<HTMLButtonElement>, target: string) => {

@@ -38,7 +38,7 @@ export async function fetchPagesAhead(): Promise<void> {
   for (const fetch of pages) await fetch();
 }
 
-export interface WatchArguments {
+interface WatchArguments {
   movie?: Movie | null;
   action?: MovieNotificationAction | null;
 }

@@ -1,5 +1,5 @@
 /** How near the row's end, in pixels, the next page is asked for. */
-export const END_REACH = 400;
+const END_REACH = 400;
 
 /**
  * The page counter of an endless row: a move within reach of the end asks for the next page once

@@ -1,11 +1,20 @@
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
+import type { CatalogueService } from '../api/services/catalogue-service';
 import { RankingService } from '../api/services/ranking-service';
 
 /** The periods of a ranking, in the order of their buttons. */
 export const TYPE_RANK = ['day', 'week', 'month', 'total'] as const;
 export type RankType = (typeof TYPE_RANK)[number];
+
+/** Where the rankings come from: the ranking of a period, and a fresh catalogue for the total. */
+export interface RankingSources {
+  ranking: Pick<RankingService, 'getList'>;
+  catalogue: (kind: TitleKind) => Pick<CatalogueService, 'getList'>;
+}
+
+const serviceSources = (): RankingSources => ({ ranking: new RankingService(), catalogue: catalogueFor });
 
 /**
  * What the ranking screen shows: the period, the last page loaded and the ranked titles (none
@@ -17,7 +26,6 @@ export class LeaderBoardState {
   rankList: Movie[] | null = null;
   /** The first page of the chosen period could not be had; choosing the period again asks again. */
   failed = false;
-  private readonly rankingService = new RankingService();
   /** Grows at every period choice, so a load started for an earlier choice is dropped. */
   private choice = 0;
   private closed = false;
@@ -25,11 +33,12 @@ export class LeaderBoardState {
   constructor(
     readonly kind: TitleKind,
     private readonly onChange: () => void,
+    private readonly sources: RankingSources = serviceSources(),
   ) {}
 
   private ask(page: number, type: RankType): Promise<Movie[] | null> {
-    if (type !== 'total') return this.rankingService.getList(page, this.kind, type);
-    return catalogueFor(this.kind).getList({ page, length: 10, view: true, loadMore: false });
+    if (type !== 'total') return this.sources.ranking.getList(page, this.kind, type);
+    return this.sources.catalogue(this.kind).getList({ page, length: 10, view: true, loadMore: false });
   }
 
   /** Loads one page and puts it into the list; a request that fails changes nothing. */

@@ -14,7 +14,7 @@ export interface NamedRequest {
 }
 
 /** One page of the stack; `onBack` is what leaving it does, when that is more than closing it. */
-export interface PageEntry {
+interface PageEntry {
   readonly route: PageRoute;
   onBack: (() => void) | null;
 }

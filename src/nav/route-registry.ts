@@ -13,7 +13,7 @@ export interface PageRoute {
   slide: boolean;
 }
 
-export type RouteGenerator = (name: string, argument: unknown) => PageRoute;
+type RouteGenerator = (name: string, argument: unknown) => PageRoute;
 
 /** Plain pages that one feature opens in another; the shell maps each to its screen. */
 export type PageName = 'search' | 'login' | 'notifications';
@@ -36,7 +36,7 @@ export function rootRoute(render: () => ReactNode): PageRoute {
 }
 
 /** Linear 200 ms slide of the new page from minus one screen width; the page below stays. */
-export const slideFromLeft: AnimationBuilder = (
+const slideFromLeft: AnimationBuilder = (
   _base,
   opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
 ): Animation => {

@@ -14,17 +14,17 @@ export interface NowPlaying {
   artwork: string[];
 }
 
-export interface PlaybackPosition {
+interface PlaybackPosition {
   duration: number;
   position: number;
   playbackRate: number;
 }
 
-export type MediaAction = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto';
+type MediaAction = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto';
 export const mediaActions: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'];
 
 /** What the system sends with an action: the offset of a skip, when it names one, and the target of a seek. */
-export interface MediaActionDetails {
+interface MediaActionDetails {
   seekOffset?: number;
   seekTime?: number;
 }

@@ -28,9 +28,9 @@ export interface WatchPlace {
 }
 
 /** Titles kept per viewer; the oldest go first. */
-export const PLACES_KEPT = 300;
+const PLACES_KEPT = 300;
 /** Past this share of its length a title starts over. */
-export const FINISHED_SHARE = 0.95;
+const FINISHED_SHARE = 0.95;
 /** A place this close to the start is not worth resuming. */
 const MIN_RESUME_SECONDS = 5;
 

@@ -18,7 +18,7 @@ function take(numbers: Iterator<number>, skip: number, count: number): number[] 
   return Array.from({ length: count }, () => numbers.next().value as number);
 }
 
-export interface PageWindow {
+interface PageWindow {
   /** The numbered buttons; empty when there is no bar. */
   pages: number[];
   marked: number;
@@ -88,7 +88,7 @@ interface BottomPaginationProps {
 }
 
 /** The arrow keys, Home and End move the focus along the bar's buttons. */
-export function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
+function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
   moveAmong(event, Array.from(event.currentTarget.querySelectorAll('button')));
 }
 

@@ -1,22 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Movie } from '../api/records/movie';
+import { fakeApi } from '../api/test-support';
 import { asScreen, testNavigator, testRoutes } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MovieCard } from './MovieCard';
-
-const fetched = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
-
-vi.mock('../api/services/movies-service', () => ({
-  MoviesService: class {
-    getMovie = fetched.movies;
-  },
-}));
-vi.mock('../api/services/tv-series-service', () => ({
-  TVSeriesService: class {
-    getMovie = fetched.series;
-  },
-}));
 
 const title = (json: Record<string, unknown>) =>
   Movie.fromJson({ _id: 't1', title: 'Night Harbour', quality: 'HD', ...json });
@@ -120,19 +108,20 @@ it('falls back to the no-image picture when the poster cannot load', () => {
 });
 
 describe('tapping a card', () => {
-  const full = (id: string, type: string) => Movie.fromJson({ _id: id, type });
+  const full = (id: string, type: string) => ({ status: true, data: { _id: id, type } });
+  const asked = (api: ReturnType<typeof fakeApi>) => api.sent.map((request) => request.url);
 
   it('opens its own id and kind, which the watch opener fetches', async () => {
-    fetched.series.mockResolvedValue(full('t1', 'tv-series'));
+    const api = fakeApi(full('t1', 'tv-series'));
     const initiation = renderCard(title({ type: 'tv-series' }));
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(fetched.series.mock.calls).toEqual([['t1']]);
+    expect(asked(api)).toEqual(['https://api.test/tv-series/t1']);
     expect(initiation.statePage).toBe(false);
   });
 
   it('fetches the full record under the busy flag, then opens it by its own id', async () => {
-    fetched.series.mockImplementation(async (id: string) => full(id === 't1' ? 'full' : id, 'tv-series'));
+    const api = fakeApi(full('full', 'tv-series'), full('full', 'tv-series'));
     const initiation = renderCard(title({ type: 'tv-series' }), true);
     const busy: boolean[] = [];
     initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
@@ -140,38 +129,38 @@ describe('tapping a card', () => {
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(busy).toEqual([true, false]);
-    expect(fetched.series.mock.calls).toEqual([['t1'], ['full']]);
+    expect(asked(api)).toEqual(['https://api.test/tv-series/t1', 'https://api.test/tv-series/full']);
   });
 
   it('ignores further taps while the full record is still being fetched', async () => {
-    let answer: (movie: Movie) => void = () => {};
-    fetched.movies.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    fetched.movies.mockResolvedValue(full('full', 'movies'));
+    let answer: (reply: unknown) => void = () => {};
+    const api = fakeApi(new Promise((resolve) => (answer = resolve)), full('full', 'movies'));
     renderCard(title({ type: 'movies' }), true);
     const card = screen.getByRole('button');
     await userEvent.click(card);
     await userEvent.click(card);
     answer(full('full', 'movies'));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(fetched.movies).toHaveBeenCalledTimes(2);
+    expect(api.sent).toHaveLength(2);
   });
 
   it('opens the watch route without a title for another kind', async () => {
+    const api = fakeApi();
     renderCard(title({ type: 'music' }), true);
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(opened).toEqual([{ movie: null, action: null }]));
-    expect(fetched.movies).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it('clears the busy flag and opens nothing when the fetch fails', async () => {
-    fetched.movies.mockRejectedValue(new Error('offline'));
+    const api = fakeApi(new Error('offline'));
     const initiation = renderCard(title({ type: 'movies' }), true);
     const busy: boolean[] = [];
     initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
 
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(busy).toEqual([true, false]));
-    expect(fetched.movies).toHaveBeenCalledOnce();
+    expect(api.sent).toHaveLength(1);
     expect(opened).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { MOVIES, TV_SERIES } from '../api/records/title-kind';
 import type { PageNavigator } from '../nav/navigator';
 import { type NavigationProvider, TAB_MOVIES, TAB_TV_SERIES } from '../state/navigation-provider';
 
-export interface Chip {
+interface Chip {
   id: number;
   name: string;
 }

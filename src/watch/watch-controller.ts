@@ -53,7 +53,8 @@ export interface WatchState {
   nextUp: { seconds: number; episode: Episode | null } | null;
 }
 
-const INITIAL_STATE: WatchState = {
+/** A screen's state before anything has come. */
+export const INITIAL_STATE: WatchState = {
   playerController: null,
   streamList: null,
   currentStream: null,
@@ -77,7 +78,7 @@ const INITIAL_STATE: WatchState = {
 };
 
 /** Seconds shown before the next episode starts by itself. */
-export const NEXT_EPISODE_SECONDS = 5;
+const NEXT_EPISODE_SECONDS = 5;
 /** How often the place is saved while playing, in milliseconds. */
 const SAVE_EVERY_MS = 5_000;
 
@@ -113,7 +114,7 @@ export function episodePageOf(episodeNumber: number | null | undefined): number 
   return episodeNumber == null || episodeNumber < 1 ? 1 : Math.ceil(episodeNumber / EPISODES_PER_PAGE);
 }
 
-export function subtitleTracksOf(captions: Caption[] | null): SubtitleTrack[] {
+function subtitleTracksOf(captions: Caption[] | null): SubtitleTrack[] {
   return (captions ?? []).map((caption, index) => ({
     name: caption.name,
     urls: [`https://${config.staticBase}/${caption.filename}`],

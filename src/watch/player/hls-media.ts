@@ -4,7 +4,7 @@ import { nativeHttpClient } from '../../platform/http';
 import { withNativeFallback } from './native-fallback-loader';
 
 /** The buffering asked of every stream, in the units hls.js takes (seconds, bytes). */
-export const bufferConfig: Partial<HlsConfig> = {
+const bufferConfig: Partial<HlsConfig> = {
   maxBufferLength: 50,
   maxMaxBufferLength: 13_107.2,
   maxBufferSize: 10 * 1024 * 1024,

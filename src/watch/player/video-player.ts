@@ -29,7 +29,7 @@ export interface VideoPlayer {
 }
 
 /** What the player's view needs of a player made here. */
-export interface PlayerMedia {
+interface PlayerMedia {
   /** The element that goes into the view. */
   element: HTMLElement;
   /** The video element that shows the picture (inside `element` or `element` itself). */
