@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const env = process.env;
@@ -53,9 +54,68 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
+/** The dark background of the splash and the watch screen. */
+const darkColour = '#212529';
+
+/**
+ * The installable browser build: its manifest, and a service worker that keeps the built files
+ * (hashed, so each version has its own names) for the next start and for one without network. API
+ * replies always go to the service; pictures are kept, a bounded number. A new version waits until
+ * every window of the app has closed: nothing is swapped under a playing video.
+ */
+const installable = VitePWA({
+  injectRegister: false,
+  // The icons are kept with the other pictures of the app.
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Zentaro',
+    short_name: 'Zentaro',
+    description: 'Movies and TV series',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: darkColour,
+    background_color: darkColour,
+    icons: [
+      { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,json,png,svg}'],
+    // The browser tests' fixture pages are no part of the app.
+    globIgnores: ['e2e/**'],
+    // Only the bundles carry a hash in their names; the app's pictures under assets/ are checked by content.
+    dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    // The start page is kept under its own address; any other page is the network's.
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'pictures',
+          expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+          // Only readable answers: an opaque one may be an error, and counts far beyond its size.
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), policyMeta(contentSecurityPolicy(buildConfig))],
+  plugins: [react(), policyMeta(contentSecurityPolicy(buildConfig)), installable],
   define: { __BUILD_CONFIG__: JSON.stringify(buildConfig) },
+  resolve: {
+    // hls.js without its in-stream subtitles, alternate audio and DRM: subtitles come as side files.
+    // hls-video-element names the full build by its file.
+    alias: [{ find: /^hls\.js(\/dist\/hls\.mjs)?$/, replacement: 'hls.js/dist/hls.light.mjs' }],
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

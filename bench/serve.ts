@@ -7,5 +7,7 @@ const service = await startDemoService({
   distDir: 'dist-bench',
   control: true,
 });
+// The figures are of the files as they are sent once compressed.
+await service.compressed;
 process.send?.({ ready: service.url });
 process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { audit, contrastSummary } from './axe';
-import { control, openApp, phoneSuite, switches } from './browser';
+import { audit, contrastSummary, settled } from './axe';
+import { baseUrl, control, openApp, phoneSuite, switches } from './browser';
 
 const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
@@ -129,6 +129,10 @@ describe('axe finds no serious or critical violation', () => {
     await page.locator('.watch-page').waitFor();
     await playing();
     await clean('watch screen, playing');
+    await page.locator('media-settings-menu-button').click();
+    await page.locator('media-settings-menu:not([hidden])').waitFor();
+    await clean('player settings menu');
+    await page.keyboard.press('Escape');
 
     await page.getByRole('button', { name: 'Choose a server' }).click();
     await sheet().waitFor();
@@ -180,7 +184,9 @@ describe('axe finds no serious or critical violation', () => {
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await clean('sign-in');
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
-    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => page.locator('form').getByText('Please enter some text').count(), { timeout: 10_000 })
+      .toBe(2);
     await clean('sign-in with errors');
     await signIn();
 
@@ -215,7 +221,9 @@ describe('axe finds no serious or critical violation', () => {
     await fromMenu(/password/i, /password/i);
     await clean('change password');
     await page.locator('form').getByRole('button').last().click();
-    await expect.poll(() => page.getByText('Please enter some text').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('form').getByText('Please enter some text').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     await clean('change password with errors');
   });
 
@@ -230,5 +238,139 @@ describe('axe finds no serious or critical violation', () => {
     page = await openApp(suite.context);
     await page.locator('.splash-screen img').waitFor();
     await clean('splash');
+  });
+});
+
+/** Opens the app with media features and text size set before its first script runs. */
+async function startedWith(
+  media: { reducedMotion?: 'reduce'; contrast?: 'more' },
+  { width = 390, textScale = 1 } = {},
+): Promise<void> {
+  page = await suite.context.newPage();
+  await page.emulateMedia(media);
+  await page.setViewportSize({ width, height: 844 });
+  if (textScale !== 1) {
+    // What a larger text setting does: the root's font size, which every size in rem follows.
+    await page.addInitScript((scale) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${scale * 100}%`;
+      });
+    }, textScale);
+  }
+  await page.goto(baseUrl);
+  await tab('New arrivals').waitFor();
+}
+
+describe('with more contrast asked for, every colour pair reaches 4.5:1', () => {
+  it('on the tabs, the rankings, a series and the sign-in form', async () => {
+    await startedWith({ contrast: 'more' });
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const strict = async (screen: string) => expect(await audit(page, screen, { allPairs: true }), screen).toEqual([]);
+    await strict('new arrivals, more contrast');
+    await shownTab().locator('.new-arrivals__ranking').first().click();
+    await expect.poll(() => page.locator('.leader-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await strict('rankings, more contrast');
+    await back().click();
+    await tab('TV series').click();
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await strict('TV series, more contrast');
+    await cards().first().click();
+    await page.getByRole('tab', { name: 'Episodes' }).click();
+    await page.locator('.episode-card').first().waitFor();
+    await strict('episode list, more contrast');
+    await back().click();
+    await tab('More').click();
+    await shownTab().getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => page.locator('form').getByText('Please enter some text').count()).toBe(2);
+    await strict('sign-in with errors, more contrast');
+  });
+});
+
+describe('with less motion asked for', () => {
+  it('the carousel holds still with a play control, and nothing runs on without end', async () => {
+    await startedWith({ reducedMotion: 'reduce' });
+    const carousel = shownTab().locator('.card-swiper').first();
+    await carousel.waitFor();
+    await shownTab().getByRole('button', { name: 'Play the carousel' }).first().waitFor();
+    expect(
+      await carousel.evaluate(
+        (element) => (element as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running,
+      ),
+    ).toBe(false);
+    // The shimmer of the rows still waiting, and any other looping animation, stand still.
+    const looping = await page.evaluate(
+      () =>
+        document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity)
+          .length,
+    );
+    expect(looping).toBe(0);
+    // A page comes in at once: nothing moves while the watch screen opens.
+    await cards().first().click();
+    await page.locator('.watch-page').waitFor();
+    expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  });
+});
+
+/** What is cut, overflows its box or stands off the screen on the shown page. */
+function clipped(): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const pageElement = Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')).at(-1);
+    for (const element of pageElement?.querySelectorAll<HTMLElement>('*') ?? []) {
+      // Rows that scroll sideways hold cards beyond the edge on purpose; hidden texts are for screen readers.
+      if (!element.checkVisibility() || element.closest('.card-row, .cast-strip, .swiper, .zt-visually-hidden'))
+        continue;
+      const style = getComputedStyle(element);
+      const text = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent?.trim());
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
+      if (
+        text &&
+        clips &&
+        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      ) {
+        found.push(`cut: ${element.className} "${element.textContent?.trim().slice(0, 40)}"`);
+      }
+      if (element.matches('button, a, input')) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && (box.left < -1 || box.right > width + 1))
+          found.push(`off screen: ${element.getAttribute('aria-label') ?? element.textContent?.trim()}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe.each([
+  ['at 200 % text', { textScale: 2 }],
+  ['at 320 px width', { width: 320 }],
+])('%s no title is cut and no control stands off the screen', (_, size) => {
+  it('on the tabs, a title, the rankings and the sign-in form', async () => {
+    await startedWith({}, size);
+    const holds = async (screen: string) => {
+      await settled(page);
+      expect(await clipped(), screen).toEqual([]);
+    };
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await holds('new arrivals');
+    await tab('Movies').click();
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await shownTab().getByRole('navigation', { name: 'Pages' }).waitFor();
+    await holds('movies');
+    await cards().first().click();
+    await page.locator('.cast-card').first().waitFor();
+    await holds('watch screen');
+    await back().click();
+    await tab('New arrivals').click();
+    await shownTab().locator('.new-arrivals__ranking').first().click();
+    await expect.poll(() => page.locator('.leader-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await holds('rankings');
+    await back().click();
+    await tab('More').click();
+    await holds('menu');
+    await shownTab().getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Email').waitFor();
+    await holds('sign-in');
   });
 });

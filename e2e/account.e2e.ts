@@ -117,7 +117,9 @@ describe('signing in', () => {
     const page = await openApp(suite.context);
     await bell(page).click();
     await signIn(page, EMAIL, 'not-the-password');
-    await page.getByText('Email or password is incorrect').waitFor();
+    // On screen, and said at once to a screen reader.
+    await page.locator('ion-toast').getByText('Email or password is incorrect').waitFor();
+    await page.getByRole('alert').getByText('Email or password is incorrect').waitFor();
     expect(await loginHeading(page).isVisible()).toBe(true);
     expect(await storedKeys(suite.context, ['user', 'token', 'refreshToken'])).toEqual([null, null, null]);
   });
@@ -200,6 +202,20 @@ describe('notifications', () => {
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Notifications', exact: true }).first().waitFor();
     await expect.poll(() => canGoBack(page)).toBe(false);
+  });
+
+  it('opening a notification already seen leaves the bell marking the unread one', async () => {
+    const target = await oneNewEpisode();
+    const page = await signedInApp();
+    await page.reload();
+    await page.getByRole('button', { name: 'Notifications, some unread' }).first().click();
+    const seenRow = page.locator('ion-item-sliding').filter({ hasNotText: target.message }).first();
+    await seenRow.locator('ion-item').click();
+    await topPage(page).locator('.watch-page').waitFor();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).locator('.notification-list').waitFor();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Notifications, some unread' }).first().waitFor();
   });
 
   it('deletes a row slid to the left', async () => {
@@ -297,7 +313,7 @@ describe('changing the password', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await signIn(page, EMAIL, PASSWORD);
-    await page.getByText('Email or password is incorrect').waitFor();
+    await page.locator('ion-toast').getByText('Email or password is incorrect').waitFor();
     await signIn(page, EMAIL, 'a-new-secret');
     await tabBar(page).waitFor();
     await expect.poll(() => canGoBack(page)).toBe(false);

@@ -12,7 +12,23 @@ export interface Finding {
   detail: string;
 }
 
-/** Colour contrast found wanting so far, reported once at the end of the run rather than failed on. */
+/**
+ * The palette's own pairs kept as they are although under the 4.5:1 of WCAG AA: each reaches 3:1, so
+ * it is read, and more contrast asked of the system replaces it. Any other pair under 4.5:1 fails.
+ */
+export const KEPT_PAIRS = new Set([
+  '#ffffff on #2196f3', // white on the theme's blue: buttons, the marked page, the period bar (3.12:1)
+  '#2196f3 on #ffffff', // the theme's blue on white: the dialog's accept (3.12:1)
+  '#2196f3 on #424242', // the current episode's name (3.21:1)
+  '#9e9e9e on #424242', // episode lengths (3.75:1)
+  '#e0e0e0 on #757575', // other devices' names (3.49:1)
+  '#ffffff on #f44336', // the sign-out button (3.68:1)
+  '#f44336 on #ffffff', // the dialog's close (3.68:1)
+  '#ffffff on #607d8b', // genre chips (4.37:1)
+  '#607d8b on #f3f5f7', // a person's facts (4:1)
+]);
+
+/** Colour contrast found wanting so far, kept pairs included, reported once at the end of the run. */
 export const contrastFindings: Finding[] = [];
 /** The screens checked so far, in order. */
 const audited: string[] = [];
@@ -20,7 +36,7 @@ const audited: string[] = [];
 interface Violation {
   id: string;
   impact: string | null;
-  nodes: { target: string; summary: string; colours: string | null }[];
+  nodes: { target: string; summary: string; colours: string | null; ratio: number | null }[];
 }
 
 /** Waits until every animation that ends has ended: a sheet sliding up, a page sliding in. */
@@ -35,10 +51,11 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe on what the page shows now. Answers the serious and critical violations other than
- * colour contrast, which is collected in `contrastFindings` instead.
+ * Runs axe, every rule at every impact (best practices included), on what the page shows now. Answers
+ * the serious and critical violations, and each colour pair under 4.5:1 but those kept (none when
+ * `allPairs` asks for the full AA palette); all contrast findings are also collected in `contrastFindings`.
  */
-export async function audit(page: Page, screen: string): Promise<Finding[]> {
+export async function audit(page: Page, screen: string, { allPairs = false } = {}): Promise<Finding[]> {
   await settled(page);
   audited.push(screen);
   // Evaluated through the debugging protocol, so the page's script policy does not stop it.
@@ -65,7 +82,8 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
         return {
           target: node.target.map(String).join(' '),
           summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
-          colours: data ? `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)` : null,
+          colours: data ? `${data.fgColor} on ${data.bgColor}` : null,
+          ratio: data?.contrastRatio ?? null,
         };
       }),
     }));
@@ -78,10 +96,14 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
         rule: violation.id,
         impact: violation.impact ?? '',
         target: node.target,
-        detail: node.colours ?? node.summary,
+        detail: node.colours ? `${node.colours} (${node.ratio}:1)` : node.summary,
       };
-      if (violation.id === 'color-contrast') contrastFindings.push(finding);
-      else if (violation.impact === 'serious' || violation.impact === 'critical') findings.push(finding);
+      if (violation.id === 'color-contrast') {
+        contrastFindings.push(finding);
+        if (allPairs || !KEPT_PAIRS.has(node.colours ?? '')) findings.push(finding);
+      } else if (violation.impact === 'serious' || violation.impact === 'critical') {
+        findings.push(finding);
+      }
     }
   }
   return findings;

@@ -5,8 +5,22 @@ import { call, send } from '../demo-service/src/test-client';
 /** The API host the browser tests' build is made for. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
 export const baseUrl = `https://localhost:${E2E_PORT}`;
+/**
+ * The same service under another origin, allowed as an app's: a page loaded from here reads the service
+ * cross-origin, as the app in a phone's web view reads its media hosts.
+ */
+export const appOrigin = `https://127.0.0.1:${E2E_PORT}`;
 
-export async function launch(): Promise<Browser> {
+/** Whether the app's service worker runs; without it, its fetches stay out of what other tests count. */
+interface WorkerOption {
+  serviceWorkers?: boolean;
+}
+
+/**
+ * Chromium for the tests. One that runs the app's service worker trusts every certificate: Chromium
+ * registers no worker whose script comes with one it does not trust, whatever the context allows.
+ */
+export async function launch({ serviceWorkers = false }: WorkerOption = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test)');
   return chromium.launch({
@@ -19,6 +33,7 @@ export async function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(serviceWorkers ? ['--ignore-certificate-errors'] : []),
     ],
   });
 }
@@ -68,13 +83,14 @@ export function takePageErrors(): string[] {
 }
 
 /** A phone-sized context that trusts the demo service's own certificate. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
+export async function phone(browser: Browser, { serviceWorkers = false }: WorkerOption = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     ignoreHTTPSErrors: true,
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
   });
   await watchErrors(context);
   return context;
@@ -85,19 +101,24 @@ export async function switches(values: {
   requireLogin?: boolean;
   wrongHash?: boolean;
   failStartup?: boolean;
+  noStaticCors?: boolean;
 }): Promise<void> {
-  await control('POST', '/__demo/switches', { requireLogin: false, wrongHash: false, failStartup: false, ...values });
+  const defaults = { requireLogin: false, wrongHash: false, failStartup: false, noStaticCors: false };
+  await control('POST', '/__demo/switches', { ...defaults, ...values });
 }
 
 /**
  * The set-up every browser test file shares: one browser for the file, the service's switches at their
  * defaults, and a fresh phone context for each test, closed after it. Hooks a file adds run inside these.
  */
-export function phoneSuite(): { readonly browser: Browser; readonly context: BrowserContext } {
+export function phoneSuite(options: WorkerOption = {}): {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+} {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
-    browser = await launch();
+    browser = await launch(options);
     await switches({});
   });
   afterAll(async () => {
@@ -105,7 +126,7 @@ export function phoneSuite(): { readonly browser: Browser; readonly context: Bro
   });
   beforeEach(async () => {
     if (!browser) throw new Error('the browser did not start');
-    context = await phone(browser);
+    context = await phone(browser, options);
   });
   afterEach(async () => {
     await context?.close();

@@ -80,6 +80,9 @@ describe('title detail panel', () => {
       .getByText(/^\d\d-\d\d-\d{4}$/)
       .waitFor();
     await panel().getByText(`${movie.duration} min`).waitFor();
+    // The two paragraphs of the description stand on lines of their own.
+    const lines = (await panel().locator('.detail-movie__description').innerText()).split('\n');
+    expect(lines).toEqual([expect.stringMatching(/find out why\.$/), expect.stringMatching(/^As the days /)]);
     const chips = await panel().getByRole('list', { name: 'Genre' }).getByRole('button').allTextContents();
     expect(chips).toEqual(movie.genres.map((genre) => genre.name));
 

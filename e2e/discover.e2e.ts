@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, openApp, phoneSuite } from './browser';
 
@@ -67,6 +67,40 @@ describe('new-arrivals tab', () => {
     }
   });
 
+  it('keeps each row where it was across a round trip through other tabs', async () => {
+    await openTab();
+    const rows = ['Best movies', 'Movies New arrivals'];
+    for (const title of rows) await items(title).first().locator('.movie-card').waitFor();
+    // Where the row's first two cards stand against its left edge.
+    const cardsAt = (title: string) =>
+      section(title)
+        .locator('.card-row')
+        .evaluate((row) => {
+          const left = row.getBoundingClientRect().left;
+          return ['1', '2'].map((n) => {
+            const card = row.querySelector(`li[aria-posinset="${n}"]`);
+            return card ? Math.round(card.getBoundingClientRect().left - left) : null;
+          });
+        });
+    const start = await cardsAt('Best movies');
+    // The viewer moved the second row on by one card.
+    await section('Movies New arrivals')
+      .locator('.card-row')
+      .evaluate((row) => row.scrollBy({ left: row.clientWidth * 0.3, behavior: 'instant' }));
+    const moved = await cardsAt('Movies New arrivals');
+    expect(moved[1]).toBe(start[0]);
+
+    const sections = page.getByRole('navigation', { name: 'Sections' });
+    for (const other of ['Movies', 'More']) {
+      await sections.getByRole('button', { name: other }).click();
+      await page.locator('.main-page__tab[data-tab="0"][hidden]').waitFor({ state: 'attached' });
+      await sections.getByRole('button', { name: 'New arrivals' }).click();
+      await tab().locator('.new-arrivals__scroll').waitFor();
+      await expect.poll(() => cardsAt('Best movies')).toEqual(start);
+      await expect.poll(() => cardsAt('Movies New arrivals')).toEqual(moved);
+    }
+  });
+
   it('advances the carousel every 5 seconds', async () => {
     await suite.context.clock.install();
     await openTab();
@@ -95,9 +129,36 @@ describe('new-arrivals tab', () => {
     await items('Best movies').first().waitFor();
     expect(await rowSize('Best movies')).toBe(9);
 
-    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-    await expect.poll(() => asked('/selection-movies', { type: 'movies', page: '2' }).length).toBeGreaterThan(0);
+    // Page 2 is held back while the viewer keeps moving at the row's end: nothing more is asked meanwhile.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await suite.context.route(/\/selection-movies\?type=movies&page=2&/, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const moveAtEnd = () =>
+      row.evaluate(async (element) => {
+        const end = element.scrollWidth - element.clientWidth;
+        for (const left of [end - 100, end]) {
+          const moved = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+          element.scrollTo({ left, behavior: 'instant' });
+          await moved;
+        }
+      });
+    await moveAtEnd();
+    await expect.poll(() => asked('/selection-movies', { type: 'movies', page: '2' }).length).toBe(1);
+    await moveAtEnd();
+    await moveAtEnd();
+    release();
     await expect.poll(() => rowSize('Best movies')).toBe(18);
+    await moveAtEnd();
+    await expect.poll(() => rowSize('Best movies')).toBe(27);
+    const pagesAsked = asked('/selection-movies', { type: 'movies' }).map((url) => url.searchParams.get('page'));
+    // Each page once and in order (the row may already be asking for the next one).
+    expect(pagesAsked.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(pagesAsked).toEqual(pagesAsked.map((_, index) => String(index + 1)));
 
     // Page 2 follows page 1: the ninth and tenth cards are the last of one and the first of the other.
     const titleOf = (page: number, index: number) =>
@@ -161,6 +222,13 @@ describe('search', () => {
     await results.first().waitFor();
     const chosen = (await results.first().locator('.search-row__title').textContent()) ?? '';
     expect(chosen.toLowerCase()).toContain('the');
+    const found = await results.count();
+
+    // The keyboard's search key closes the keyboard and leaves the titles found.
+    await field.press('Enter');
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(false);
+    expect(await results.count()).toBe(found);
+    expect(asked('/search')).toHaveLength(3);
 
     await results.first().click();
     await page.getByRole('heading', { name: chosen, level: 1 }).waitFor();

@@ -1,11 +1,17 @@
-import { type DemoService, startDemoService } from '../demo-service/src/server';
-import { E2E_PORT } from './browser';
+import { type DemoService, defaultAppOrigins, startDemoService } from '../demo-service/src/server';
+import { appOrigin, E2E_PORT } from './browser';
 
 let service: DemoService | undefined;
 
-/** The demo service with the browser tests' build and its control switches. */
+/** The demo service with the browser tests' build and its control switches; its API allows the app's other origin. */
 export async function setup(): Promise<void> {
-  service = await startDemoService({ port: E2E_PORT, dbPath: ':memory:', distDir: 'dist-e2e', control: true });
+  service = await startDemoService({
+    port: E2E_PORT,
+    dbPath: ':memory:',
+    distDir: 'dist-e2e',
+    control: true,
+    appOrigins: [...defaultAppOrigins, appOrigin],
+  });
 }
 
 export async function teardown(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, phoneSuite } from './browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call } from '../demo-service/src/test-client';
+import { appOrigin, baseUrl, phoneSuite, switches } from './browser';
 
 let page: Page;
 
@@ -96,7 +97,8 @@ describe('player on the demo media', () => {
   it('offers exactly the listed controls, each labelled, with both HLS levels under quality', async () => {
     await mount(media('hls/master.m3u8'), 'en.vtt');
     await playsPast(0.5);
-    const controls = page.locator(':is(.player-bar, media-control-bar) > *');
+    // The time display sits in a wrapper that leaves it to the eye (the position bar tells the time).
+    const controls = page.locator(':is(.player-bar, media-control-bar, .player-time) > *');
     const labels = await controls.evaluateAll((elements) =>
       elements
         .filter((element) => element.localName.startsWith('media-'))
@@ -144,5 +146,86 @@ describe('player on the demo media', () => {
     await page.waitForFunction(() => playerFixture.leftovers().openSources === 0);
     expect(await page.evaluate(() => playerFixture.leftovers())).toEqual({ urls: [], openSources: 0 });
     expect(await page.locator('video, zentaro-hls-video, media-controller').count()).toBe(0);
+  });
+});
+
+describe('on the phone, with a media host that sends no CORS headers', () => {
+  /** The paths the faked native client was asked for. */
+  let native: string[];
+  /** The stream paths the web view itself asked for. */
+  let web: string[];
+
+  beforeEach(async () => {
+    await switches({ noStaticCors: true });
+    native = [];
+    web = [];
+    await page.close();
+    page = await suite.context.newPage();
+    // The app's HTTP plugin, answered from here as the phone's native client would: no CORS.
+    await page.exposeFunction(
+      'nativeHttp',
+      async (options: { url: string; method: string; headers: Record<string, string> }) => {
+        native.push(new URL(options.url).pathname);
+        const answer = await call(options.url, options);
+        const contentType = answer.headers['content-type'] ?? '';
+        return { status: answer.status, contentType, data: answer.bytes.toString('base64') };
+      },
+    );
+    await page.addInitScript(() => {
+      // Capacitor's bridge as the web view of a phone has it, with the one plugin the player uses.
+      Object.assign(window, {
+        CapacitorCustomPlatform: { name: 'android' },
+        Capacitor: {
+          PluginHeaders: [{ name: 'ApiHttp', methods: [{ name: 'request', rtype: 'promise' }] }],
+          nativePromise: (_plugin: string, _method: string, options: unknown) =>
+            (window as unknown as { nativeHttp: (options: unknown) => Promise<unknown> }).nativeHttp(options),
+        },
+      });
+    });
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/static/')) web.push(pathname);
+    });
+    await page.goto(`${appOrigin}/e2e/fixtures/player.html`);
+    await page.waitForFunction(() => document.title === 'player ready');
+  });
+  afterEach(async () => {
+    await switches({});
+  });
+
+  it('plays an HLS stream and shows its subtitles, read through the native client', async () => {
+    // The page itself may read the service's files only while the switch is off.
+    const read = (url: string) =>
+      page.evaluate(
+        (url) =>
+          fetch(url).then(
+            () => 'read',
+            () => 'refused',
+          ),
+        url,
+      );
+    await switches({});
+    expect(await read(subtitle('en.vtt'))).toBe('read');
+    await switches({ noStaticCors: true });
+    expect(await read(subtitle('ko.vtt'))).toBe('refused');
+    web.length = 0;
+
+    await mount(media('hls/master.m3u8'), 'en.vtt');
+    await playsPast(1);
+    const tracks = await page.evaluate(() =>
+      [...(document.querySelector('video')?.textTracks ?? [])].map((track) => [track.mode, track.cues?.length ?? 0]),
+    );
+    expect(tracks).toEqual([['showing', 3]]);
+    await page.waitForFunction(() => document.querySelector('.player-captions')?.textContent?.includes('wakes up'));
+    expect(native).toEqual(
+      expect.arrayContaining([
+        '/static/subtitles/en.vtt',
+        '/static/media/hls/master.m3u8',
+        expect.stringMatching(/^\/static\/media\/hls\/\d+p\/index\.m3u8$/),
+        expect.stringMatching(/\.m4s$/),
+      ]),
+    );
+    // The web view tried the playlist once; after its refusal the host is read natively only.
+    expect(web).toEqual(['/static/media/hls/master.m3u8']);
   });
 });

@@ -13,8 +13,11 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
 const seed =
   process.env.WALK_SEED === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(process.env.WALK_SEED || 20240607);
 const walkLength = 150;
-/** Longer than the app's request time limit (6 s in the browser tests' build): a screen settles within it. */
-const settleMs = 10_000;
+/** The request time limit of the browser tests' build, and the longest a wait indicator may stay beyond it. */
+const requestLimitMs = 6_000;
+const stuckMs = requestLimitMs + 4_000;
+/** Longer than the request time limit: a screen settles within it. */
+const settleMs = stuckMs;
 
 /** Requests in flight, media left out: a playing stream fetches all the time. */
 let inFlight: Set<unknown>;
@@ -203,16 +206,55 @@ async function back(page: Page, rng: Prng): Promise<string> {
   return "the browser's back";
 }
 
-/** A screen the viewer can leave: the main page with its tabs, an overlay, or a screen with a back or close control. */
+/**
+ * A screen the viewer can leave: the main page with its tabs, an overlay, a screen with a back or close
+ * control, or the start-up, waiting (for no longer than its requests may take) or offering to try again.
+ */
 async function hasWayBack(page: Page): Promise<boolean> {
   if ((await tabBar(page).isVisible()) || (await overlay(page).count()) > 0) return true;
+  if ((await page.locator('.splash-screen').count()) > 0) return true;
   return page
     .getByRole('button', { name: /^(back|close|cancel)\b/i })
     .last()
     .isVisible();
 }
 
-async function walk(page: Page, rng: Prng, label: string): Promise<void> {
+const retryStartup = (page: Page) => page.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+
+/**
+ * How long the oldest wait indicator on screen has shown, in milliseconds; the player's own (waiting for
+ * media, which no fault touches) is left out. Each indicator is stamped when first seen, and loses its
+ * stamp once it no longer waits.
+ */
+function oldestWait(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const now = Date.now();
+    const waiting = new Set(
+      [...document.querySelectorAll<HTMLElement>('[role=progressbar], .splash-screen[aria-busy]')].filter(
+        (element) => !element.closest('.player') && element.getClientRects().length > 0,
+      ),
+    );
+    for (const element of document.querySelectorAll<HTMLElement>('[data-walk-seen]'))
+      if (!waiting.has(element)) delete element.dataset.walkSeen;
+    let oldest = 0;
+    for (const element of waiting) {
+      element.dataset.walkSeen ??= String(now);
+      oldest = Math.max(oldest, now - Number(element.dataset.walkSeen));
+    }
+    return oldest;
+  });
+}
+
+interface WalkOptions {
+  steps?: number;
+  /** A time limit in milliseconds; a walk without one takes the same steps on every run of its seed. */
+  budget?: number;
+  /** Runs after the last step, before the walk goes back to the main page. */
+  beforeHome?: () => Promise<void>;
+}
+
+async function walk(page: Page, rng: Prng, label: string, options: WalkOptions = {}): Promise<void> {
+  const { steps: stepCount = walkLength, budget = Number.POSITIVE_INFINITY, beforeHome } = options;
   const steps: string[] = [];
   const fail = async (why: string) => {
     const picture = `test-results/random-walk-${label}.png`;
@@ -221,7 +263,7 @@ async function walk(page: Page, rng: Prng, label: string): Promise<void> {
     throw new Error(`${label} walk, seed ${seed}: ${why} (screen: ${picture}, url: ${page.url()})\nsteps:\n${trail}`);
   };
   const started = Date.now();
-  for (let step = 0; step < walkLength; step++) {
+  for (let step = 0; step < stepCount && Date.now() - started < budget; step++) {
     const roll = rng.next();
     if (roll < 0.12) {
       steps.push(`back: ${await back(page, rng)}`);
@@ -257,10 +299,17 @@ async function walk(page: Page, rng: Prng, label: string): Promise<void> {
     const errors = takePageErrors();
     if (errors.length > 0) await fail(errors.join('\n'));
     if (!(await hasWayBack(page))) await fail('a screen without a way back');
+    if ((await oldestWait(page)) > stuckMs) await fail(`a wait indicator shown for over ${stuckMs} ms`);
   }
+  await beforeHome?.();
   // Every screen the walk left open can still be left, back to the main page.
   for (let i = 0; i < 20 && !(await tabBar(page).isVisible()); i++) {
-    steps.push(`home: ${await back(page, rng)}`);
+    if (await retryStartup(page).isVisible()) {
+      await retryStartup(page).click();
+      steps.push('home: try the start-up again');
+    } else {
+      steps.push(`home: ${await back(page, rng)}`);
+    }
     await settle(page);
   }
   if (!(await tabBar(page).isVisible())) await fail('no way back to the main page');
@@ -290,5 +339,46 @@ describe('a random walk', () => {
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
     await tabBar(page).waitFor();
     await walk(page, new Prng(seed + 1), 'signed-in');
+  });
+
+  it('through a proxy that faults a quarter of the API calls, with cold starts, ends with no error and no screen stuck', {
+    timeout: 180_000,
+  }, async () => {
+    const rng = new Prng(seed + 2);
+    const faults = new Prng(seed + 3);
+    let faulting = true;
+    await suite.context.route(`${baseUrl}/**`, async (route) => {
+      const request = route.request();
+      const { pathname } = new URL(request.url());
+      const api = request.resourceType() === 'fetch' && !/^\/(lib|static|assets)\//.test(pathname);
+      if (!faulting || !api || !faults.chance(0.25)) return route.fallback();
+      const mode = faults.pick(['reset', 'html502', 'json500', 'truncated', 'hang'] as const);
+      if (mode === 'reset') return route.abort('connectionreset');
+      if (mode === 'html502') return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' });
+      if (mode === 'json500') return route.fulfill({ status: 500, json: { status: false, message: 'Internal error' } });
+      if (mode === 'truncated') {
+        const reply = await route.fetch();
+        const body = await reply.text();
+        return route.fulfill({ response: reply, body: body.slice(0, body.length >> 1) });
+      }
+      // A reply that never comes: the app's time limit ends the request.
+      await new Promise((resolve) => setTimeout(resolve, requestLimitMs + 2_000));
+      return route.abort('timedout').catch(() => undefined);
+    });
+    const page = await suite.context.newPage();
+    for (let start = 0; start < 4; start++) {
+      // A cold start: the app loads afresh and runs its start-up under the faults.
+      faulting = true;
+      await page.goto(baseUrl);
+      await tabBar(page).or(retryStartup(page)).waitFor();
+      // The way home is walked on a well service: a start-up that fails a quarter of its calls could fail on.
+      await walk(page, rng, `faulted-${start}`, {
+        steps: 40,
+        budget: 15_000,
+        beforeHome: async () => {
+          faulting = false;
+        },
+      });
+    }
   });
 });

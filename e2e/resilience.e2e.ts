@@ -8,7 +8,7 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' }
 const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
 describe('start-up', () => {
-  it('keeps the splash, centred, when a start-up reply is an HTML error page, and leaves nothing unhandled', async () => {
+  it('keeps the logo centred with Try again under it when a start-up reply is an HTML error page', async () => {
     await suite.context.route('**/genres', (route) =>
       route.fulfill({
         status: 502,
@@ -17,9 +17,10 @@ describe('start-up', () => {
       }),
     );
     const page = await openApp(suite.context);
-    await page.waitForLoadState('networkidle');
+    const retry = page.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
     const logo = page.locator('.splash-screen img');
-    expect(await logo.isVisible()).toBe(true);
+    await logo.waitFor();
     expect(await tabBar(page).count()).toBe(0);
 
     const box = await logo.boundingBox();
@@ -27,6 +28,7 @@ describe('start-up', () => {
     if (box) {
       expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
       expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2);
+      expect((await retry.boundingBox())?.y).toBeGreaterThan(box.y + box.height);
     }
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/splash.png` });
   });

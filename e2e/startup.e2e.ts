@@ -15,7 +15,8 @@ describe('start-up decision', () => {
     const page = await openApp(suite.context);
     await tabBar(page).waitFor();
     const current = tabBar(page).locator('[aria-current="page"]');
-    expect(await current.textContent()).toContain('New arrivals');
+    // The label is a translation, which may arrive after the bar.
+    await expect.poll(() => current.textContent()).toContain('New arrivals');
   });
 
   it('shows only the update screen when the service refuses the version', async () => {
@@ -33,16 +34,33 @@ describe('start-up decision', () => {
     expect(await tabBar(page).count()).toBe(0);
   });
 
-  it('keeps the splash screen when a start-up request fails', async () => {
+  it('offers Try again under the logo when a start-up request fails, which runs every start-up request again', async () => {
     await switches({ failStartup: true });
-    // Listen before the page loads: the failing answer can come before `goto` returns.
     const page = await suite.context.newPage();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      // The API requests; the language file is fetched once.
+      if (url.origin === baseUrl && request.resourceType() === 'fetch' && !url.pathname.startsWith('/lib/'))
+        sent.push(`${request.method()} ${url.pathname}`);
+    });
+    // Listen before the page loads: the failing answer can come before `goto` returns.
     const genres = page.waitForResponse((response) => response.url().endsWith('/genres'));
     await page.goto(baseUrl);
     expect((await genres).status()).toBe(502);
-    await page.waitForLoadState('networkidle');
-    expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+    const retry = page.locator('.splash-screen').getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
     expect(await tabBar(page).count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    const first = [...sent].sort();
+
+    await switches({});
+    sent.length = 0;
+    await retry.click();
+    await tabBar(page).waitFor();
+    // The main page's own requests follow the start-up's.
+    for (const request of first) expect(sent).toContain(request);
+    expect(first.length).toBeGreaterThanOrEqual(6);
   });
 });
 

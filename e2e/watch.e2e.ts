@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, cardTitle, control, openApp, phoneSuite, titleCard } from './browser';
+import { api, baseUrl, cardTitle, control, openApp, phoneSuite } from './browser';
+import { type Kind, listPage, openTitle as openTitleOn, pickMovie } from './catalogue';
 
 let page: Page;
 /** The paths of the API requests the app sent. */
@@ -10,52 +11,11 @@ let sent: string[];
 declare function videos(): HTMLVideoElement[];
 declare function allVideos(): HTMLVideoElement[];
 
-interface Listed {
-  _id: string;
-  title: string;
-}
-interface Source {
-  server_name: string;
-  is_embed: number;
-}
-
-const LIST_QUERY = 'length=18&orderby=created_at&is_comingsoon=false';
-
-async function listPage(kind: 'movies' | 'tv-series', pageNumber: number): Promise<Listed[]> {
-  return (await api(`/${kind}?page=${pageNumber}&${LIST_QUERY}`)).data as Listed[];
-}
-
-/** The first movie of the tab's first page whose sources and captions fit. */
-async function pickMovie(fits: (sources: Source[], captions: unknown[]) => boolean): Promise<Listed> {
-  for (const movie of await listPage('movies', 1)) {
-    const sources = ((await api(`/movies/${movie._id}/stream_urls`)).data as { streamurls: Source[] }).streamurls;
-    const captions = (await api(`/movies/${movie._id}/captions`)).data as unknown[];
-    if (fits(sources, captions)) return movie;
-  }
-  throw new Error('no movie of the first page fits');
-}
-
 const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
 const watchScreen = () => page.locator('.watch-page');
 const sheetRows = () => page.locator('ion-modal.show-modal .server-sheet__row');
 
-/** Opens a title from its catalogue tab, paging the tab until its card shows. */
-async function openTitle(kind: 'movies' | 'tv-series', id: string): Promise<string> {
-  let pageNumber = 1;
-  let listed = await listPage(kind, pageNumber);
-  while (!listed.some((title) => title._id === id)) {
-    pageNumber += 1;
-    listed = await listPage(kind, pageNumber);
-    if (listed.length === 0) throw new Error(`${id} is in no page`);
-  }
-  const title = listed.find((candidate) => candidate._id === id)?.title ?? '';
-  await tab(kind === 'movies' ? 'Movies' : 'TV series').click();
-  const shown = page.locator('.main-page__tab:not([hidden])');
-  if (pageNumber > 1) await shown.getByRole('button', { name: `Page ${pageNumber}` }).click();
-  await titleCard(shown, title).click();
-  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-  return title;
-}
+const openTitle = (kind: Kind, id: string) => openTitleOn(page, kind, id);
 
 /** Waits until the one video of the page has played past `seconds` from where it is. */
 async function playing(seconds = 0.5): Promise<void> {
@@ -100,7 +60,7 @@ beforeEach(async () => {
       ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? inside(element.shadowRoot) : [])),
     ];
     const scope = window as unknown as { videos: () => HTMLVideoElement[]; allVideos: () => HTMLVideoElement[] };
-    // The player's own video is in the page; an HLS element keeps an unused one in its shadow root.
+    // The player's own video is in the page, outside any shadow root.
     scope.videos = () => [...document.querySelectorAll('video')];
     scope.allVideos = () => inside(document);
     const made: { source: MediaSource; url?: string; revoked: boolean }[] = [];
@@ -141,6 +101,8 @@ describe('watching a movie', () => {
       return showing?.cues && showing.cues.length > 0 ? showing.cues.length : null;
     });
     expect(await cues.jsonValue()).toBeGreaterThan(0);
+    // One video in all, shadow roots included, while HLS plays.
+    expect(await page.evaluate(() => allVideos().length)).toBe(1);
     expect(sent.filter((path) => path === `/movies/${movie._id}/view/update`)).toHaveLength(1);
     expect(await chosenServer()).toBe('Zentaro HLS');
   });
@@ -155,7 +117,7 @@ describe('watching a movie', () => {
     await expect.poll(() => sheetRows().count()).toBe(0);
     await playing();
     expect(await chosenServer()).toBe('Zentaro MP4');
-    expect(await page.evaluate(() => videos().length)).toBe(1);
+    expect(await page.evaluate(() => allVideos().length)).toBe(1);
     expect(sent.filter((path) => path.endsWith('/view/update'))).toHaveLength(1);
   });
 
@@ -237,15 +199,19 @@ describe('watching a series', () => {
     await expect.poll(() => sent.includes('/episodes/t0001-s1-e205/stream_urls')).toBe(true);
     await playing();
 
-    await bar.getByRole('button', { name: 'Page 1' }).click();
-    await expect.poll(() => cards.count()).toBe(100);
+    // From page 3, a short season opens at its first page with no page bar, and the long one comes back at page 1.
+    const short = (await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[];
     await page.getByRole('button', { name: 'Season: Season 1' }).click();
     await page.getByRole('button', { name: 'Season 2', exact: true }).click();
     await page.getByRole('button', { name: 'Season: Season 2' }).waitFor();
-    await expect.poll(() => sent.includes('/seasons/t0001-s2/episodes?page=1&length=100')).toBe(true);
-    await expect
-      .poll(() => page.locator('.episode-card__name').first().textContent())
-      .toBe(((await api('/seasons/t0001-s2/episodes?page=1&length=100')).data as { name: string }[])[0].name);
+    await expect.poll(() => page.locator('.episode-card__name').allTextContents()).toEqual(short.map((e) => e.name));
+    expect(await bar.count()).toBe(0);
+    expect(sent).toContain('/seasons/t0001-s2/episodes?page=1&length=100');
+    await page.getByRole('button', { name: 'Season: Season 2' }).click();
+    await page.getByRole('button', { name: 'Season 1', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(100);
+    expect(await bar.getByRole('button', { name: /^Page / }).allTextContents()).toEqual(['1', '2', '3']);
+    expect(await bar.getByRole('button', { name: 'Page 1' }).getAttribute('aria-current')).toBe('page');
     expect(sent.filter((path) => path.endsWith('/view/update'))).toEqual(['/tv-series/t0001/view/update']);
   });
 });

@@ -1,8 +1,9 @@
-// Makes the phone projects' launcher icons and launch screens from the app's logo: the logo's play
-// tile as the icon, the whole logo centred on the dark background as the launch screen.
+// Makes the phone projects' launcher icons and launch screens, and the browser build's install
+// icons, from the app's logo: the logo's play tile as the icon, the whole logo centred on the dark
+// background as the launch screen.
 // Needs ImageMagick's `convert`; the results are committed, so run it only when the logo changes.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -101,6 +102,13 @@ try {
   launch(`${assets}/Splash.imageset/splash-2732x2732-2.png`, 2732, 2732, 324);
   launch(`${assets}/Splash.imageset/splash-2732x2732-1.png`, 2732, 2732, 410);
   launch(`${assets}/Splash.imageset/splash-2732x2732.png`, 2732, 2732, 324);
+
+  // The web app manifest's icons; the maskable one keeps the tile inside the middle 80 % circle.
+  const web = 'public/assets/icons';
+  mkdirSync(web, { recursive: true });
+  icon(`${web}/icon-192.png`, 192, 134, background);
+  icon(`${web}/icon-512.png`, 512, 358, background);
+  icon(`${web}/icon-maskable-512.png`, 512, 256, background);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,4 +1,4 @@
-export interface BuildConfig {
+interface BuildConfig {
   /** Authority (host and optional port) of the API service. */
   apiHost: string;
   /** Host and "/static" prefix of pictures and subtitles, no trailing slash. */

@@ -17,6 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(distDir, 'index-AbC12_x9.js'), script);
   service = await startDemoService({ port: 0, dbPath: ':memory:', distDir });
+  await service.compressed;
 });
 
 afterAll(async () => {
@@ -48,6 +49,21 @@ describe('compression', () => {
     expect(bundle.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(bundle.bytes).toString()).toBe(script);
   });
+
+  it('compresses a file it did not know after its first request, answering that request at once as it is', async () => {
+    // Megabytes of text, as a long subtitle file is: compressed on the spot, it would hold up every reply.
+    const text = Array.from(
+      { length: 120_000 },
+      (_, i) => `${i}\n00:00:01,000 --> 00:00:02,000\nLine ${i * 7919}\n`,
+    ).join('\n');
+    writeFileSync(join(distDir, 'late.txt'), text);
+    const late = () => call(`${service.url}/late.txt`, { headers: { 'Accept-Encoding': 'br' } });
+    const first = await late();
+    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.text).toBe(text);
+    await expect.poll(async () => (await late()).headers['content-encoding'], { timeout: 30_000 }).toBe('br');
+    expect(brotliDecompressSync((await late()).bytes).toString()).toBe(text);
+  }, 30_000);
 
   it('leaves media, ranges and small replies as they are', async () => {
     const accept = { 'Accept-Encoding': 'br, gzip' };

@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip as gzipCompress, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -37,22 +38,111 @@ function compress(bytes: Buffer, encoding: Encoding, quality: number): Buffer {
     : gzipSync(bytes, { level: Math.min(9, quality) });
 }
 
-/** A reply body made on the fly (JSON, drawn pictures): quick settings, nothing kept. */
+const keptCopies = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+
+/** A body sent again and again as it is (a kept answer): compressed once per encoding. */
+export function keepCompressed(body: Buffer): void {
+  keptCopies.set(body, {});
+}
+
+/** A reply body made on the fly (JSON, drawn pictures): quick settings, kept only for a body marked so. */
 export function compressBody(body: string | Buffer, encoding: Encoding): Buffer | undefined {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  return bytes.length < minimumBytes ? undefined : compress(bytes, encoding, 5);
+  if (bytes.length < minimumBytes) return undefined;
+  const kept = keptCopies.get(bytes);
+  const compressed = kept?.[encoding] ?? compress(bytes, encoding, 5);
+  if (kept !== undefined) kept[encoding] = compressed;
+  return compressed;
 }
 
-const files = new Map<string, Buffer | null>();
+/** What a file's ETag and its compressed copies are known by: it changes when the file does. */
+export function fileVersion(stat: { size: number; mtime: Date }): string {
+  return `"${stat.size.toString(16)}-${stat.mtime.getTime().toString(16)}"`;
+}
 
-/** A whole file, compressed once at the best setting and kept while the file stays the same. */
-export function compressFile(file: string, version: string, encoding: Encoding): Buffer | undefined {
-  const key = `${encoding} ${version} ${file}`;
-  let compressed = files.get(key);
-  if (compressed === undefined) {
-    const bytes = readFileSync(file);
-    compressed = bytes.length < minimumBytes ? null : compress(bytes, encoding, encoding === 'br' ? 11 : 9);
-    files.set(key, compressed);
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCompress);
+// The app's bundles get the best brotli; at that setting a file of megabytes would take many seconds.
+const bestBrotliBytes = 1 << 20;
+
+type Copies = Record<Encoding, Buffer> | null;
+interface Job {
+  file: string;
+  version: string;
+}
+
+/**
+ * Files compressed at the best setting, ahead of their requests or after the first one, each once and
+ * one at a time on libuv's pool: never on the event loop, and never more than one of the pool's threads.
+ * Until a file's copies are ready it is answered as it is.
+ */
+class CompressedFiles {
+  private readonly ready = new Map<string, Copies>();
+  private readonly queue: Job[] = [];
+  private readonly waiting = new Set<string>();
+  private drained = Promise.resolve();
+  private running = false;
+
+  get(file: string, version: string, encoding: Encoding): Buffer | undefined {
+    const copies = this.ready.get(`${version} ${file}`);
+    if (copies === undefined) this.add([{ file, version }], 'first');
+    return copies?.[encoding];
   }
-  return compressed ?? undefined;
+
+  /** Compresses `jobs` after those waiting; resolves when all are done, or dropped by the function given back. */
+  ahead(jobs: Job[]): { done: Promise<void>; drop: () => void } {
+    const added = this.add(jobs, 'last');
+    return {
+      done: this.drained,
+      drop: () => {
+        for (const job of added) {
+          const at = this.queue.indexOf(job);
+          if (at >= 0) this.queue.splice(at, 1);
+          this.waiting.delete(`${job.version} ${job.file}`);
+        }
+      },
+    };
+  }
+
+  private add(jobs: Job[], where: 'first' | 'last'): Job[] {
+    const added = jobs.filter((job) => {
+      const key = `${job.version} ${job.file}`;
+      if (this.ready.has(key) || this.waiting.has(key)) return false;
+      this.waiting.add(key);
+      return true;
+    });
+    if (where === 'first') this.queue.unshift(...added);
+    else this.queue.push(...added);
+    if (!this.running) this.drained = this.drain();
+    return added;
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    for (let job = this.queue.shift(); job !== undefined; job = this.queue.shift()) {
+      const copies = await this.compressed(job.file).catch(() => undefined);
+      this.waiting.delete(`${job.version} ${job.file}`);
+      // Kept under the version read, which is the one asked for unless the file changed meanwhile.
+      if (copies !== undefined) this.ready.set(`${copies.version} ${job.file}`, copies.copies);
+    }
+    this.running = false;
+  }
+
+  private async compressed(file: string): Promise<{ version: string; copies: Copies }> {
+    const handle = await open(file);
+    try {
+      const version = fileVersion(await handle.stat());
+      const bytes = await handle.readFile();
+      if (bytes.length < minimumBytes) return { version, copies: null };
+      const quality = bytes.length <= bestBrotliBytes ? 11 : 9;
+      const br = await brotli(bytes, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      });
+      return { version, copies: { br, gzip: await gzip(bytes, { level: 9 }) } };
+    } finally {
+      await handle.close();
+    }
+  }
 }
+
+export const compressedFiles = new CompressedFiles();

@@ -5,9 +5,11 @@ export interface Switches {
   requireLogin: boolean;
   wrongHash: boolean;
   failStartup: boolean;
+  /** Files under /static (pictures, media, subtitles) carry no CORS headers, as many media hosts do. */
+  noStaticCors: boolean;
 }
 
-export const switchNames: readonly (keyof Switches)[] = ['requireLogin', 'wrongHash', 'failStartup'];
+export const switchNames: readonly (keyof Switches)[] = ['requireLogin', 'wrongHash', 'failStartup', 'noStaticCors'];
 
 /** What the route handlers share for the life of the service. */
 export interface Context {

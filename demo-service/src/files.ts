@@ -1,6 +1,7 @@
-import { statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { fileVersion, isCompressible } from './compress';
 import { failure, html, type Reply, type Request } from './http';
 import { avatarSvg, backdropSvg, type PictureTitle, posterSvg } from './pictures';
 
@@ -24,6 +25,8 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
+
+const appType = (name: string): string | undefined => contentTypes[extname(name).toLowerCase()];
 
 const mediaTypes: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -66,7 +69,7 @@ function fileReply(
   contentType: string,
   cacheControl: string,
 ): Reply {
-  const etag = `"${found.size.toString(16)}-${found.mtime.getTime().toString(16)}"`;
+  const etag = fileVersion(found);
   const headers: Record<string, string> = {
     'Content-Type': contentType,
     'Cache-Control': cacheControl,
@@ -147,7 +150,7 @@ export function serveStatic(db: Database, mediaDir: string, request: Request): R
 export function serveApp(distDir: string, request: Request): Reply | undefined {
   const found = request.path === '/' ? undefined : fileWithin(distDir, request.path);
   if (found !== undefined) {
-    const type = contentTypes[extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+    const type = appType(found.file) ?? 'application/octet-stream';
     const asset = request.path.startsWith('/assets/');
     // Hashed bundles never change; the app's pictures may change with a release, so a day.
     const cache =
@@ -168,4 +171,28 @@ export function serveApp(distDir: string, request: Request): Reply | undefined {
     );
   }
   return fileReply(request, index, 'text/html; charset=utf-8', 'no-cache');
+}
+
+// Bigger files are rare data (a subtitle file of tens of megabytes): compressed after their first request.
+const aheadBytes = 8 << 20;
+
+/** The files of the app and the media to compress at start, smallest first within each, with their versions. */
+export function compressibleFiles(distDir: string, mediaDir: string): { file: string; version: string }[] {
+  const below = (root: string, typeOf: (name: string) => string | undefined) => {
+    let names: string[];
+    try {
+      names = readdirSync(root, { recursive: true, encoding: 'utf8' });
+    } catch {
+      return [];
+    }
+    return names
+      .filter((name) => isCompressible(typeOf(name)))
+      .flatMap((name) => {
+        const found = fileWithin(root, `/${name}`);
+        return found === undefined || found.size > aheadBytes ? [] : [{ ...found, version: fileVersion(found) }];
+      })
+      .sort((a, b) => a.size - b.size)
+      .map(({ file, version }) => ({ file, version }));
+  };
+  return [...below(distDir, appType), ...below(mediaDir, mediaType)];
 }

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { chooseEncoding, compressBody, compressFile, isCompressible } from './compress';
+import { chooseEncoding, compressBody, compressedFiles, isCompressible, keepCompressed } from './compress';
 
 /** A request the service refuses; answered as {"status": false, "message": ...}. */
 export class RequestError extends Error {
@@ -34,11 +34,26 @@ export interface Request {
 
 export type Handler = (request: Request) => Reply | Promise<Reply>;
 
+const serialized = new WeakMap<object, Buffer | null>();
+
+/** Marks an answer that nobody changes any more, so that json() writes it out once, however often it is sent. */
+export function unchanging<T extends object>(value: T): T {
+  if (!serialized.has(value)) serialized.set(value, null);
+  return value;
+}
+
 export function json(value: unknown, statusCode = 200): Reply {
+  let body: string | Buffer | null | undefined =
+    typeof value === 'object' && value !== null ? serialized.get(value) : undefined;
+  if (body === null) {
+    body = Buffer.from(JSON.stringify(value));
+    serialized.set(value as object, body);
+    keepCompressed(body);
+  }
   return {
     statusCode,
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
-    body: JSON.stringify(value),
+    body: body ?? JSON.stringify(value),
   };
 }
 
@@ -190,7 +205,7 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, ap
       ? undefined
       : typeof body === 'string' || Buffer.isBuffer(body)
         ? compressBody(body, encoding)
-        : compressFile(body.file, headers.ETag ?? '', encoding);
+        : compressedFiles.get(body.file, headers.ETag ?? '', encoding);
   if (compressed !== undefined && encoding !== undefined) {
     body = compressed;
     headers['Content-Encoding'] = encoding;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { unchanging } from './http';
 import { page, type TitleRow, titleColumns, titleRecord } from './records';
 
 /**
@@ -22,22 +23,58 @@ function clauses(query: TitleQuery): string {
 }
 
 export function titleList(db: Database, query: TitleQuery, limit: number, origin: string): Record<string, unknown>[] {
-  return titleRecords(db, orderedIds(db, query, limit, 0), origin);
+  return kept(db, ['list', query, limit, origin], () => titleRecords(db, orderedIds(db, query, limit, 0), origin));
 }
 
 /** One page of titles in the paged envelope. */
 export function titlePage(db: Database, query: TitleQuery, pageNumber: number, perPage: number, origin: string) {
-  const { total } = db
-    .prepare(`SELECT COUNT(*) AS total FROM (SELECT t.id ${clauses(query)})`)
-    .get(...query.params) as {
-    total: number;
-  };
-  return page(
-    titleRecords(db, orderedIds(db, query, perPage, (pageNumber - 1) * perPage), origin),
-    total,
-    pageNumber,
-    perPage,
-  );
+  return kept(db, ['page', query, pageNumber, perPage, origin], () => {
+    const { total } = db
+      .prepare(`SELECT COUNT(*) AS total FROM (SELECT t.id ${clauses(query)})`)
+      .get(...query.params) as {
+      total: number;
+    };
+    return page(
+      titleRecords(db, orderedIds(db, query, perPage, (pageNumber - 1) * perPage), origin),
+      total,
+      pageNumber,
+      perPage,
+    );
+  });
+}
+
+interface Kept {
+  /** What the database was when the answers were built; any write since changes it. */
+  version: string;
+  answers: Map<string, unknown>;
+}
+
+const keptAnswers = new WeakMap<Database, Kept>();
+// Search texts are the viewer's: past this many answers the oldest give way.
+const maxKept = 2000;
+
+/**
+ * An answer built from the database, kept until the next write to it: one by this service (rows changed,
+ * or tables made again) or by another process on the same file (`npm run demo:notify`).
+ */
+function kept<T extends object>(db: Database, key: unknown[], build: () => T): T {
+  const { own, others, schema } = db
+    .prepare(
+      'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version()) AS others, (SELECT schema_version FROM pragma_schema_version()) AS schema',
+    )
+    .get() as Record<string, number>;
+  const version = `${own} ${others} ${schema}`;
+  let store = keptAnswers.get(db);
+  if (store?.version !== version) {
+    store = { version, answers: new Map() };
+    keptAnswers.set(db, store);
+  }
+  const text = JSON.stringify(key);
+  if (store.answers.has(text)) return store.answers.get(text) as T;
+  const answer = unchanging(build());
+  if (store.answers.size >= maxKept) store.answers.delete(store.answers.keys().next().value as string);
+  store.answers.set(text, answer);
+  return answer;
 }
 
 // The page's ids come first, so the genre and country lists are built for its titles alone, not for

@@ -1,13 +1,10 @@
-import { createHash, randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hashing } from './hashing';
 
 const keyLength = 32;
 
-// Runs on libuv's thread pool, so a sign-in never holds up the other requests.
 function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  const options: ScryptOptions = { N: 16384, r: 8, p: 1 };
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return hashing.scrypt(password, salt, length, { N: 16384, r: 8, p: 1 });
 }
 
 /** "salt:key" in hex; the password itself is never stored. */

@@ -9,7 +9,8 @@ import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { loadCertificate } from './cert';
 import { type Context, type Switches, switchNames } from './context';
-import { serveApp, serveStatic } from './files';
+import { compressedFiles } from './compress';
+import { compressibleFiles, serveApp, serveStatic } from './files';
 import {
   failure,
   json,
@@ -44,7 +45,7 @@ export interface DemoOptions {
   distDir?: string;
   /** The /__demo endpoints. Default: env DEMO_CONTROL=1. */
   control?: boolean;
-  /** Default: env DEMO_REQUIRE_LOGIN, DEMO_WRONG_HASH, DEMO_FAIL_STARTUP (each "1" for on). */
+  /** Default: env DEMO_REQUIRE_LOGIN, DEMO_WRONG_HASH, DEMO_FAIL_STARTUP, DEMO_NO_STATIC_CORS (each "1" for on). */
   switches?: Partial<Switches>;
   /** The demo account. Default: env DEMO_EMAIL / DEMO_PASSWORD. */
   email?: string;
@@ -53,15 +54,49 @@ export interface DemoOptions {
   publicOrigin?: string;
   /** Origins whose pages may call the API from a browser. Default: env APP_ORIGINS (comma-separated), else below. */
   appOrigins?: string[];
+  /** Time-outs and the connection cap. Default: env DEMO_HEADERS_TIMEOUT, … (see limitsFromEnv). */
+  limits?: Partial<Limits>;
 }
 
+/** How long a connection may take and how many there may be, so that sockets left open cannot use up the file descriptors. */
+export interface Limits {
+  /** The TLS handshake and then the head of each request must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  /** A connection on which nothing moves either way for this long is closed (a reply nobody reads, too). */
+  idleMs: number;
+  /** Connections beyond this are closed as they come. */
+  maxConnections: number;
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const number = (name: string, fallback: number) => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!(value > 0)) throw new Error(`${name} must be a positive number: ${text}`);
+    return value;
+  };
+  return {
+    headersMs: number('DEMO_HEADERS_TIMEOUT', 10) * 1000,
+    requestMs: number('DEMO_REQUEST_TIMEOUT', 30) * 1000,
+    idleMs: number('DEMO_IDLE_TIMEOUT', 60) * 1000,
+    maxConnections: Math.floor(number('DEMO_MAX_CONNECTIONS', 1000)),
+  };
+}
+
+const noOrigins: ReadonlySet<string> = new Set();
+
 // The app served by this service, Vite's development server and the app inside Capacitor's web view.
-const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
+export const defaultAppOrigins = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
 
 export interface DemoService {
   url: string;
   email: string;
   password: string;
+  /** Resolves when the app's and the media's files found at start are compressed (they are sent as they are until then). */
+  compressed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -209,6 +244,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     requireLogin: env.DEMO_REQUIRE_LOGIN === '1',
     wrongHash: env.DEMO_WRONG_HASH === '1',
     failStartup: env.DEMO_FAIL_STARTUP === '1',
+    noStaticCors: env.DEMO_NO_STATIC_CORS === '1',
     ...options.switches,
   };
 
@@ -313,16 +349,31 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     if (fault !== undefined) reply = faultyReply(fault, reply);
     try {
-      send(req, res, reply, appOrigins);
+      send(req, res, reply, switches.noStaticCors && path.startsWith('/static/') ? noOrigins : appOrigins);
     } catch (error) {
       console.error(`${req.method} ${req.url}: reply failed:`, error);
       res.destroy();
     }
   };
 
-  const server = createServer(await loadCertificate(join(serviceDir, '.cert')), (req, res) => {
-    void handle(req, res);
-  });
+  const limits = { ...limitsFromEnv(env), ...options.limits };
+  const server = createServer(
+    {
+      ...(await loadCertificate(join(serviceDir, '.cert'))),
+      handshakeTimeout: limits.headersMs,
+      headersTimeout: limits.headersMs,
+      requestTimeout: Math.max(limits.requestMs, limits.headersMs),
+      // Between requests a browser's kept connection waits no longer than Node's usual 5 s.
+      keepAliveTimeout: Math.min(5000, limits.idleMs),
+      // How often the two above are checked; a connection that never sends a request is closed by them.
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs / 4),
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
+  server.timeout = limits.idleMs;
+  server.maxConnections = limits.maxConnections;
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);
@@ -336,6 +387,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     throw error;
   }
   const url = `https://localhost:${(server.address() as AddressInfo).port}`;
+  const ahead = compressedFiles.ahead(compressibleFiles(distDir, mediaDir));
   if (configuredOrigin === undefined) publicOrigin = url;
   appOrigins.add(publicOrigin);
 
@@ -343,8 +395,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     url,
     email,
     password,
+    compressed: ahead.done,
     close: () =>
       new Promise<void>((resolveClose) => {
+        ahead.drop();
         server.close(() => {
           db.close();
           resolveClose();

@@ -255,6 +255,27 @@ describe('headers', () => {
   });
 });
 
+describe('switch noStaticCors', () => {
+  it('drops the CORS headers of static files only, and gives them back when off', async () => {
+    const allowed = async (path: string) => {
+      const reply = await call(`${service.url}${path}`, { headers: { Origin: service.url } });
+      expect(reply.status).toBe(200);
+      return reply.headers['access-control-allow-origin'];
+    };
+    const subtitle = '/static/subtitles/en.vtt';
+    expect(await allowed(subtitle)).toBe(service.url);
+    await send(`${service.url}/__demo/switches`, 'POST', { noStaticCors: true });
+    try {
+      expect(await allowed(subtitle)).toBeUndefined();
+      expect(await allowed('/static/media/hls/master.m3u8')).toBeUndefined();
+      expect(await allowed('/genres')).toBe(service.url);
+    } finally {
+      await send(`${service.url}/__demo/switches`, 'POST', { noStaticCors: false });
+    }
+    expect(await allowed(subtitle)).toBe(service.url);
+  });
+});
+
 describe('public origin', () => {
   it('writes its configured origin into addresses, whatever Host the request names', async () => {
     const other = await startDemoService({

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { ChangePasswordPage } from './ChangePasswordPage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 const mocks = vi.hoisted(() => ({ changePassword: vi.fn(), showToast: vi.fn() }));
 
@@ -27,7 +28,7 @@ vi.mock('../i18n/translate-context', () => ({
 }));
 
 async function save(current: string, next: string, confirmation: string) {
-  render(<ChangePasswordPage />);
+  render(asScreen(<ChangePasswordPage />, testNavigator().nav));
   for (const [hint, text] of [
     ['Current password', current],
     ['New password', next],

@@ -1,9 +1,10 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { AuthService, refusalOf } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
 import { showToast } from '../platform/toast';
+import { announce } from '../ui/announce';
 import { PlainPage } from '../ui/PlainPage';
-import { FormField } from './FormField';
+import { FormField, useFieldErrors } from './FormField';
 import './account.css';
 
 const NONE_EMPTY = { current: false, next: false, confirmation: false };
@@ -18,12 +19,16 @@ export function ChangePasswordPage() {
   // Checked when the button is pressed, not while typing.
   const [empty, setEmpty] = useState(NONE_EMPTY);
   const [differ, setDiffer] = useState(false);
+  const [checks, setChecks] = useState(0);
+  const form = useRef<HTMLFormElement>(null);
+  useFieldErrors(form, checks);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const found = { current: current === '', next: next === '', confirmation: confirmation === '' };
     setEmpty(found);
     setDiffer(false);
+    setChecks(checks + 1);
     if (found.current || found.next || found.confirmation) return;
     if (confirmation !== next) {
       setDiffer(true);
@@ -32,16 +37,24 @@ export function ChangePasswordPage() {
     new AuthService().changePassword(current, next).then(
       (reply) => {
         const refusal = refusalOf(reply);
-        if (refusal !== null) showToast(refusal);
+        if (refusal === null) {
+          announce(text('passwordChanged'));
+          return;
+        }
+        showToast(refusal);
+        announce(refusal, 'assertive');
       },
-      // A request that did not get through says nothing; the fields stay for another try.
-      (error: unknown) => console.debug('password change failed', error),
+      // A request that did not get through shows nothing; the fields stay for another try.
+      (error: unknown) => {
+        console.debug('password change failed', error);
+        announce(text('passwordNotChanged'), 'assertive');
+      },
     );
   };
 
   return (
     <PlainPage title={text('changePassword')}>
-      <form className="account-form" noValidate onSubmit={submit}>
+      <form ref={form} className="account-form" noValidate onSubmit={submit}>
         <div style={{ height: 48 }} />
         <FormField
           type="password"

@@ -3,7 +3,10 @@ import type { Device } from '../api/records/device';
 import type { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
 import { CircularProgress } from '../ui/CircularProgress';
+import { announce } from '../ui/announce';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useFocusAfterRemoval } from '../ui/focus';
+import { useModal } from '../ui/modal';
 
 interface DeviceListViewProps {
   /** None while the first answer is awaited. */
@@ -22,6 +25,8 @@ function ConfirmDialog({
   const translator = useTranslate();
   const titleId = useId();
   const accept = useRef<HTMLButtonElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  useModal(backdrop, close);
   useEffect(() => accept.current?.focus(), []);
 
   const onAccept = async () => {
@@ -30,6 +35,7 @@ function ConfirmDialog({
       removed = await service.removeDevice(device.token);
     } catch {
       // The request did not get through: the dialog stays for another try or "Close".
+      announce(translator?.translate('sessionNotEnded') ?? '', 'assertive');
       return;
     }
     callback(removed);
@@ -37,14 +43,8 @@ function ConfirmDialog({
   };
 
   return (
-    <div className="device-dialog__backdrop">
-      <div
-        className="device-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => event.key === 'Escape' && close()}
-      >
+    <div ref={backdrop} className="device-dialog__backdrop">
+      <div className="device-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} className="device-dialog__title">
           {device.deviceModel}
         </h2>
@@ -71,11 +71,15 @@ function ConfirmDialog({
 export function DeviceListView({ devices, service, callback }: DeviceListViewProps) {
   const translator = useTranslate();
   const [asking, setAsking] = useState<Device | null>(null);
-  // The card that opened the dialog gets the focus back when it closes.
-  const opener = useRef<HTMLButtonElement | null>(null);
-  const closeDialog = () => {
-    setAsking(null);
-    if (opener.current?.isConnected) opener.current.focus();
+  const list = useRef<HTMLUListElement>(null);
+  const removedAt = useFocusAfterRemoval(list, '.device-card', devices);
+  const closeDialog = () => setAsking(null);
+  const onRemoved = (removed: boolean) => {
+    if (removed) {
+      if (asking && devices) removedAt(devices.indexOf(asking));
+      announce(translator?.translate('sessionEnded') ?? '');
+    }
+    callback(removed);
   };
 
   if (devices === null) {
@@ -90,18 +94,11 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
   }
   return (
     <>
-      <ul className="device-list" aria-label="Other devices">
+      <ul ref={list} className="device-list" aria-label="Other devices">
         {devices.map((device) => (
           <li key={device.id}>
             <ErrorBoundary name="device card">
-              <button
-                type="button"
-                className="device-card device-card--other"
-                onClick={(event) => {
-                  opener.current = event.currentTarget;
-                  setAsking(device);
-                }}
-              >
+              <button type="button" className="device-card device-card--other" onClick={() => setAsking(device)}>
                 <span className="device-card__model">{device.deviceModel}</span>
                 <span className="device-card__address">{device.ipAddress}</span>
               </button>
@@ -109,7 +106,7 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
           </li>
         ))}
       </ul>
-      {asking ? <ConfirmDialog device={asking} service={service} callback={callback} close={closeDialog} /> : null}
+      {asking ? <ConfirmDialog device={asking} service={service} callback={onRemoved} close={closeDialog} /> : null}
     </>
   );
 }

@@ -4,6 +4,7 @@ import { Devices } from '../api/records/device';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { DevicePage } from './DevicePage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 const mocks = vi.hoisted(() => ({ getListDevice: vi.fn(), removeDevice: vi.fn() }));
 
@@ -21,6 +22,7 @@ vi.mock('../i18n/translate-context', () => ({
       new Map([
         ['nothingToDisplay', 'Nothing to display'],
         ['terminateSession', 'End this session'],
+        ['tryAgain', 'Try again'],
       ]),
     ),
 }));
@@ -47,23 +49,28 @@ beforeEach(() => {
 });
 
 describe('DevicePage', () => {
+  it('offers Try again after a failed list, which asks for it again', async () => {
+    mocks.getListDevice
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(devices(device(1, 'Phone A', 'o')));
+    render(asScreen(<DevicePage />, testNavigator().nav));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByText('Phone A');
+    expect(mocks.getListDevice).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it.each([
     ['by the stored token', [device(1, 'Phone A', 'other'), device(2, 'Phone B', 'mine')], 'Phone B', ['Phone A']],
     [
-      'by the service mark when devices are named by handles',
+      'nowhere, though one is marked current: every device is listed',
       [device(1, 'Phone A', 'h1', true), device(2, 'Phone B', 'h2')],
-      'Phone A',
-      ['Phone B'],
-    ],
-    [
-      'nowhere: every device is listed',
-      [device(1, 'Phone A', 'h1'), device(2, 'Phone B', 'h2')],
       '',
       ['Phone A', 'Phone B'],
     ],
   ])('finds the device in hand %s', async (_, items, mine, others) => {
     mocks.getListDevice.mockResolvedValue(devices(...items));
-    render(<DevicePage />);
+    render(asScreen(<DevicePage />, testNavigator().nav));
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(current().textContent).toContain(mine);
     const listed = screen.getAllByRole('button').filter((button) => button.className.includes('device-card'));
@@ -72,7 +79,7 @@ describe('DevicePage', () => {
 
   it('shows "Nothing to display" when only the device in hand is signed in', async () => {
     mocks.getListDevice.mockResolvedValue(devices(device(1, 'Phone A', 'mine')));
-    render(<DevicePage />);
+    render(asScreen(<DevicePage />, testNavigator().nav));
     await screen.findByText('Nothing to display');
     expect(current().textContent).toContain('Phone A');
   });
@@ -85,7 +92,7 @@ describe('DevicePage', () => {
     mocks.getListDevice.mockResolvedValue(devices(device(1, 'Phone A', 'mine'), device(2, 'Phone B', 'tb')));
     if (answer instanceof Error) mocks.removeDevice.mockRejectedValue(answer);
     else mocks.removeDevice.mockResolvedValue(answer);
-    render(<DevicePage />);
+    render(asScreen(<DevicePage />, testNavigator().nav));
     await userEvent.click(await screen.findByRole('button', { name: /Phone B/ }));
     expect(screen.getByRole('alertdialog', { name: 'Phone B' })).toHaveTextContent('End this session?');
     await userEvent.click(screen.getByRole('button', { name: 'Accept' }));

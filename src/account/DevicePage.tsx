@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Device } from '../api/records/device';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
-import { store } from '../platform/store';
+import { session } from '../api/session';
 import { PlainPage } from '../ui/PlainPage';
+import { RetryNotice } from '../ui/RetryNotice';
 import { DeviceListView } from './DeviceListView';
 import './DevicePage.css';
 
@@ -13,29 +14,35 @@ export function DevicePage() {
   const [service] = useState(() => new AccountService());
   const [current, setCurrent] = useState<Device | null>(null);
   const [others, setOthers] = useState<Device[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const shown = useRef(true);
 
   const load = useCallback(async () => {
     const devices = (await service.getListDevice()).items;
-    const token = await store.read('token');
-    // The service may name devices by a handle instead of their token; it marks the asking one then.
-    const mine = devices.find((device) => device.token === token) ?? devices.find((device) => device.isCurrent) ?? null;
+    const token = await session.token();
+    // Only the stored token names the device in hand: any other device stays listed, so it can be ended.
+    const mine = devices.find((device) => device.token === token) ?? null;
     if (!shown.current) return;
     setCurrent(mine);
     setOthers(devices.filter((device) => device !== mine));
   }, [service]);
 
+  // A failed load keeps what is on screen and offers to ask again.
+  const reload = useCallback(() => {
+    setFailed(false);
+    load().catch(() => shown.current && setFailed(true));
+  }, [load]);
+
   useEffect(() => {
     shown.current = true;
-    // A failed load keeps what is on screen (the spinner at first).
-    load().catch((error: unknown) => console.debug('devices failed', error));
+    reload();
     return () => {
       shown.current = false;
     };
-  }, [load]);
+  }, [reload]);
 
   const callback = (removed: boolean) => {
-    if (removed) load().catch((error: unknown) => console.debug('devices failed', error));
+    if (removed) reload();
   };
 
   return (
@@ -51,7 +58,11 @@ export function DevicePage() {
         )}
         <div style={{ height: 15, flex: 'none' }} />
         <div className="device-page__others">
-          <DeviceListView devices={others} service={service} callback={callback} />
+          {failed ? (
+            <RetryNotice onRetry={reload} />
+          ) : (
+            <DeviceListView devices={others} service={service} callback={callback} />
+          )}
         </div>
       </div>
     </PlainPage>

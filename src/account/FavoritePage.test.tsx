@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { asScreen, testNavigator } from '../nav/test-support';
 import userEvent from '@testing-library/user-event';
 import { Movie, MovieResponse } from '../api/records/movie';
 import { TranslateProvider } from '../i18n/translate-provider';
@@ -6,6 +7,7 @@ import { FavoritePage } from './FavoritePage';
 
 const services = vi.hoisted(() => {
   const created: { requests: [number, string][]; push: (page: unknown) => void }[] = [];
+  const failing = { next: false };
   class AccountService {
     private listener: ((page: unknown) => void) | null = null;
     private record = { requests: [] as [number, string][], push: (page: unknown) => this.listener?.(page) };
@@ -22,13 +24,16 @@ const services = vi.hoisted(() => {
     }
     getListFavorite = async (page: number, kind: string) => {
       this.record.requests.push([page, kind]);
+      if (failing.next) {
+        failing.next = false;
+        throw new Error('offline');
+      }
     };
   }
-  return { created, AccountService };
+  return { created, failing, AccountService };
 });
 
 vi.mock('../api/services/account-service', () => ({ AccountService: services.AccountService }));
-vi.mock('../nav/page-stack', () => ({ pushNamed: vi.fn(), useRouteName: () => '/' }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -37,6 +42,7 @@ vi.mock('../i18n/translate-context', () => ({
         ['movies', 'Movies'],
         ['tvseries', 'TV series'],
         ['noResults', 'No results'],
+        ['tryAgain', 'Try again'],
       ]),
     ),
 }));
@@ -56,8 +62,21 @@ beforeEach(() => {
 });
 
 describe('FavoritePage', () => {
+  it('offers Try again after a failed request, which asks for the same page again', async () => {
+    services.failing.next = true;
+    render(asScreen(<FavoritePage />, testNavigator().nav));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(requests()).toEqual([
+      [1, 'movies'],
+      [1, 'movies'],
+    ]);
+    await answer(pageOf(1, 'Heat'));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('asks for movies page 1, and keeps the page when the kind changes', async () => {
-    render(<FavoritePage />);
+    render(asScreen(<FavoritePage />, testNavigator().nav));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await answer(pageOf(4, 'Dune', 'Heat'));
     expect(screen.getByRole('button', { name: 'Dune' })).toBeInTheDocument();
@@ -75,7 +94,7 @@ describe('FavoritePage', () => {
   });
 
   it('shows no page bar for a single page, and the current page does not fetch again', async () => {
-    render(<FavoritePage />);
+    render(asScreen(<FavoritePage />, testNavigator().nav));
     await answer(pageOf(1, 'Dune'));
     expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
     await answer(pageOf(2, 'Dune'));

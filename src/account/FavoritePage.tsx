@@ -1,39 +1,32 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Movie, MovieResponse } from '../api/records/movie';
+import { MOVIES, TV_SERIES, type TitleKind } from '../api/records/title-kind';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
-import { pushNamed } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
 import { BottomPagination } from '../ui/BottomPagination';
 import { CircularProgress } from '../ui/CircularProgress';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
 import './FavoritePage.css';
 
-type Kind = 'movies' | 'tv-series';
-
 function FavoriteItem({ movie }: { movie: Movie }) {
-  const [loaded, setLoaded] = useState(false);
+  const nav = useNavigator();
   movie.uniqueId = `${movie.id}-favorite`;
   return (
-    <button type="button" className="favorite-item" onClick={() => void pushNamed('/watch', { movie })}>
+    <button
+      type="button"
+      className="favorite-item"
+      onClick={() => void nav.pushNamed('/watch', { movie }, `title ${movie.id}`)}
+    >
       <span className="favorite-item__card">
         <span className="favorite-item__title">{movie.title ?? ''}</span>
       </span>
-      <span
-        className="favorite-item__picture"
-        data-tag={movie.uniqueId}
-        style={{ backgroundImage: `url("${NO_IMAGE}")` }}
-      >
-        <img
-          src={movie.getBackgroundImg()}
-          alt=""
-          loading="lazy"
-          style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
-        />
-      </span>
+      <FadingPicture className="favorite-item__picture" tag={movie.uniqueId} src={movie.getBackgroundImg()} lazy />
     </button>
   );
 }
@@ -42,34 +35,38 @@ function FavoriteItem({ movie }: { movie: Movie }) {
 export function FavoritePage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
-  const [kind, setKind] = useState<Kind>('movies');
+  const [kind, setKind] = useState<TitleKind>(MOVIES);
   const [page, setPage] = useState(1);
   const [response, setResponse] = useState<MovieResponse | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
   useEffect(() => {
+    let live = true;
     const service = new AccountService();
     setResponse(null);
+    setFailed(false);
     const stop = service.moviesStream.listen(setResponse);
-    // A failed request delivers nothing: the spinner stays.
-    service.getListFavorite(page, kind).catch((error: unknown) => console.debug('favorites failed', error));
-    return stop;
-  }, [kind, page]);
+    // A failed request delivers nothing.
+    service.getListFavorite(page, kind).catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [kind, page, attempt]);
 
-  const kindButton = (value: Kind, key: string) => (
-    <button
-      type="button"
-      className="favorite-page__kind"
-      aria-pressed={kind === value}
-      style={{ color: kind === value ? '#ffeb3b' : '#ffffff' }}
-      onClick={() => setKind(value)}
-    >
+  const kindButton = (value: TitleKind, key: string) => (
+    <button type="button" className="favorite-page__kind" aria-pressed={kind === value} onClick={() => setKind(value)}>
       {text(key)}
     </button>
   );
 
   let list: ReactNode;
   if (response === null) {
-    list = (
+    list = failed ? (
+      <RetryNotice onRetry={retry} />
+    ) : (
       <div className="zt-centre">
         <CircularProgress />
       </div>
@@ -107,8 +104,8 @@ export function FavoritePage() {
       className="favorite-page"
       band={
         <div className="favorite-page__kinds">
-          {kindButton('movies', 'movies')}
-          {kindButton('tv-series', 'tvseries')}
+          {kindButton(MOVIES, 'movies')}
+          {kindButton(TV_SERIES, 'tvseries')}
         </div>
       }
     >

@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { type RefObject, useEffect, useId } from 'react';
+import { announce } from '../ui/announce';
 
 interface FormFieldProps {
   type: 'email' | 'password';
@@ -37,4 +38,19 @@ export function FormField({ type, hint, value, onChange, invalid, error, autoCom
       ) : null}
     </div>
   );
+}
+
+/**
+ * After each check of the form (`checks` grows with each press of its button), the first field in
+ * error takes the focus and its error is said at once.
+ */
+export function useFieldErrors(form: RefObject<HTMLFormElement | null>, checks: number): void {
+  useEffect(() => {
+    if (checks === 0) return;
+    const field = form.current?.querySelector<HTMLInputElement>('[aria-invalid="true"]');
+    if (!field) return;
+    field.focus();
+    const error = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    announce(`${field.getAttribute('aria-label') ?? ''}: ${error?.textContent ?? ''}`, 'assertive');
+  }, [form, checks]);
 }

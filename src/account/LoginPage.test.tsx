@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { session } from '../api/session';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { LoginPage } from './LoginPage';
 
@@ -47,12 +49,9 @@ const user = { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: '
 
 function renderLogin() {
   const state = createAppState();
-  render(
-    <AppStateProvider state={state}>
-      <LoginPage />
-    </AppStateProvider>,
-  );
-  return state;
+  const { nav } = testNavigator();
+  render(<AppStateProvider state={state}>{asScreen(<LoginPage />, nav)}</AppStateProvider>);
+  return { ...state, nav };
 }
 
 async function submit(email: string, password: string) {
@@ -64,6 +63,7 @@ async function submit(email: string, password: string) {
 beforeEach(() => {
   vi.clearAllMocks();
   storeValues.clear();
+  session.userLogin = null;
   mocks.getNotifications.mockResolvedValue(null);
 });
 
@@ -111,7 +111,7 @@ describe('LoginPage', () => {
     expect(Object.fromEntries(storeValues)).toEqual({ user: JSON.stringify(user), token: 'tok', refreshToken: 'ref' });
     expect(state.initiation.userLogin).toMatchObject({ username: 'ann', token: 'tok', refreshToken: 'ref' });
     expect(state.initiation.notificationList).toEqual(['n1']);
-    expect(mocks.setPageNavigation).toHaveBeenCalledWith(state.navigation);
+    expect(mocks.setPageNavigation).toHaveBeenCalledWith(state.nav, state.navigation);
   });
 
   it('stores nothing when the user object cannot be read', async () => {

@@ -1,18 +1,18 @@
-import { type FormEvent, useState } from 'react';
-import { User } from '../api/records/user';
+import { type FormEvent, useRef, useState } from 'react';
 import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
-import { NotificationService } from '../api/services/notification-service';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
+import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { ProviderHelper } from '../nav/provider-helper';
 import { canOpenUrl, openUrl } from '../platform/browser';
-import { store } from '../platform/store';
 import { showToast } from '../platform/toast';
 import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
 import { useInitiation, useNavigation } from '../state/providers';
+import { announce } from '../ui/announce';
+import { focusPageHeading } from '../ui/focus';
 import { PlainPage } from '../ui/PlainPage';
-import { FormField } from './FormField';
+import { FormField, useFieldErrors } from './FormField';
 import './account.css';
 
 async function launch(url: string): Promise<void> {
@@ -20,57 +20,75 @@ async function launch(url: string): Promise<void> {
   else console.error(`Could not launch ${url}`);
 }
 
-/** Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications. */
-async function signIn(email: string, password: string, initiation: InitiationProvider, navigation: NavigationProvider) {
+/**
+ * Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications; answers
+ * whether the viewer is signed in.
+ */
+async function signIn(
+  email: string,
+  password: string,
+  {
+    initiation,
+    navigation,
+    nav,
+  }: { initiation: InitiationProvider; navigation: NavigationProvider; nav: PageNavigator },
+): Promise<boolean> {
   const reply = await new AuthService().login(email, password);
   const refusal = refusalOf(reply);
   if (refusal !== null) {
     showToast(refusal);
-    return;
+    announce(refusal, 'assertive');
+    return false;
   }
   const signedIn = signInOf(reply);
-  if (signedIn === null) return;
-  const userText = JSON.stringify(signedIn.user);
-  // Read before anything is stored, so a user the app cannot read later is never kept.
-  const user = User.fromJson(JSON.parse(userText));
-  user.token = signedIn.token;
-  user.refreshToken = signedIn.refreshToken;
-  await store.write('user', userText);
-  await store.write('token', signedIn.token);
-  await store.write('refreshToken', signedIn.refreshToken);
-  initiation.userLogin = user;
-  void ProviderHelper.setPageNavigation(navigation);
-  const notifications = await new NotificationService().getNotifications();
-  if (notifications) {
-    initiation.notiCountNotSeen = notifications.countNotSeen;
-    initiation.notificationList = notifications.data;
-  }
+  if (signedIn === null) return false;
+  await initiation.session.signIn(signedIn);
+  const shown = ProviderHelper.setPageNavigation(nav, navigation);
+  await initiation.refreshNotifications();
+  await shown;
+  return true;
 }
 
 /** Sign-in with e-mail address and password. */
 export function LoginPage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const navigation = useNavigation({ listen: false });
+  const nav = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Checked when the button is pressed, not while typing.
   const [empty, setEmpty] = useState({ email: false, password: false });
+  const [checks, setChecks] = useState(0);
+  const form = useRef<HTMLFormElement>(null);
+  useFieldErrors(form, checks);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const found = { email: email === '', password: password === '' };
     setEmpty(found);
+    setChecks(checks + 1);
     if (found.email || found.password) return;
-    // A failed request or a reply without the user ends the sign-in without a word.
-    signIn(email, password, initiation, navigation).catch((error: unknown) => console.debug('sign-in failed', error));
+    // A failed request or a reply without the user ends the sign-in without a word on screen.
+    signIn(email, password, { initiation, navigation, nav }).then(
+      (done) => {
+        if (!done) return;
+        announce(text('signedIn'));
+        // The fresh main page replaced every screen: its heading takes the focus.
+        focusPageHeading(null);
+      },
+      (error: unknown) => {
+        console.debug('sign-in failed', error);
+        announce(text('signInFailed'), 'assertive');
+      },
+    );
   };
 
   return (
     <PlainPage title="Login" className="login-page">
       <div className="login-page__body">
-        <form className="account-form" noValidate onSubmit={submit}>
+        <form ref={form} className="account-form" noValidate onSubmit={submit}>
           <span className="login-page__logo">
             <img src="assets/logo/zentaro/logo.png" alt="Zentaro" height={35} />
           </span>

@@ -1,21 +1,21 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MovieNotification } from '../api/records/notification';
 import { User } from '../api/records/user';
 import { storeValues } from '../api/test-support';
 import { TranslateProvider } from '../i18n/translate-provider';
+import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MenuPage } from './MenuPage';
 
-const mocks = vi.hoisted(() => ({ logout: vi.fn(), pushPage: vi.fn() }));
+const mocks = vi.hoisted(() => ({ logout: vi.fn() }));
 
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../nav/page-stack', () => ({ pushPage: mocks.pushPage }));
 vi.mock('../api/services/auth-service', () => ({
   AuthService: class {
     logout = mocks.logout;
   },
 }));
-vi.mock('./LoginPage', () => ({ LoginPage: () => <p>sign-in screen</p> }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -28,8 +28,9 @@ vi.mock('../i18n/translate-context', () => ({
     ),
 }));
 
-function renderMenu(username: string | null) {
+function renderMenu(username: string | null, loginRequired = false) {
   const state = createAppState();
+  state.initiation.loginRequired = loginRequired;
   if (username !== null) {
     state.initiation.userLogin = User.fromJson({
       id: 1,
@@ -41,13 +42,18 @@ function renderMenu(username: string | null) {
       gold: 0,
     });
   }
-  render(
-    <AppStateProvider state={state}>
-      <MenuPage />
-    </AppStateProvider>,
-  );
-  return state.initiation;
+  const { nav, stack } = testNavigator();
+  render(<AppStateProvider state={state}>{asScreen(<MenuPage />, nav)}</AppStateProvider>);
+  return { initiation: state.initiation, nav, stack };
 }
+
+const unseen = MovieNotification.fromJson({
+  id: 1,
+  message: 'New',
+  action: '{"SEASON_ID":"s1","EPISODE_NUMBER":1}',
+  is_seen: 0,
+  created_at: '2024-03-05 10:00:00',
+});
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -78,14 +84,33 @@ describe('MenuPage', () => {
       storedAtLogout = storeValues.get('token');
       throw new Error('offline');
     });
-    const initiation = renderMenu('ann');
+    const { initiation, stack } = renderMenu('ann');
+    initiation.notificationList = [unseen];
+    initiation.notiCountNotSeen = 1;
+    initiation.notificationsPage = 3;
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await screen.findByText('guest');
     expect(mocks.logout).toHaveBeenCalledWith('r');
     expect(storedAtLogout).toBe('t');
     expect(storeValues.size).toBe(0);
     expect(initiation.userLogin).toBeNull();
+    // Nothing of the previous viewer's notifications stays for a guest.
+    expect([initiation.notificationList, initiation.notiCountNotSeen, initiation.notificationsPage]).toEqual([
+      [],
+      0,
+      1,
+    ]);
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(mocks.pushPage).toHaveBeenCalled());
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', 'login']));
+  });
+
+  it('makes the sign-in screen the first route where the service requires sign-in', async () => {
+    mocks.logout.mockResolvedValue(true);
+    const { nav, stack } = renderMenu('ann', true);
+    const resetToPage = vi.spyOn(nav, 'resetToPage');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await vi.waitFor(() => expect(resetToPage).toHaveBeenCalledWith('login'));
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/']));
+    expect(stack.setRoot).toHaveBeenCalledOnce();
   });
 });

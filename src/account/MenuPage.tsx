@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, heart, personCircle, phonePortrait } from 'ionicons/icons';
-import { type ReactNode, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import { AuthService } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
-import { pushPage } from '../nav/page-stack';
-import { store } from '../platform/store';
+import { useNavigator } from '../nav/navigator';
 import { AppConfig } from '../state/app-config';
-import { useInitiation } from '../state/providers';
+import { useInitiation, useSignedInUser } from '../state/providers';
 import { DialogonalClipper } from './DialogonalClipper';
 import './account.css';
 import './MenuPage.css';
@@ -15,10 +14,6 @@ const HEADER_HEIGHT = 256;
 
 /** Each screen's code is fetched before it is pushed, so the menu does not carry it. */
 const screens: Record<string, () => Promise<() => ReactNode>> = {
-  login: async () => {
-    const { LoginPage } = await import('./LoginPage');
-    return () => <LoginPage />;
-  },
   changePassword: async () => {
     const { ChangePasswordPage } = await import('./ChangePasswordPage');
     return () => <ChangePasswordPage />;
@@ -33,10 +28,6 @@ const screens: Record<string, () => Promise<() => ReactNode>> = {
   },
 };
 
-async function open(name: keyof typeof screens): Promise<void> {
-  await pushPage(await screens[name]());
-}
-
 const ENTRIES = [
   { key: 'changePassword', icon: personCircle },
   { key: 'myFavorites', icon: heart },
@@ -48,17 +39,19 @@ export function MenuPage() {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
   const initiation = useInitiation();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const user = initiation.userLogin;
+  // Drawn again whenever the viewer signs in or out, wherever that happens.
+  const user = useSignedInUser();
+  const nav = useNavigator();
+  const open = (name: keyof typeof screens) => nav.openScreen(`menu ${name}`, screens[name]);
   const { version, buildNumber } = AppConfig.packageInfo;
 
   const signOut = async () => {
     // Sent while the token is still stored; whatever the answer, the device signs out.
     await new AuthService().logout(user?.refreshToken ?? null).catch(() => false);
-    await store.clear().catch((error: unknown) => console.debug('store not cleared', error));
-    initiation.userLogin = null;
-    rebuild();
-    await open('login');
+    await initiation.session.clear().catch((error: unknown) => console.debug('store not cleared', error));
+    // Where the service requires sign-in, a guest has no catalogue to go back to.
+    if (initiation.loginRequired) await nav.resetToPage('login');
+    else await nav.openPage('login');
   };
 
   return (
@@ -90,7 +83,7 @@ export function MenuPage() {
         ) : (
           <div className="menu-page__list">
             <div style={{ height: 2 }} />
-            <button type="button" className="account-button" onClick={() => void open('login')}>
+            <button type="button" className="account-button" onClick={() => void nav.openPage('login')}>
               {text('signin')}
             </button>
           </div>

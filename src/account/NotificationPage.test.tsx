@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MovieNotification } from '../api/records/notification';
 import { TranslateProvider } from '../i18n/translate-provider';
+import { PageNavigator } from '../nav/navigator';
+import { PageStack } from '../nav/page-stack';
+import { asScreen, testNavigator, testRoutes } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { NotificationPage } from './NotificationPage';
 
@@ -10,14 +13,9 @@ const mocks = vi.hoisted(() => ({
   notificationSeen: vi.fn(),
   notificationDelete: vi.fn(),
   getNotifications: vi.fn(),
-  popToRoot: vi.fn(),
 }));
 
 vi.mock('../nav/movie-helper', () => ({ MovieHelper: { toWatchMovie: mocks.toWatchMovie } }));
-vi.mock('../nav/page-stack', async (importActual) => ({
-  ...(await importActual<typeof import('../nav/page-stack')>()),
-  popToRoot: mocks.popToRoot,
-}));
 vi.mock('../api/services/notification-service', () => ({
   NotificationService: class {
     notificationSeen = mocks.notificationSeen;
@@ -26,7 +24,15 @@ vi.mock('../api/services/notification-service', () => ({
   },
 }));
 vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () => new TranslateProvider('en', new Map([['noResults', 'No results']])),
+  useTranslate: () =>
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['noResults', 'No results'],
+        ['deleteNotification', 'Delete notification'],
+        ['unread', 'Unread'],
+      ]),
+    ),
 }));
 
 const notification = (id: number, isSeen: number) =>
@@ -44,11 +50,7 @@ function renderPage(count: number, ...notifications: MovieNotification[]) {
   const state = createAppState();
   state.initiation.notificationList = notifications;
   state.initiation.notiCountNotSeen = count;
-  render(
-    <AppStateProvider state={state}>
-      <NotificationPage />
-    </AppStateProvider>,
-  );
+  render(<AppStateProvider state={state}>{asScreen(<NotificationPage />, testNavigator().nav)}</AppStateProvider>);
   return state.initiation;
 }
 
@@ -60,21 +62,35 @@ beforeEach(() => {
 });
 
 describe('NotificationPage', () => {
-  it('opens the title with its action, marks it seen and lowers the unseen count, never below 0', async () => {
+  it('opens the title with its action, marks it seen and lowers the unseen count for an unseen one only', async () => {
     mocks.toWatchMovie.mockResolvedValue(true);
-    const initiation = renderPage(1, notification(7, 0));
+    const initiation = renderPage(2, notification(7, 0), notification(8, 1));
     expect(message(7)).toHaveStyle({ fontWeight: '700' });
 
     await userEvent.click(message(7));
     await vi.waitFor(() => expect(message(7)).toHaveStyle({ fontWeight: '400' }));
-    expect(mocks.toWatchMovie).toHaveBeenCalledWith('/', 's7', 'tv-series', {
+    expect(mocks.toWatchMovie).toHaveBeenCalledWith(expect.objectContaining({ routeName: '/' }), 's7', 'tv-series', {
       action: expect.objectContaining({ SEASON_ID: 's7-1', EPISODE_NUMBER: 7 }),
     });
     expect(mocks.notificationSeen).toHaveBeenCalledWith([7]);
-    expect(initiation.notiCountNotSeen).toBe(0);
+    expect(initiation.notiCountNotSeen).toBe(1);
 
+    // Seen ones, the one just opened too, are still reported seen but leave the count.
+    for (const [id, calls] of [
+      [7, 2],
+      [8, 3],
+    ]) {
+      await userEvent.click(message(id));
+      await vi.waitFor(() => expect(mocks.notificationSeen).toHaveBeenCalledTimes(calls));
+      expect(initiation.notiCountNotSeen).toBe(1);
+    }
+  });
+
+  it('never lowers the count below 0', async () => {
+    mocks.toWatchMovie.mockResolvedValue(true);
+    const initiation = renderPage(0, notification(7, 0));
     await userEvent.click(message(7));
-    await vi.waitFor(() => expect(mocks.notificationSeen).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(message(7)).toHaveStyle({ fontWeight: '400' }));
     expect(initiation.notiCountNotSeen).toBe(0);
   });
 
@@ -100,6 +116,17 @@ describe('NotificationPage', () => {
     expect(initiation.notiCountNotSeen).toBe(2);
   });
 
+  it('names unread rows so, and deletes with the row button, the focus going to the row that takes its place', async () => {
+    mocks.notificationDelete.mockResolvedValue(true);
+    renderPage(1, notification(1, 0), notification(2, 1));
+    expect(screen.getByRole('button', { name: /^Unread\s*Episode 1 is out/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Episode 2 is out/ })).toBeInTheDocument();
+
+    await userEvent.click(screen.getAllByRole('button', { name: 'Delete notification' })[0]);
+    await vi.waitFor(() => expect(document.activeElement).toHaveAccessibleName(/^Episode 2 is out/));
+    expect(screen.queryByText('Episode 1 is out')).toBeNull();
+  });
+
   it('shows the empty notice once the last row is deleted', async () => {
     mocks.notificationDelete.mockResolvedValue(true);
     renderPage(0, notification(1, 1));
@@ -107,24 +134,26 @@ describe('NotificationPage', () => {
     await screen.findByText('No results');
   });
 
-  it('leaves to the first route, telling the main page to rebuild', async () => {
+  it.each([
+    ['its back arrow', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ["the browser's back", async () => history.back()],
+  ])('leaves by %s to the first route, telling the main page to rebuild', async (_, leave) => {
     const state = createAppState();
-    const listener = vi.fn();
-    state.navigation.subscribe(listener);
+    const nav = new PageNavigator(
+      testRoutes({ pages: { ...testRoutes().pages, notifications: async () => () => <NotificationPage /> } }),
+    );
     render(
       <AppStateProvider state={state}>
-        <NotificationPage />
+        <PageStack navigator={nav} />
       </AppStateProvider>,
     );
-    // The back arrow shows on pages above the first route; the phone's back button works everywhere.
-    await act(async () => {
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (_: number, handler: (next: () => void) => void) => handler(() => {}) },
-        }),
-      );
-    });
+    await screen.findByText('first page');
+    await act(() => nav.openPage('notifications'));
+    await screen.findByText('No results');
+    const listener = vi.fn();
+    state.navigation.subscribe(listener);
+    await act(leave);
+    await vi.waitFor(() => expect(screen.queryByText('No results')).toBeNull());
     expect(listener).toHaveBeenCalled();
-    expect(mocks.popToRoot).toHaveBeenCalled();
   });
 });

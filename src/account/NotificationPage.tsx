@@ -12,85 +12,101 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { trash } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { refresh as refreshIcon, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import type { MovieNotification } from '../api/records/notification';
 import { NotificationService } from '../api/services/notification-service';
 import { APP_LOCALE } from '../i18n/locale';
 import { useTranslate } from '../i18n/translate-context';
 import { MovieHelper } from '../nav/movie-helper';
-import { popToRoot, useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { formatRelative } from '../platform/relative-time';
 import { useInitiation, useNavigation } from '../state/providers';
+import { announce } from '../ui/announce';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useFocusAfterRemoval } from '../ui/focus';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { RetryNotice } from '../ui/RetryNotice';
+import { FadingPicture } from '../ui/FadingPicture';
 import './NotificationPage.css';
-
-function Picture({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className="notification-row__picture" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img
-        src={src || undefined}
-        alt=""
-        loading="lazy"
-        style={{ opacity: loaded ? 1 : 0 }}
-        onLoad={() => setLoaded(true)}
-      />
-    </span>
-  );
-}
 
 /** The signed-in viewer's notifications, as the application state holds them. */
 export function NotificationPage() {
   const translator = useTranslate();
-  const initiation = useInitiation();
+  const initiation = useInitiation('notificationList', 'notificationsPage');
   const navigation = useNavigation();
-  const routeName = useRouteName();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const context = usePageContext();
+  /** The page whose request failed last, which the viewer can ask for again. */
+  const [failedPage, setFailedPage] = useState<number | null>(null);
   const notifications = initiation.notificationList;
   const page = initiation.notificationsPage;
   const service = new NotificationService();
+  const text = (key: string) => translator?.translate(key) ?? '';
+  const list = useRef<HTMLIonListElement>(null);
+  const removed = useFocusAfterRemoval(list, '.notification-row__open', notifications);
 
   const openNotification = async (notification: MovieNotification) => {
-    const opened = await MovieHelper.toWatchMovie(routeName, notification.filmID, notification.type, {
+    const opened = await MovieHelper.toWatchMovie(context, notification.filmID, notification.type, {
       action: notification.action,
     }).catch(() => false);
     if (!opened) return;
     service.notificationSeen([notification.id]).catch(() => undefined);
+    // Only a notification that was unseen takes one off the count.
+    const wasUnseen = !notification.isSeen;
     notification.isSeen = true;
     initiation.notificationList = notifications;
-    if (initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
-    rebuild();
+    if (wasUnseen && initiation.notiCountNotSeen > 0) initiation.notiCountNotSeen -= 1;
   };
 
   const deleteNotification = async (notification: MovieNotification) => {
     const deleted = await service.notificationDelete([String(notification.id)]).catch(() => false);
-    if (!deleted) return;
+    if (!deleted) {
+      announce(text('notificationNotDeleted'), 'assertive');
+      return;
+    }
     // By the notification itself: a reload meanwhile may have moved its row.
+    removed(initiation.notificationList.indexOf(notification));
     initiation.notificationList = initiation.notificationList.filter((item) => item !== notification);
-    rebuild();
+    announce(text('notificationDeleted'));
+  };
+
+  const ask = async (wanted: number) => {
+    try {
+      const response = await service.getNotifications({ page: wanted });
+      setFailedPage(null);
+      return response;
+    } catch {
+      setFailedPage(wanted);
+      return null;
+    }
+  };
+
+  const refresh = async () => {
+    try {
+      const came = await initiation.refreshNotifications();
+      setFailedPage(null);
+      if (came) announce(text('notificationsRefreshed'));
+    } catch {
+      setFailedPage(1);
+    }
+  };
+
+  const more = async () => {
+    const response = await ask(page + 1);
+    if (response) {
+      initiation.notificationList = [...notifications, ...response.data];
+      initiation.notificationsPage = response.page;
+    }
   };
 
   const reload = async (event: RefresherCustomEvent) => {
-    const response = await service.getNotifications({ page: 1 }).catch(() => null);
-    if (response) {
-      initiation.notificationList = response.data;
-      initiation.notificationsPage = response.page;
-      rebuild();
-    }
+    await refresh();
     await event.detail.complete();
   };
 
   const loadMore = async (event: InfiniteScrollCustomEvent) => {
-    const response = await service.getNotifications({ page: page + 1 }).catch(() => null);
-    if (response) {
-      initiation.notificationList = [...notifications, ...response.data];
-      initiation.notificationsPage = response.page;
-      rebuild();
-    }
+    await more();
     await event.target.complete();
   };
 
@@ -98,31 +114,62 @@ export function NotificationPage() {
     // Telling the listeners rebuilds the main page under this screen.
     const { currentPage } = navigation;
     navigation.currentPage = currentPage;
-    void popToRoot();
+    void context.nav.popToRoot();
   };
 
   return (
-    <PlainPage title={translator?.translate('Notifications') ?? ''} onBack={leave}>
+    <PlainPage
+      title={translator?.translate('Notifications') ?? ''}
+      onBack={leave}
+      actions={
+        <button type="button" className="zt-icon-button" aria-label={text('refresh')} onClick={() => void refresh()}>
+          <IonIcon icon={refreshIcon} aria-hidden="true" />
+        </button>
+      }
+    >
       <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      {notifications.length === 0 ? (
+      {notifications.length === 0 && failedPage === null ? (
         <div style={{ margin: 50 }}>
           <NoResults />
         </div>
       ) : (
-        <IonList className="notification-list" lines="none">
+        <IonList ref={list} className="notification-list" lines="none">
           {notifications.map((notification) => (
             <ErrorBoundary key={notification.id} name="notification row">
               <IonItemSliding className="notification-row">
-                <IonItem button detail={false} onClick={() => void openNotification(notification)}>
-                  <Picture src={notification.image ?? ''} />
-                  <span className="notification-row__text">
-                    <span className="notification-row__message" style={{ fontWeight: notification.isSeen ? 400 : 700 }}>
-                      {notification.message ?? ''}
+                {/* Swiping the row uncovers its delete option; the button in the row does the same without a gesture. */}
+                <IonItem detail={false}>
+                  <button
+                    type="button"
+                    className="notification-row__open"
+                    onClick={() => void openNotification(notification)}
+                  >
+                    <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />
+                    <span className="notification-row__text">
+                      <span
+                        className="notification-row__message"
+                        style={{ fontWeight: notification.isSeen ? 400 : 700 }}
+                      >
+                        {notification.isSeen ? null : (
+                          <span className="notification-row__dot" role="img" aria-label={text('unread')} />
+                        )}
+                        {notification.message ?? ''}
+                      </span>
+                      <span className="notification-row__time">
+                        {formatRelative(notification.createdAt, APP_LOCALE)}
+                      </span>
                     </span>
-                    <span className="notification-row__time">{formatRelative(notification.createdAt, APP_LOCALE)}</span>
-                  </span>
+                  </button>
+                  <button
+                    type="button"
+                    className="zt-icon-button notification-row__remove"
+                    aria-label={text('deleteNotification')}
+                    onClick={() => void deleteNotification(notification)}
+                  >
+                    <IonIcon icon={trash} aria-hidden="true" />
+                  </button>
                 </IonItem>
                 <IonItemOptions side="end">
                   <IonItemOption
@@ -132,13 +179,18 @@ export function NotificationPage() {
                   >
                     <IonIcon icon={trash} aria-hidden="true" />
                     {/* The option's inner button takes its name from this text, not from a label on the host. */}
-                    <span className="notification-row__label">Delete notification</span>
+                    <span className="zt-visually-hidden">{text('deleteNotification')}</span>
                   </IonItemOption>
                 </IonItemOptions>
               </IonItemSliding>
             </ErrorBoundary>
           ))}
         </IonList>
+      )}
+      {failedPage === null ? null : (
+        <div className="notification-page__retry">
+          <RetryNotice onRetry={() => void (failedPage === 1 ? refresh() : more())} />
+        </div>
       )}
       <IonInfiniteScroll onIonInfinite={(event) => void loadMore(event)}>
         <IonInfiniteScrollContent />

@@ -35,6 +35,31 @@ export function objects(value: unknown, name = 'value'): JsonObject[] {
   return asList(value, name).map((element, index) => asObject(element, `${name}[${index}]`));
 }
 
+/**
+ * The elements of a list that `read` can read; the others are left out. For lists of records made by
+ * someone else, where one bad record must not cost the viewer the rest.
+ */
+export function readable<T>(value: unknown, name: string, read: (element: unknown) => T): T[] {
+  return asList(value, name).flatMap((element) => {
+    try {
+      return [read(element)];
+    } catch (error) {
+      if (error instanceof ReadError) return [];
+      throw error;
+    }
+  });
+}
+
+/** What `read` reads, or none when it does not read: for a part of a record that must not cost the rest. */
+export function orNone<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ReadError) return null;
+    throw error;
+  }
+}
+
 /** Decimal digits with an optional sign; white space around them is ignored. */
 export function parseInteger(text: string, name = 'value'): number {
   const trimmed = text.trim();
@@ -154,7 +179,7 @@ const rules = {
 type Rules = typeof rules;
 
 /** The rules bound to the members of one object: `fields(json).reqInt('id')`. */
-export type FieldReader = { [Rule in keyof Rules]: (key: string) => ReturnType<Rules[Rule]> };
+type FieldReader = { [Rule in keyof Rules]: (key: string) => ReturnType<Rules[Rule]> };
 
 export function fields(json: unknown, name = 'object'): FieldReader {
   const object = asObject(json, name);

@@ -1,4 +1,6 @@
 import { HandleError } from './handle-error';
+import { User } from './records/user';
+import { session } from './session';
 import { AuthService } from './services/auth-service';
 import { fakeApi, storeValues } from './test-support';
 
@@ -17,9 +19,23 @@ describe('HandleError.handle', () => {
   it.each([
     ['under "message"', { status: false, message: 'Auth invalid' }],
     ['under "error"', { status: false, error: { message: 'Auth invalid' } }],
-  ])('signs out on "Auth invalid" %s', async (_, reply) => {
+  ])('signs out on "Auth invalid" %s, and forgets the user the app holds', async (_, reply) => {
     const api = fakeApi({ status: true });
+    session.userLogin = User.fromJson({
+      id: 1,
+      email: '',
+      username: 'ann',
+      fullname: '',
+      token: '',
+      refreshToken: '',
+      gold: 0,
+    });
+    const told = vi.fn();
+    const stop = session.subscribe(told);
     await new HandleError().handle(reply);
+    stop();
+    expect(session.userLogin).toBeNull();
+    expect(told).toHaveBeenCalledOnce();
     expect(api.sent).toEqual([
       {
         url: 'https://api.test/auth/logout',

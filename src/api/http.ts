@@ -1,15 +1,15 @@
 import { config } from '../config';
 import { type HttpReply, type HttpRequest, httpRequest } from '../platform/http';
-import { store } from '../platform/store';
 import { fields, isAbsent, ReadError } from './fields';
+import { session } from './session';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
 /** Query pairs in the order they are sent; none or "" sends the key alone. */
-export type QueryPairs = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
+type QueryPairs = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
 
 /** Form pairs in the order they are sent; an empty value still gets its "=". */
-export type FormPairs = ReadonlyArray<readonly [string, string]>;
+type FormPairs = ReadonlyArray<readonly [string, string]>;
 
 /**
  * A JSON or empty body goes with the JSON content type; a form body with the form content type,
@@ -20,13 +20,13 @@ export type Body = { json: Record<string, unknown> } | { form: FormPairs } | 'em
 /** Lenient sends "Bearer null" without a token; strict refuses to build the request. */
 export type Auth = 'lenient' | 'strict';
 
-export interface SendOptions {
+interface SendOptions {
   method?: Method;
   auth?: Auth;
   body?: Body;
 }
 
-export interface RequestOptions extends SendOptions {
+interface RequestOptions extends SendOptions {
   apiHost: string;
   path: string;
   query?: QueryPairs;
@@ -38,7 +38,7 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const percent = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`;
 
 /** HTML-form encoding: space as "+", letters, digits and - . _ ~ as they are, the rest %XX per UTF-8 byte. */
-export function formEncode(text: string): string {
+function formEncode(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, percent)
     .replace(/%20/g, '+');
@@ -59,7 +59,7 @@ export function apiAddress(apiHost: string, path: string, query?: QueryPairs): s
 }
 
 async function authorization(auth: Auth): Promise<string> {
-  const token = await store.read('token');
+  const token = await session.token();
   if (auth === 'strict' && token === null) throw new Error('Not signed in: no token is stored');
   return `Bearer ${String(token)}`;
 }
@@ -78,7 +78,7 @@ function latin1(bytes: Uint8Array): string {
 }
 
 /** Decodes in the charset that the reply names; none or an unknown one means Latin-1. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8' || charset === 'utf8') {
     try {
@@ -116,6 +116,11 @@ function encodeBody(body: Body): { contentType: string; payload: string } {
  */
 export const requestTimeLimit = { milliseconds: config.requestTimeLimitMs };
 
+/** A request that had no reply within the time limit. */
+export class TimeLimitError extends Error {
+  override name = 'TimeLimitError';
+}
+
 async function fetchBytes(address: string, request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   const limit = requestTimeLimit.milliseconds;
@@ -123,7 +128,7 @@ async function fetchBytes(address: string, request: HttpRequest): Promise<HttpRe
   // The phone's native client cannot be aborted: the race ends the wait there all the same.
   const timeUp = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const error = new Error(`No reply within ${limit / 1000} s: ${address}`);
+      const error = new TimeLimitError(`No reply within ${limit / 1000} s: ${address}`);
       controller.abort(error);
       reject(error);
     }, limit);

@@ -14,7 +14,7 @@ export const store: KeyValueStore = {
   },
 };
 
-export interface SentRequest {
+interface SentRequest {
   url: string;
   method: string;
   headers: Record<string, string>;
@@ -30,7 +30,8 @@ export const jsonReply = (value: unknown, status = 200) =>
 
 /**
  * Stubs `fetch` with queued replies, taken in order: a JSON value, a `Response`, or an `Error` to
- * fail the transport. Every request sent is recorded.
+ * fail the transport, or a promise of one of them to answer when it settles. Every request sent is
+ * recorded.
  */
 export function fakeApi(...replies: unknown[]) {
   const sent: SentRequest[] = [];
@@ -45,7 +46,7 @@ export function fakeApi(...replies: unknown[]) {
         body: init.body as string | undefined,
       });
       if (queue.length === 0) throw new Error(`No reply queued for ${url}`);
-      const next = queue.shift();
+      const next = await queue.shift();
       if (next instanceof Error) throw next;
       return next instanceof Response ? next : jsonReply(next);
     }),

@@ -3,24 +3,52 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
+import { prefersReducedMotion } from '../platform/motion';
 import { type AppState, AppStateProvider } from '../state/providers';
-import { PageStack, rootRoute } from '../nav/page-stack';
+import { PageNavigator } from '../nav/navigator';
+import { PageStack } from '../nav/page-stack';
+import { rootRoute } from '../nav/route-registry';
+import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
+import { placeAnnouncers } from '../ui/announce';
+import { focusEnteredPages } from '../ui/focus';
+import { holdToolkitOverlays } from '../ui/modal';
+import { followTextSize } from '../ui/text-size';
 import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
 
-setupIonicReact({ mode: 'md' });
+// With less motion asked for, pages and sheets come and go at once instead of sliding.
+setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
 export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
-  const [root] = useState(() => rootRoute(() => <StartupGate startup={startup} />));
+  const [nav] = useState(
+    () =>
+      new PageNavigator({
+        root: rootRoute(() => <StartupGate startup={startup} />),
+        generateRoute: RouterApp.generateRoute,
+        pages: PlainPages,
+        contain: containPage,
+      }),
+  );
+  useEffect(() => {
+    placeAnnouncers();
+    const stopFocusing = focusEnteredPages(document);
+    const stopHolding = holdToolkitOverlays(document);
+    const stopFollowing = followTextSize(document.documentElement);
+    return () => {
+      stopFocusing();
+      stopHolding();
+      stopFollowing();
+    };
+  }, []);
   return (
     <IonApp>
       <AppStateProvider state={state}>
         <TranslationsProvider>
-          <PageStack root={root} generator={RouterApp.generateRoute} pages={PlainPages} contain={containPage} />
+          <PageStack navigator={nav} />
         </TranslationsProvider>
       </AppStateProvider>
     </IonApp>

@@ -1,18 +1,33 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { MenuPage } from '../account/MenuPage';
-import { MoviesPage } from '../browse/MoviesPage';
+import { lazy, type MouseEvent, type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
 import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
+import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { focusOn } from '../ui/focus';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
-import { whenIdle } from './prefetch';
-import { watchScreen } from './routes';
+import { whenIdle } from '../ui/idle';
+import { prefetchable } from './prefetch';
+import { fetchPagesAhead } from './routes';
+
+// The first screen carries only the first tab; the others' code comes at idle, before they are tapped.
+const moviesTab = prefetchable(() => import('../browse/MoviesPage').then((m) => ({ default: m.MoviesPage })));
+const menuTab = prefetchable(() => import('../account/MenuPage').then((m) => ({ default: m.MenuPage })));
+const MoviesPage = lazy(moviesTab.lazyLoad);
+const MenuPage = lazy(menuTab.lazyLoad);
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
+
+/** Each tab's heading, for a screen reader: the name its button in the tab bar shows. */
+const TAB_HEADINGS: Record<number, string> = {
+  [TAB_NEW_ARRIVALS]: 'newArrivals',
+  [TAB_MOVIES]: 'movies',
+  [TAB_TV_SERIES]: 'tvseries',
+  [TAB_MENU]: 'more',
+};
 
 /**
  * The home screen: four tabs above the tab bar. Only the navigation state moves between them; a
@@ -20,6 +35,7 @@ const filterOf = (id: number) => (id > 0 ? id : undefined);
  */
 export function MainPage() {
   const navigation = useNavigation();
+  const translator = useTranslate();
   const [page, setPage] = useState(TAB_NEW_ARRIVALS);
   const [created, setCreated] = useState<readonly number[]>([TAB_NEW_ARRIVALS]);
 
@@ -32,9 +48,15 @@ export function MainPage() {
     };
   }, [navigation]);
 
-  // Fetched once the first screen is drawn and the browser is idle, so a tap on a title does not wait for it.
+  // Fetched once the first screen is drawn and the browser is idle, so a tap does not wait for a page's code.
   useEffect(
-    () => whenIdle(() => void watchScreen.fetch().catch((error: unknown) => console.debug('prefetch', error))),
+    () =>
+      whenIdle(
+        () =>
+          void Promise.all([moviesTab.fetch(), menuTab.fetch()])
+            .then(fetchPagesAhead)
+            .catch((error: unknown) => console.debug('prefetch', error)),
+      ),
     [],
   );
 
@@ -67,9 +89,12 @@ export function MainPage() {
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
+            <h1 className="zt-visually-hidden">{translator?.translate(TAB_HEADINGS[index]) ?? ''}</h1>
+            {/* Right after the heading, which has the focus when the page is shown. */}
+            <SkipLinks />
             {created.includes(index) || index === page ? (
               <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
-                {tabs[index]()}
+                <Suspense fallback={null}>{tabs[index]()}</Suspense>
               </ErrorBoundary>
             ) : null}
           </div>
@@ -77,6 +102,34 @@ export function MainPage() {
       </div>
       <BottomNavigation />
     </IonPage>
+  );
+}
+
+/** The tab's first two Tab stops, shown only while focused: straight to its content or to the tab bar. */
+function SkipLinks() {
+  const translator = useTranslate();
+  const jump = (event: MouseEvent<HTMLButtonElement>, target: string) => {
+    const page = event.currentTarget.closest('.main-page');
+    const element = page?.querySelector<HTMLElement>(target);
+    if (element) focusOn(element);
+  };
+  return (
+    <div className="main-page__skip">
+      <button
+        type="button"
+        className="zt-skip-link"
+        onClick={(event) => jump(event, '.main-page__tab:not([hidden]) main, .main-page__tab:not([hidden])')}
+      >
+        {translator?.translate('skipToContent') ?? ''}
+      </button>
+      <button
+        type="button"
+        className="zt-skip-link"
+        onClick={(event) => jump(event, '.bottom-nav [aria-current="page"]')}
+      >
+        {translator?.translate('skipToSections') ?? ''}
+      </button>
+    </div>
   );
 }
 

@@ -3,7 +3,9 @@ import { englishRelativeTime } from '../i18n/relative-time-messages';
 import { hideLaunchScreen } from '../platform/launch-screen';
 import { lockPortrait } from '../platform/orientation';
 import { registerRelativeTime } from '../platform/relative-time';
+import { registerServiceWorker } from '../platform/service-worker';
 import { createAppState } from '../state/providers';
+import { whenIdle } from '../ui/idle';
 import { SplashScreen } from './SplashScreen';
 import { startTasks } from './startup';
 
@@ -13,7 +15,10 @@ const AppShell = lazy(() => import('./AppShell'));
 function boot() {
   void lockPortrait();
   registerRelativeTime('en', englishRelativeTime);
-  return { state: createAppState(), startup: startTasks() };
+  const startup = startTasks();
+  // The service worker fetches every file of the app: not while the first screen loads.
+  void startup.then(() => whenIdle(registerServiceWorker));
+  return { state: createAppState(), startup };
 }
 
 /** The root: built once, it starts the start-up tasks and then holds the page stack. */

@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { containPage } from './routes';
-
-const nav = vi.hoisted(() => ({ routeName: '/watch', goBack: vi.fn() }));
-vi.mock('../nav/page-stack', () => ({ useRouteName: () => nav.routeName, goBack: nav.goBack }));
 
 function Broken(): never {
   throw new Error('record does not read');
@@ -18,11 +16,12 @@ describe('a screen that throws while drawing', () => {
   });
 
   it('is replaced by a page whose back arrow closes it, and is logged once with its route', async () => {
-    nav.routeName = '/watch';
-    render(containPage('/watch', <Broken />));
+    const { nav } = testNavigator();
+    const goBack = vi.spyOn(nav, 'goBack');
+    render(asScreen(containPage('/watch', <Broken />), nav, '/watch'));
     expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be shown.');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.goBack).toHaveBeenCalledOnce();
+    expect(goBack).toHaveBeenCalledOnce();
     const logged = vi
       .mocked(console.error)
       .mock.calls.filter(([message]) => String(message).includes('screen "/watch" failed to draw'));
@@ -30,8 +29,7 @@ describe('a screen that throws while drawing', () => {
   });
 
   it('offers a fresh start on the first route, which has nothing below it', () => {
-    nav.routeName = '/';
-    render(containPage('/', <Broken />));
+    render(asScreen(containPage('/', <Broken />), testNavigator().nav));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Start again' })).toBeVisible();
   });

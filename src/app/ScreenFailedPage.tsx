@@ -1,5 +1,5 @@
 import { PlainPage } from '../ui/PlainPage';
-import { useRouteName } from '../nav/page-stack';
+import { useRouteName } from '../nav/navigator';
 
 /** Stands in for a screen that failed to draw; its back arrow (or, on the first route, a fresh start) stays. */
 export function ScreenFailedPage() {

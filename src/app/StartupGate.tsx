@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { useInitiation } from '../state/providers';
 import { SplashScreen } from './SplashScreen';
-import { decideFirstScreen, type FirstScreen, type StartupResults } from './startup';
+import { decideFirstScreen, type FirstScreen, type StartupResults, startTasks } from './startup';
 
 const screens: Record<FirstScreen, () => Promise<{ default: ComponentType }>> = {
   update: () => import('./UpdatePage'),
@@ -15,27 +15,40 @@ mainPage.catch(() => undefined);
 
 /**
  * The first route: the splash until every start-up task has finished, then the first screen. The
- * screen is shown once its code is there, so no suspended render holds the first frame back.
+ * screen is shown once its code is there, so no suspended render holds the first frame back. A
+ * failed start-up offers to run every task again.
  */
 export function StartupGate({ startup }: { startup: Promise<StartupResults | null> }) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
+  const [attempt, setAttempt] = useState(() => startup);
+  const [failed, setFailed] = useState(false);
   const [Screen, setScreen] = useState<ComponentType | null>(null);
 
   useEffect(() => {
     let shown = true;
-    // A failed start-up (no results) keeps the splash until the app is started again.
-    void startup
+    void attempt
       .then(async (results) => {
-        if (!results) return;
+        if (!results) {
+          if (shown) setFailed(true);
+          return;
+        }
         const first = decideFirstScreen(results, initiation);
-        const { default: component } = await (first === 'main' ? mainPage : screens[first]());
+        // After a failed fetch of the main page's code, a retry fetches it again.
+        const { default: component } = await (first === 'main' ? mainPage.catch(screens.main) : screens[first]());
         if (shown) setScreen(() => component);
       })
-      .catch((error: unknown) => console.error('the first screen could not be loaded', error));
+      .catch((error: unknown) => {
+        console.error('the first screen could not be loaded', error);
+        if (shown) setFailed(true);
+      });
     return () => {
       shown = false;
     };
-  }, [startup, initiation]);
+  }, [attempt, initiation]);
 
-  return Screen ? <Screen /> : <SplashScreen />;
+  const retry = () => {
+    setFailed(false);
+    setAttempt(startTasks());
+  };
+  return Screen ? <Screen /> : <SplashScreen onRetry={failed ? retry : undefined} />;
 }

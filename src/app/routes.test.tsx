@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { RouterApp } from './routes';
 
 vi.mock('../watch/WatchPage', () => ({
@@ -20,7 +21,7 @@ describe('RouterApp.generateRoute', () => {
   ])('%s with %j shows "%s"', async (name, argument, text) => {
     const route = RouterApp.generateRoute(name, argument);
     expect(route).toMatchObject({ name, slide: true });
-    render(<div>{route.render()}</div>);
+    render(asScreen(<div>{route.render()}</div>, testNavigator().nav, name));
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 });

@@ -5,17 +5,40 @@ import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
-import type { PageContainer, PageRoute, PageTable } from '../nav/page-stack';
+import type { PageContainer, PageRoute, PageTable } from '../nav/route-registry';
 import { prefetchable } from './prefetch';
 import { ScreenFailedPage } from './ScreenFailedPage';
 
 // The watch screen carries the player and hls.js: the main page fetches it ahead while idle.
 export const watchScreen = prefetchable(() => import('../watch/WatchPage'));
 const WatchPage = lazy(watchScreen.lazyLoad);
-const PeoplePage = lazy(() => import('../browse/PeoplePage'));
+const peopleScreen = prefetchable(() => import('../browse/PeoplePage'));
+const PeoplePage = lazy(peopleScreen.lazyLoad);
 const MainPage = lazy(() => import('./MainPage'));
+const searchScreen = () => import('../browse/SearchPage');
+const loginScreen = () => import('../account/LoginPage');
+const notificationScreen = () => import('../account/NotificationPage');
 
-export interface WatchArguments {
+/**
+ * The code of every page that opens from the main page, the watch screen first, fetched one after
+ * another once the main page is idle: a page opened later shows at once, without a blank frame.
+ */
+export async function fetchPagesAhead(): Promise<void> {
+  const pages = [
+    watchScreen.fetch,
+    loginScreen,
+    searchScreen,
+    notificationScreen,
+    peopleScreen.fetch,
+    () => import('../browse/LeaderBoardPage'),
+    () => import('../account/FavoritePage'),
+    () => import('../account/DevicePage'),
+    () => import('../account/ChangePasswordPage'),
+  ];
+  for (const fetch of pages) await fetch();
+}
+
+interface WatchArguments {
   movie?: Movie | null;
   action?: MovieNotificationAction | null;
 }
@@ -51,15 +74,15 @@ export const RouterApp = {
 /** The plain pages that features open in one another, each fetched before it is pushed. */
 export const PlainPages: PageTable = {
   async search() {
-    const { SearchPage } = await import('../browse/SearchPage');
+    const { SearchPage } = await searchScreen();
     return () => <SearchPage />;
   },
   async login() {
-    const { LoginPage } = await import('../account/LoginPage');
+    const { LoginPage } = await loginScreen();
     return () => <LoginPage />;
   },
   async notifications() {
-    const { NotificationPage } = await import('../account/NotificationPage');
+    const { NotificationPage } = await notificationScreen();
     return () => <NotificationPage />;
   },
 };

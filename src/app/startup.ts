@@ -62,7 +62,7 @@ export function decideFirstScreen(
   initiation.countriesList = countries;
   initiation.typesList = types;
   initiation.userLogin = storedUser;
-  initiation.notificationList = notifications?.data ?? [];
-  initiation.notiCountNotSeen = notifications?.countNotSeen ?? 0;
+  initiation.takeNotifications(notifications);
+  initiation.loginRequired = loginRequired;
   return loginRequired && !storedUser ? 'login' : 'main';
 }

@@ -34,13 +34,14 @@ it('sorts the countries in the application state by character code before showin
   expect(callbackAppbar).toHaveBeenCalledWith({ ...filters, countryId: 5 });
 });
 
-it('names each filter button by its filter and what is chosen in it', () => {
+it('names each filter button by its filter and what is chosen in it, shows the choice, and clears all at once', async () => {
   const state = createAppState();
   state.initiation.genresList = Genres.fromJsonList([{ id: 7, name: 'Drama' }]).items;
   state.initiation.countriesList = Countries.fromJsonList([{ id: 3, name: 'Canada' }]).items;
-  render(
+  const callbackAppbar = vi.fn();
+  const { rerender } = render(
     <AppStateProvider state={state}>
-      <AppBarFilter filters={{ genreId: 7, year: 2010, type: null, countryId: 9 }} callbackAppbar={vi.fn()} />
+      <AppBarFilter filters={{ genreId: 7, year: 2010, type: null, countryId: 9 }} callbackAppbar={callbackAppbar} />
     </AppStateProvider>,
   );
   expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
@@ -48,7 +49,21 @@ it('names each filter button by its filter and what is chosen in it', () => {
     'Year: 2010',
     'Country: All',
     'Genre: Drama',
+    'Clear filters',
   ]);
+  expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['', '2010', '', 'Drama', '']);
+  await userEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
+  expect(callbackAppbar).toHaveBeenCalledExactlyOnceWith({ genreId: null, year: null, type: null, countryId: null });
+
+  rerender(
+    <AppStateProvider state={state}>
+      <AppBarFilter
+        filters={{ genreId: null, year: null, type: null, countryId: null }}
+        callbackAppbar={callbackAppbar}
+      />
+    </AppStateProvider>,
+  );
+  expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
 });
 
 it('offers the years from 1900 to next year', () => {

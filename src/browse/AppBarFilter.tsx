@@ -4,10 +4,11 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { Country } from '../api/records/country';
 import type { Genre } from '../api/records/genre';
 import type { Type } from '../api/records/title-type';
-import { textPrimaryColor } from '../ui/theme/colors';
+import { primaryColor, textPrimaryColor } from '../ui/theme/colors';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
+import { refocusAfterReload, takesFocusBack } from '../ui/focus';
 import { TintedImage } from '../ui/TintedImage';
 import './AppBarFilter.css';
 
@@ -20,23 +21,12 @@ export interface Filters {
 
 type SheetName = 'type' | 'year' | 'country' | 'genre';
 
-// The list's reload draws this bar anew (more than once): the button whose sheet made the choice takes
-// the focus each time, until the viewer presses a key or touches the screen.
-let refocus: SheetName | null = null;
-
-function refocusAfterReload(sheet: SheetName | null): void {
-  refocus = sheet;
-  const stop = () => {
-    refocus = null;
-  };
-  document.addEventListener('keydown', stop, { capture: true, once: true });
-  document.addEventListener('pointerdown', stop, { capture: true, once: true });
+/** The name of the chosen entry; none when nothing is chosen. */
+function nameOf(items: { id: number; name: string }[], id: number | null): string | null {
+  return (id === null ? undefined : items.find((item) => item.id === id)?.name) ?? null;
 }
 
-/** The name of the chosen entry, for the filter button's name. */
-function nameOf(items: { id: number; name: string }[], id: number | null): string {
-  return (id === null ? undefined : items.find((item) => item.id === id)?.name) ?? 'All';
-}
+const NO_FILTERS: Filters = { genreId: null, year: null, type: null, countryId: null };
 
 /** Sorts in place, by character code, so the application state keeps this order. */
 function sortCountriesByName(countries: Country[]): void {
@@ -57,7 +47,7 @@ interface AppBarFilterProps {
 
 /** The bar of four filter buttons above the catalogue grid, each opening its sheet. */
 export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
-  const initiation = useInitiation({ listen: false });
+  const initiation = useInitiation();
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
   const opened = useRef<SheetName | null>(null);
@@ -75,7 +65,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     const next = chosen.current;
     chosen.current = null;
     if (!next) return;
-    refocusAfterReload(opened.current);
+    refocusAfterReload(opened.current && `filter ${opened.current}`);
     callbackAppbar(next);
   };
   const openSheet = (sheet: SheetName) => {
@@ -84,29 +74,41 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
     setOpen(sheet);
   };
   const sheetProps = (name: SheetName) => ({ isOpen: open === name, onClose: closed });
+  const choices = {
+    type: filters.type?.name ?? null,
+    year: filters.year === null ? null : String(filters.year),
+    country: nameOf(initiation.countriesList, filters.countryId),
+    genre: nameOf(initiation.genresList, filters.genreId),
+  };
+  // A chosen filter's icon takes the primary colour and leaves room for the choice under it.
+  const tint = (sheet: SheetName) => (choices[sheet] === null ? textPrimaryColor : primaryColor);
+  const size = (sheet: SheetName) => (choices[sheet] === null ? 50 : 34);
+  const anyChosen = Object.values(filters).some((value) => value !== null);
 
   return (
     <div className="filter-bar">
-      <FilterButton label={`Type: ${filters.type?.name ?? 'All'}`} name="type" onClick={() => openSheet('type')}>
-        <TintedImage src="assets/images/types.png" color={textPrimaryColor} size={50} />
+      <FilterButton label="Type" choice={choices.type} name="type" onClick={() => openSheet('type')}>
+        <TintedImage src="assets/images/types.png" color={tint('type')} size={size('type')} />
       </FilterButton>
-      <FilterButton label={`Year: ${filters.year ?? 'All'}`} name="year" onClick={() => openSheet('year')}>
-        <TintedImage src="assets/images/years.png" color={textPrimaryColor} size={50} />
+      <FilterButton label="Year" choice={choices.year} name="year" onClick={() => openSheet('year')}>
+        <TintedImage src="assets/images/years.png" color={tint('year')} size={size('year')} />
       </FilterButton>
-      <FilterButton
-        label={`Country: ${nameOf(initiation.countriesList, filters.countryId)}`}
-        name="country"
-        onClick={() => openSheet('country')}
-      >
-        <TintedImage src="assets/images/countries.png" color={textPrimaryColor} size={50} />
+      <FilterButton label="Country" choice={choices.country} name="country" onClick={() => openSheet('country')}>
+        <TintedImage src="assets/images/countries.png" color={tint('country')} size={size('country')} />
       </FilterButton>
-      <FilterButton
-        label={`Genre: ${nameOf(initiation.genresList, filters.genreId)}`}
-        name="genre"
-        onClick={() => openSheet('genre')}
-      >
-        <IonIcon icon={filter} aria-hidden="true" />
+      <FilterButton label="Genre" choice={choices.genre} name="genre" onClick={() => openSheet('genre')}>
+        <IonIcon icon={filter} aria-hidden="true" style={{ color: tint('genre') }} />
       </FilterButton>
+      {anyChosen && (
+        <button
+          type="button"
+          className="filter-bar__clear"
+          aria-label={title('clearFilters') || 'Clear filters'}
+          onClick={() => callbackAppbar(NO_FILTERS)}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      )}
 
       <Sheet {...sheetProps('type')} label={title('type')}>
         <SheetHeader
@@ -151,23 +153,34 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   );
 }
 
+/** A filter's button: its icon, and the choice written under it once there is one. */
 function FilterButton({
   name,
   label,
+  choice,
   onClick,
   children,
 }: {
   name: SheetName;
   label: string;
+  choice: string | null;
   onClick: () => void;
   children: ReactNode;
 }) {
-  const takeFocus = (element: HTMLButtonElement | null) => {
-    if (element !== null && refocus === name) element.focus({ preventScroll: true });
-  };
   return (
-    <button ref={takeFocus} type="button" className="filter-bar__button" aria-label={label} onClick={onClick}>
+    <button
+      ref={takesFocusBack(`filter ${name}`)}
+      type="button"
+      className={choice === null ? 'filter-bar__button' : 'filter-bar__button filter-bar__button--chosen'}
+      aria-label={`${label}: ${choice ?? 'All'}`}
+      onClick={onClick}
+    >
       {children}
+      {choice !== null && (
+        <span className="filter-bar__choice" aria-hidden="true">
+          {choice}
+        </span>
+      )}
     </button>
   );
 }
@@ -257,22 +270,12 @@ function GenreGrid({ genres, selected, onChoose }: GenreGridProps) {
           onClick={() => onChoose(genre)}
         >
           <span className={genre.id === selected ? 'genre-grid__card genre-grid__card--selected' : 'genre-grid__card'}>
-            <FadeInImage src={genre.getThumb()} />
+            <FadingPicture className="genre-grid__picture" src={genre.getThumb()} />
           </span>
           <span className="genre-grid__name">{genre.name}</span>
         </button>
       ))}
     </div>
-  );
-}
-
-/** The picture fades in over the no-image placeholder once it has loaded. */
-function FadeInImage({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className="fade-in-image" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      <img src={src} alt="" className={loaded ? 'is-loaded' : undefined} onLoad={() => setLoaded(true)} />
-    </span>
   );
 }
 

@@ -3,6 +3,8 @@ import type { Movie } from '../api/records/movie';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MovieCard } from '../ui/MovieCard';
 import { useSeen } from './in-view';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useRovingRow } from '../ui/roving';
 import './CardRow.css';
 
 /** Each card takes this share of the row's width. */
@@ -22,6 +24,13 @@ function startAt(scrollLeft: number, item: number, edge: number): number {
   return item > 0 ? Math.max(0, Math.floor((scrollLeft - edge) / item)) : 0;
 }
 
+/** Scrolls a shown row to a position counted in items; a hidden row has no position to take. */
+function scrollToItem(row: HTMLElement, position: number): void {
+  if (row.clientWidth === 0) return;
+  const left = Math.round(position * row.clientWidth * ITEM_SHARE);
+  if (Math.abs(row.scrollLeft - left) > 1) row.scrollLeft = left;
+}
+
 function viewWidth(): number {
   return typeof window === 'undefined' ? 0 : document.documentElement.clientWidth;
 }
@@ -33,6 +42,8 @@ function viewWidth(): number {
 export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const seen = useSeen(ref);
+  // The whole row is one Tab stop; the arrow keys move along it, drawing the cards they reach.
+  useRovingRow(ref, '.movie-card');
   const [width, setWidth] = useState(viewWidth);
   // The first item in view, in whole items: a move within one item draws nothing again.
   const [start, setStart] = useState(0);
@@ -40,21 +51,36 @@ export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowP
   // Room for the first and last items to sit in the middle, as pages of a paged list do.
   const edge = (width - item) / 2;
 
+  // The position in items, kept while the row is hidden: hiding a tab drops its rows' scroll.
+  const position = useRef(1);
+  const drawnWidth = useRef(width);
+
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row) return;
-    const measured = row.clientWidth || viewWidth();
-    setWidth(measured);
-    row.scrollLeft = measured * ITEM_SHARE;
+    setWidth(row.clientWidth || viewWidth());
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(row.clientWidth));
+    const observer = new ResizeObserver(() => {
+      setWidth(row.clientWidth);
+      // A new width is restored once the track is drawn for it.
+      if (row.clientWidth === drawnWidth.current) scrollToItem(row, position.current);
+    });
     observer.observe(row);
     return () => observer.disconnect();
   }, []);
 
+  useLayoutEffect(() => {
+    drawnWidth.current = width;
+    if (ref.current) scrollToItem(ref.current, position.current);
+  }, [width]);
+
   const onScroll = () => {
     const row = ref.current;
     if (!row) return;
+    // A row shown again reports the scroll it lost before it is drawn for its width: not the viewer's move.
+    if (row.clientWidth > 0 && row.clientWidth === drawnWidth.current) {
+      position.current = row.scrollLeft / (row.clientWidth * ITEM_SHARE);
+    }
     setStart(startAt(row.scrollLeft, item, edge));
     onMove?.(row.scrollLeft, row.scrollWidth - row.clientWidth);
   };
@@ -84,6 +110,15 @@ export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowP
           );
         })}
       </ul>
+    </div>
+  );
+}
+
+/** A row whose first titles could not be had: the row's height, with the offer to ask again. */
+export function RowRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="card-row">
+      <RetryNotice onRetry={onRetry} />
     </div>
   );
 }

@@ -1,14 +1,19 @@
-import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward, pause, play } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { A11y, Autoplay, EffectCreative } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
 import type { Movie } from '../api/records/movie';
 import { MovieHelper } from '../nav/movie-helper';
-import { useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { NO_IMAGE } from '../ui/FadingPicture';
+import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
+import { prefersReducedMotion } from '../platform/motion';
 import './CardSwiper.css';
 
 /** Slides this far from the shown one, around the loop, are the ones that draw their picture. */
@@ -19,22 +24,30 @@ function near(index: number, active: number, count: number): boolean {
   return Math.min(distance, count - distance) <= DRAWN;
 }
 
-function Slide({ movie, drawn }: { movie: Movie; drawn: boolean }) {
-  const initiation = useInitiation({ listen: false });
-  const routeName = useRouteName();
+function Slide({ movie, drawn, shown }: { movie: Movie; drawn: boolean; shown: boolean }) {
+  const initiation = useInitiation();
+  const context = usePageContext();
   const [failed, setFailed] = useState(false);
   const open = () => {
     // The flag only rebuilds the tab: the title opens without waiting under the overlay.
     initiation.statePage = true;
-    void MovieHelper.toWatchMovie(routeName, movie.id, movie.type);
+    void MovieHelper.toWatchMovie(context, movie.id, movie.type);
     initiation.statePage = false;
   };
   return (
-    <button type="button" className="card-swiper__slide" aria-label={movie.title ?? undefined} onClick={open}>
+    // Only the slide in front is a Tab stop: the controls below bring the others forward.
+    <button
+      type="button"
+      className="card-swiper__slide"
+      aria-label={movie.title ?? undefined}
+      tabIndex={shown ? 0 : -1}
+      onClick={open}
+    >
       {drawn && (
         <img
           src={failed ? NO_IMAGE : movie.getBackgroundImg()}
           alt=""
+          fetchPriority={shown ? 'high' : 'auto'}
           decoding="async"
           onError={() => setFailed(true)}
         />
@@ -45,37 +58,111 @@ function Slide({ movie, drawn }: { movie: Movie; drawn: boolean }) {
 
 /**
  * The carousel of a kind's newest titles: slides stacked towards the left, looping and moving on
- * by themselves every 5 seconds when there are two or more.
+ * by themselves every 5 seconds when there are two or more. It holds still while the viewer's focus,
+ * pointer or finger is on it, when paused with its button, and from the start when the system asks
+ * for less motion.
  */
 export function CardSwiper({ movieList }: { movieList: Movie[] }) {
+  const translator = useTranslate();
+  const text = (key: string) => translator?.translate(key) ?? '';
   const [active, setActive] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [still] = useState(prefersReducedMotion);
+  const [paused, setPaused] = useState(still);
+  const [held, setHeld] = useState(false);
   const several = movieList.length >= 2;
+
+  useEffect(() => {
+    if (!swiper?.autoplay) return;
+    if (paused || held) swiper.autoplay.stop();
+    else swiper.autoplay.start();
+  }, [swiper, paused, held]);
+
+  const frame = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const hold = () => setHeld(true);
+    const release = () => setHeld(false);
+    const onFocusOut = (event: FocusEvent) => {
+      if (!element.contains(event.relatedTarget as Node | null)) release();
+    };
+    const listeners: [string, EventListener][] = [
+      ['focusin', hold],
+      ['focusout', onFocusOut as EventListener],
+      ['pointerenter', hold],
+      ['pointerleave', release],
+      ['touchstart', hold],
+      ['touchend', release],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener, { passive: true });
+    return () => {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+    };
+  }, []);
+
   return (
-    <Swiper
-      // A new set of titles starts a new carousel; the same set keeps its place.
-      key={movieList.map((movie) => movie.id).join()}
-      className="card-swiper"
-      modules={[A11y, Autoplay, EffectCreative]}
-      effect="creative"
-      creativeEffect={{
-        limitProgress: 3,
-        prev: { translate: ['-120%', 0, 0], opacity: 0 },
-        next: { translate: ['-14%', 0, -80], opacity: 0.85 },
-      }}
-      speed={300}
-      loop={several}
-      autoplay={several ? { delay: 5000, disableOnInteraction: false } : false}
-      watchSlidesProgress
-      onRealIndexChange={(swiper) => setActive(swiper.realIndex)}
+    <section
+      ref={frame}
+      className="card-swiper__frame"
+      aria-roledescription="carousel"
+      aria-label={text('newArrivals')}
     >
-      {movieList.map((movie, index) => (
-        <SwiperSlide key={movie.id} data-index={index}>
-          <ErrorBoundary name="carousel slide">
-            <Slide movie={movie} drawn={near(index, active, movieList.length)} />
-          </ErrorBoundary>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      <Swiper
+        // A new set of titles starts a new carousel; the same set keeps its place.
+        key={movieList.map((movie) => movie.id).join()}
+        className="card-swiper"
+        modules={[A11y, Autoplay, EffectCreative]}
+        effect="creative"
+        creativeEffect={{
+          limitProgress: 3,
+          prev: { translate: ['-120%', 0, 0], opacity: 0 },
+          next: { translate: ['-14%', 0, -80], opacity: 0.85 },
+        }}
+        speed={still ? 0 : 300}
+        loop={several}
+        autoplay={several ? { delay: 5000, disableOnInteraction: false } : false}
+        watchSlidesProgress
+        onSwiper={setSwiper}
+        onRealIndexChange={(instance) => setActive(instance.realIndex)}
+      >
+        {movieList.map((movie, index) => (
+          <SwiperSlide key={movie.id} data-index={index}>
+            <ErrorBoundary name="carousel slide">
+              <Slide movie={movie} drawn={near(index, active, movieList.length)} shown={index === active} />
+            </ErrorBoundary>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {several && (
+        <div className="card-swiper__controls">
+          <button
+            type="button"
+            className="zt-icon-button"
+            aria-label={text('previousTitle')}
+            onClick={() => swiper?.slidePrev()}
+          >
+            <IonIcon icon={chevronBack} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="zt-icon-button"
+            aria-label={text(paused ? 'playCarousel' : 'pauseCarousel')}
+            onClick={() => setPaused(!paused)}
+          >
+            <IonIcon icon={paused ? play : pause} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="zt-icon-button"
+            aria-label={text('nextTitle')}
+            onClick={() => swiper?.slideNext()}
+          >
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+    </section>
   );
 }
 

@@ -3,11 +3,15 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { SearchService } from '../api/services/search-service';
-import { pushNamed } from '../nav/page-stack';
+import { useTranslate } from '../i18n/translate-context';
+import { useNavigator } from '../nav/navigator';
+import { useAnnounced } from '../ui/announce';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { NoResults } from '../ui/NoResults';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 
 /** What the search page asks of it: the query is the page's own, `setQuery` changes it. */
 export interface SearchPageControl {
@@ -16,25 +20,18 @@ export interface SearchPageControl {
   close(): Promise<void>;
 }
 
-function ResultRow({ movie, page }: { movie: Movie; page: SearchPageControl }) {
-  const [shown, setShown] = useState(false);
-  const open = async () => {
-    await page.close();
+function ResultRow({ movie }: { movie: Movie }) {
+  const nav = useNavigator();
+  // The watch screen takes the search page's place: the search closes, and back returns to the
+  // screen that opened it.
+  const open = () => {
     movie.uniqueId = '';
-    await pushNamed('/watch', { movie });
+    return nav.replaceNamed('/watch', { movie }, `title ${movie.id}`);
   };
   return (
     <li>
       <button type="button" className="search-row" onClick={() => void open()}>
-        <span className="search-row__poster" style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-          <img
-            src={movie.getPosterImg()}
-            alt=""
-            decoding="async"
-            className={shown ? 'search-row__shown' : undefined}
-            onLoad={() => setShown(true)}
-          />
-        </span>
+        <FadingPicture className="search-row__poster" src={movie.getPosterImg()} decodeAsync />
         <span className="search-row__text">
           <span className="search-row__title">{movie.title ?? ''}</span>
           <span className="search-row__original">{movie.originalTitle ?? ''}</span>
@@ -46,23 +43,33 @@ function ResultRow({ movie, page }: { movie: Movie; page: SearchPageControl }) {
 
 /** The live list for one query: only the answer to the latest query is shown. */
 function Suggestions({ service, page }: { service: SearchService; page: SearchPageControl }) {
+  const translator = useTranslate();
   const { query } = page;
   const [answer, setAnswer] = useState<{ query: string; titles: Movie[] } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, retry] = useAttempt();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
   useEffect(() => {
     if (query.length === 0) return;
     let latest = true;
+    setFailed(null);
     service.searchMovie(query).then(
       (titles) => latest && setAnswer({ query, titles }),
-      // A failed search leaves the spinner until the query changes.
-      () => undefined,
+      () => latest && setFailed(query),
     );
     return () => {
       latest = false;
     };
-  }, [service, query]);
+  }, [service, query, attempt]);
+
+  const current = query.length > 0 && answer?.query === query ? answer.titles.length : null;
+  useAnnounced(
+    current === null ? null : current === 0 ? (translator?.translate('noResults') ?? null) : `${current} titles found`,
+  );
 
   if (query.length === 0) return <NoResults />;
+  if (answer?.query !== query && failed === query) return <RetryNotice onRetry={retry} />;
   if (answer?.query !== query) {
     return (
       <div className="zt-centre">
@@ -72,20 +79,17 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
   }
   if (answer.titles.length === 0) return <NoResults />;
   return (
-    <>
-      <p className="zt-visually-hidden" role="status">{`${answer.titles.length} titles found`}</p>
-      <ul className="search-list" aria-label="Titles found">
-        {answer.titles.map((movie) => (
-          <ErrorBoundary key={movie.id} name="search result">
-            <ResultRow movie={movie} page={page} />
-          </ErrorBoundary>
-        ))}
-      </ul>
-    </>
+    <ul className="search-list" aria-label="Titles found">
+      {answer.titles.map((movie) => (
+        <ErrorBoundary key={movie.id} name="search result">
+          <ResultRow movie={movie} />
+        </ErrorBoundary>
+      ))}
+    </ul>
   );
 }
 
-/** The search's answers to the full-screen search page: its controls and its two bodies. */
+/** The search's answers to the full-screen search page: its controls and its body. */
 export class DataSearch {
   constructor(private readonly service: SearchService) {}
 
@@ -107,9 +111,5 @@ export class DataSearch {
 
   buildSuggestions(page: SearchPageControl) {
     return <Suggestions service={this.service} page={page} />;
-  }
-
-  buildResults() {
-    return null;
   }
 }

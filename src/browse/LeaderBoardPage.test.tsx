@@ -4,6 +4,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { Movie } from '../api/records/movie';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { LeaderBoardPage, ratingText } from './LeaderBoardPage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 const ranking = vi.hoisted(() => ({
   calls: [] as { args: unknown[]; answer: (titles: unknown[]) => void }[],
@@ -18,7 +19,6 @@ vi.mock('../api/services/ranking-service', () => ({
   },
 }));
 vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
-vi.mock('../nav/page-stack', () => ({ useRouteName: () => 'ranking', goBack: vi.fn() }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -49,7 +49,7 @@ async function answerLast(titles: Movie[]) {
 function renderPage(kind: 'movies' | 'tv-series' = 'tv-series') {
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 180 }}>
-      <LeaderBoardPage kind={kind} />
+      {asScreen(<LeaderBoardPage kind={kind} />, testNavigator().nav, 'ranking')}
     </VirtuosoMockContext.Provider>,
   );
 }
@@ -96,7 +96,11 @@ describe('LeaderBoardPage', () => {
     renderPage();
     await answerLast([title(1), title(2)]);
     await userEvent.click(rows()[1] as HTMLElement);
-    expect(helper.toWatchMovie).toHaveBeenCalledWith('ranking', 't2', 'tv-series');
+    expect(helper.toWatchMovie).toHaveBeenCalledWith(
+      expect.objectContaining({ routeName: 'ranking' }),
+      't2',
+      'tv-series',
+    );
   });
 });
 

@@ -3,13 +3,15 @@ import { eye, star, timer } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Movie } from '../api/records/movie';
+import { isSeries, type TitleKind } from '../api/records/title-kind';
 import { useTranslate } from '../i18n/translate-context';
 import { MovieHelper } from '../nav/movie-helper';
-import { useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { FadingPicture } from '../ui/FadingPicture';
 import { PlainPage } from '../ui/PlainPage';
+import { RetryNotice } from '../ui/RetryNotice';
 import { LeaderBoardState, type RankType, TYPE_RANK } from './leader-board';
 import { useLoadMoreAtEnd } from './load-more';
 import './LeaderBoardPage.css';
@@ -25,14 +27,13 @@ export function ratingText(rating: number): string {
 const RANK_CLASSES = ['leader-row__rank--first', 'leader-row__rank--second', 'leader-row__rank--third'];
 
 function RankedRow({ movie, index }: { movie: Movie; index: number }) {
-  const routeName = useRouteName();
-  const [poster, setPoster] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const context = usePageContext();
   movie.uniqueId = `${movie.id}-ranking`;
   return (
     <button
       type="button"
       className="leader-row"
-      onClick={() => void MovieHelper.toWatchMovie(routeName, movie.id, movie.type)}
+      onClick={() => void MovieHelper.toWatchMovie(context, movie.id, movie.type)}
     >
       <span className="leader-row__card">
         <span className="leader-row__text">
@@ -49,19 +50,14 @@ function RankedRow({ movie, index }: { movie: Movie; index: number }) {
         </span>
         <span className={`leader-row__rank ${RANK_CLASSES[index] ?? ''}`}>{index + 1}</span>
       </span>
-      <span className="leader-row__poster" data-tag={movie.uniqueId} style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-        {poster !== 'failed' && (
-          <img
-            src={movie.getPosterImg()}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            className={poster === 'shown' ? 'leader-row__shown' : undefined}
-            onLoad={() => setPoster('shown')}
-            onError={() => setPoster('failed')}
-          />
-        )}
-      </span>
+      <FadingPicture
+        className="leader-row__poster"
+        tag={movie.uniqueId}
+        src={movie.getPosterImg()}
+        lazy
+        decodeAsync
+        dropOnError
+      />
     </button>
   );
 }
@@ -76,7 +72,7 @@ function MoreIndicator({ context }: { context?: { loadingMore: boolean } }) {
 }
 
 /** The ranking of a kind's titles by day, week, month or in total, loading more at its end. */
-export function LeaderBoardPage({ kind }: { kind: 'movies' | 'tv-series' }) {
+export function LeaderBoardPage({ kind }: { kind: TitleKind }) {
   const t = useTranslate();
   const [, redraw] = useState(0);
   const [state] = useState(() => new LeaderBoardState(kind, () => redraw((n) => n + 1)));
@@ -85,7 +81,7 @@ export function LeaderBoardPage({ kind }: { kind: 'movies' | 'tv-series' }) {
   const loading = useRef(false);
 
   useEffect(() => {
-    // A failed first load keeps the progress indicator.
+    // A failed first load offers to ask again.
     state.choose('day').catch(() => undefined);
     return () => state.close();
   }, [state]);
@@ -122,11 +118,15 @@ export function LeaderBoardPage({ kind }: { kind: 'movies' | 'tv-series' }) {
   );
 
   return (
-    <PlainPage title={t?.translate(kind === 'movies' ? 'topMovie' : 'topTV') ?? ''} band={periods} ownScroll>
+    <PlainPage title={t?.translate(isSeries(kind) ? 'topTV' : 'topMovie') ?? ''} band={periods} ownScroll>
       {state.rankList === null ? (
-        <div className="zt-centre">
-          <CircularProgress />
-        </div>
+        state.failed ? (
+          <RetryNotice onRetry={() => void choose(state.rankType)} />
+        ) : (
+          <div className="zt-centre">
+            <CircularProgress />
+          </div>
+        )
       ) : (
         <Virtuoso
           className="leader-board__list"

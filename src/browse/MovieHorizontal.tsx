@@ -1,19 +1,18 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { PageSource } from '../api/page-stream';
-import { MoviesService } from '../api/services/movies-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { SelectionService } from '../api/services/selection-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
-import { CardRow, RowPlaceholders } from './CardRow';
+import { useAttempt } from '../ui/use-attempt';
+import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
 import { EndlessPaging } from './endless-paging';
-
-export type RowKind = 'movies' | 'tv-series' | 'selection';
 
 interface MovieHorizontalProps {
   tagSuffix: string;
-  kind: RowKind;
-  /** For the kind "selection": "movies" or "tv-series". */
-  selectionsType?: string;
+  kind: TitleKind;
+  /** The curated selection of that kind instead of its newest titles. */
+  selection?: boolean;
   /** Each new value is a new build: fresh services, the counter back at page 1. */
   build: string;
 }
@@ -23,12 +22,12 @@ interface RowFeed {
   request: (page: number) => Promise<unknown>;
 }
 
-function feedOf(kind: RowKind, selectionsType: string | undefined): RowFeed {
-  if (kind === 'selection') {
-    const selection = new SelectionService();
-    return { stream: selection.moviesStream, request: (page) => selection.getList(page, selectionsType ?? '') };
+function feedOf(kind: TitleKind, selection: boolean): RowFeed {
+  if (selection) {
+    const service = new SelectionService();
+    return { stream: service.moviesStream, request: (page) => service.getList(page, kind) };
   }
-  const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+  const service = catalogueFor(kind);
   return {
     stream: service.moviesStream,
     request: (page) =>
@@ -37,27 +36,35 @@ function feedOf(kind: RowKind, selectionsType: string | undefined): RowFeed {
 }
 
 /** An endless row of the newest titles or of a selection: the next page comes near its end. */
-export function MovieHorizontal({ tagSuffix, kind, selectionsType, build }: MovieHorizontalProps) {
+export function MovieHorizontal({ tagSuffix, kind, selection = false, build }: MovieHorizontalProps) {
   // Kept across builds, so a rebuild shows the titles it has until the new first page comes.
   const [response, setResponse] = useState<MovieResponse | null>(null);
   const paging = useRef<EndlessPaging | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with fresh services
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build and attempt asks again with fresh services
   useLayoutEffect(() => {
     let live = true;
-    const feed = feedOf(kind, selectionsType);
+    setFailed(false);
+    const feed = feedOf(kind, selection);
     const stop = feed.stream.listen((page) => {
       if (live) setResponse(page);
     });
-    // A failed page sends nothing: the row keeps what it shows.
-    paging.current = new EndlessPaging((page) => void feed.request(page).catch(() => undefined));
+    // A failed page stops the row: it keeps what it shows, or offers to ask again for its first page.
+    paging.current = new EndlessPaging((page) =>
+      feed.request(page).catch((error: unknown) => {
+        if (live && page === 1) setFailed(true);
+        throw error;
+      }),
+    );
     return () => {
       live = false;
       stop();
     };
-  }, [kind, selectionsType, build]);
+  }, [kind, selection, build, attempt]);
 
-  if (response === null) return <RowPlaceholders />;
+  if (response === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders />;
   return (
     <CardRow
       movies={response.items}

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
-import { CardRow, RowPlaceholders } from './CardRow';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
+import { useAttempt } from '../ui/use-attempt';
+import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
 
 interface MovieRankingHorizontalProps {
-  kind: 'movies' | 'tv-series';
+  kind: TitleKind;
   /** Each new value asks again with a fresh service. */
   build: string;
 }
@@ -13,23 +14,25 @@ interface MovieRankingHorizontalProps {
 /** The ten most viewed titles of a kind in one row; it does not page. */
 export function MovieRankingHorizontal({ kind, build }: MovieRankingHorizontalProps) {
   const [titles, setTitles] = useState<Movie[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with a fresh service
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build and attempt asks again with a fresh service
   useLayoutEffect(() => {
     let live = true;
-    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
-    service
+    setFailed(false);
+    catalogueFor(kind)
       .getList({ page: 1, length: 10, orderBy: 'release_date', isCommingSoon: 'false', view: true, loadMore: true })
       .then(
         (list) => live && setTitles(list),
-        // A failed ranking shows an empty row.
-        () => live && setTitles((shown) => shown ?? []),
+        // A failed ranking keeps the titles shown, or offers to ask again.
+        () => live && setFailed(true),
       );
     return () => {
       live = false;
     };
-  }, [kind, build]);
+  }, [kind, build, attempt]);
 
-  if (titles === null) return <RowPlaceholders />;
+  if (titles === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders />;
   return <CardRow movies={titles} tagSuffix="ranking" fetchBeforeOpen={false} />;
 }

@@ -8,6 +8,7 @@ import { Types } from '../api/records/title-type';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MoviesPage } from './MoviesPage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 const services = vi.hoisted(() => {
   const created: { kind: string; requests: ListOptions[]; push: (page: unknown) => void }[] = [];
@@ -73,12 +74,13 @@ function renderTab(props: Partial<Parameters<typeof MoviesPage>[0]> = {}) {
     { id: 4, name: 'Anime' },
   ]).items;
   state.initiation.genresList = Genres.fromJsonList([{ id: 7, name: 'Drama' }]).items;
+  const { nav } = testNavigator();
   const tab = (rebuild: number) => (
     <AppStateProvider state={state}>
       <VirtuosoGridMockContext.Provider
         value={{ viewportHeight: 600, viewportWidth: 300, itemHeight: 150, itemWidth: 100 }}
       >
-        <MoviesPage kind="movies" rebuild={rebuild} {...props} />
+        {asScreen(<MoviesPage kind="movies" rebuild={rebuild} {...props} />, nav)}
       </VirtuosoGridMockContext.Provider>
     </AppStateProvider>
   );

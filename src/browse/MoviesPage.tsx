@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
+import { useAnnounced } from '../ui/announce';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { useTranslate } from '../i18n/translate-context';
 import { BottomPagination } from '../ui/BottomPagination';
 import { CircularProgress } from '../ui/CircularProgress';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 import { AppBarFilter, type Filters } from './AppBarFilter';
 import { MovieVerticalPagination } from './MovieVerticalPagination';
 import './MoviesPage.css';
@@ -13,8 +16,7 @@ import './MoviesPage.css';
 const PAGE_LENGTH = 18;
 
 interface MoviesPageProps {
-  /** "tv-series" lists TV series; anything else lists movies. */
-  kind: string;
+  kind: TitleKind;
   genreId?: number;
   countryId?: number;
   /** Grows whenever the main page rebuilds its tabs; each value reloads the page. */
@@ -37,12 +39,23 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     type: null,
   }));
   const [response, setResponse] = useState<MovieResponse | null>(null);
+  const [failed, setFailed] = useState(false);
+  const main = useRef<HTMLElement>(null);
+  // Each page that arrives is said, in the tab that shows.
+  useAnnounced(
+    response === null
+      ? null
+      : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`,
+    main,
+  );
+  const [attempt, retry] = useAttempt();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild asks again with a fresh service
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild and attempt asks again with a fresh service
   useEffect(() => {
     let live = true;
     setResponse(null);
-    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
+    setFailed(false);
+    const service = catalogueFor(kind);
     const unsubscribe = service.moviesStream.listen((page) => {
       if (live) setResponse(page);
     });
@@ -58,13 +71,13 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
         typeId: query.type?.id ?? null,
         countryId: query.countryId,
       })
-      // A failed request sends no page: the spinner stays until the next rebuild.
-      .catch(() => undefined);
+      // A failed request sends no page.
+      .catch(() => live && setFailed(true));
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [kind, query, rebuild]);
+  }, [kind, query, rebuild, attempt]);
 
   const callbackAppbar = (filters: Filters) => {
     setQuery({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
@@ -76,17 +89,9 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   return (
     <div className="movies-page">
       <AppBarNavigation height={55} />
-      <main className="movies-page__main">
-        {/* Kept in place while pages load, so each arriving page is announced. */}
-        <p className="zt-visually-hidden" role="status">
-          {response === null
-            ? ''
-            : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`}
-        </p>
+      <main ref={main} className="movies-page__main">
         {response === null ? (
-          <div className="movies-page__fill">
-            <CircularProgress />
-          </div>
+          <div className="movies-page__fill">{failed ? <RetryNotice onRetry={retry} /> : <CircularProgress />}</div>
         ) : (
           <>
             <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />

@@ -1,11 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { Movie, MovieResponse } from '../api/records/movie';
 import { AppStateProvider, createAppState } from '../state/providers';
+import { preloadPicture } from '../ui/preload-picture';
 import { NewArrivalsPage } from './NewArrivalsPage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 /** Every request of the tab, by service and operation, with a way to push a page to its row. */
 const sent = vi.hoisted(() => {
   const requests: { what: string; push: (ids: string[]) => void }[] = [];
+  /** The requests that fail, once each. */
+  const failing = new Set<string>();
+  /** The slides each service answers with. */
+  const slides = new Map<string, unknown[]>();
   const make = (service: string) =>
     class {
       private listeners = new Set<(page: unknown) => void>();
@@ -16,7 +22,9 @@ const sent = vi.hoisted(() => {
         },
       };
       private record(what: string) {
-        requests.push({ what: `${service}.${what}`, push: (ids) => this.pushPage(ids) });
+        const name = `${service}.${what}`;
+        requests.push({ what: name, push: (ids) => this.pushPage(ids) });
+        if (failing.delete(name)) throw new Error('offline');
       }
       private pushPage(ids: string[]) {
         for (const listener of this.listeners) listener(sent.page(ids));
@@ -28,10 +36,10 @@ const sent = vi.hoisted(() => {
       };
       getSliders = async () => {
         this.record('getSliders');
-        return [];
+        return slides.get(service) ?? [];
       };
     };
-  return { requests, make, page: (_: string[]) => null as unknown };
+  return { requests, failing, slides, make, page: (_: string[]) => null as unknown };
 });
 
 vi.mock('../api/services/movies-service', () => ({ MoviesService: sent.make('movies') }));
@@ -39,6 +47,7 @@ vi.mock('../api/services/tv-series-service', () => ({ TVSeriesService: sent.make
 vi.mock('../api/services/selection-service', () => ({ SelectionService: sent.make('selection') }));
 vi.mock('../ui/AppBarNavigation', () => ({ AppBarNavigation: () => <header>top bar</header> }));
 vi.mock('./CardSwiper', () => ({ CardSwiper: () => <div>carousel</div> }));
+vi.mock('../ui/preload-picture', () => ({ preloadPicture: vi.fn() }));
 
 sent.page = (ids) => {
   const response = MovieResponse.fromJson({ total: ids.length, perPage: 9, lastPage: 1, page: 1 });
@@ -59,10 +68,9 @@ const EVERY_SECTION = [
 
 function renderTab() {
   const state = createAppState();
+  const { nav } = testNavigator();
   const tab = (rebuild: number) => (
-    <AppStateProvider state={state}>
-      <NewArrivalsPage rebuild={rebuild} />
-    </AppStateProvider>
+    <AppStateProvider state={state}>{asScreen(<NewArrivalsPage rebuild={rebuild} />, nav)}</AppStateProvider>
   );
   const view = render(tab(0));
   return { initiation: state.initiation, rerender: (rebuild: number) => view.rerender(tab(rebuild)) };
@@ -72,6 +80,8 @@ const asked = () => sent.requests.map((request) => request.what).sort();
 
 beforeEach(() => {
   sent.requests.length = 0;
+  sent.failing.clear();
+  sent.slides.clear();
   // jsdom lays nothing out; rows draw the cards that fit a phone's width.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
@@ -80,6 +90,16 @@ afterEach(() => {
 });
 
 describe('NewArrivalsPage', () => {
+  it("fetches the top carousel's first picture as soon as its slides arrive, and no other", async () => {
+    const slide = (id: string) => Movie.fromJson({ _id: id, type: 'movies', backdrop: `backdrops/${id}.svg` });
+    sent.slides.set('movies', [slide('m1'), slide('m2')]);
+    sent.slides.set('tv', [slide('t1')]);
+    vi.mocked(preloadPicture).mockClear();
+    renderTab();
+    await vi.waitFor(() => expect(preloadPicture).toHaveBeenCalled());
+    expect(vi.mocked(preloadPicture).mock.calls).toEqual([['https://img.test/static/backdrops/m1.svg']]);
+  });
+
   it('asks every section once when built', () => {
     renderTab();
     expect(asked()).toEqual(EVERY_SECTION);
@@ -100,14 +120,17 @@ describe('NewArrivalsPage', () => {
     expect(sent.requests).toHaveLength(32);
   });
 
-  it('covers the tab while busy and takes every touch', () => {
+  it('covers the tab while busy and takes every touch, leaving the focus where it was', () => {
     const { initiation } = renderTab();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const content = () => screen.getByText('top bar').closest('.new-arrivals__content');
+    expect(document.querySelector('.new-arrivals__busy')).toBeNull();
     act(() => {
       initiation.statePage = true;
     });
-    expect(screen.getByRole('alertdialog')).toContainElement(screen.getByRole('progressbar'));
-    expect(screen.getByText('top bar').closest('[inert]')).not.toBeNull();
+    expect(document.querySelector('.new-arrivals__busy')).toContainElement(screen.getByRole('progressbar'));
+    expect(content()).toHaveAttribute('aria-busy', 'true');
+    // The opener keeps the focus, so closing the title can give it back.
+    expect(content()?.closest('[inert]')).toBeNull();
   });
 
   it('a row shows placeholders until its first page, then its cards; an empty first page shows an empty row', async () => {
@@ -123,5 +146,16 @@ describe('NewArrivalsPage', () => {
     expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Night Harbour' }).closest('li')).toHaveAttribute('aria-setsize', '2');
     expect(document.querySelectorAll('.card-row:not(.card-row--waiting)')).toHaveLength(4);
+  });
+
+  it('a row whose first page fails offers Try again, which asks that row alone again', async () => {
+    sent.failing.add('movies.getList');
+    sent.failing.add('tv.getList view');
+    renderTab();
+    const retries = await screen.findAllByRole('button', { name: 'Try again' });
+    expect(retries).toHaveLength(2);
+    for (const retry of retries) await act(async () => retry.click());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(asked()).toEqual([...EVERY_SECTION, 'movies.getList', 'tv.getList view'].sort());
   });
 });

@@ -2,20 +2,21 @@ import { IonIcon } from '@ionic/react';
 import { podium } from 'ionicons/icons';
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { useTranslate } from '../i18n/translate-context';
-import { pushPage } from '../nav/page-stack';
+import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { preloadPicture } from '../ui/preload-picture';
 import { useInitiation } from '../state/providers';
+import { ContinueWatching } from './ContinueWatching';
 import { useSeen } from './in-view';
 import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
 import './NewArrivalsPage.css';
 
-type Kind = 'movies' | 'tv-series';
 type Carousel = ComponentType<{ movieList: Movie[] }>;
 
 // The carousel's code comes while its slides are asked for; nothing waits on a suspended render.
@@ -25,22 +26,22 @@ const loadCarousel = () => {
   return carousel;
 };
 
-// A second tap while the ranking's code is on its way opens nothing more.
-let rankingOpening = false;
-
-async function openRanking(kind: Kind): Promise<void> {
-  if (rankingOpening) return;
-  rankingOpening = true;
-  try {
-    const { LeaderBoardPage } = await import('./LeaderBoardPage');
-    await pushPage(() => <LeaderBoardPage kind={kind} />, 'ranking');
-  } finally {
-    rankingOpening = false;
-  }
+function openRanking(nav: PageNavigator, kind: TitleKind): Promise<boolean> {
+  return nav.openScreen(
+    `ranking ${kind}`,
+    async () => {
+      const { LeaderBoardPage } = await import('./LeaderBoardPage');
+      return () => <LeaderBoardPage kind={kind} />;
+    },
+    'ranking',
+  );
 }
 
-/** The newest titles of a kind as slides; an empty carousel until they arrive. */
-function Sliders({ kind, build }: { kind: Kind; build: string }) {
+/**
+ * The newest titles of a kind as slides; an empty carousel until they arrive. The `leading` one is
+ * at the top of the first screen.
+ */
+function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: string; leading?: boolean }) {
   const [Component, setComponent] = useState<Carousel | null>(null);
   // Kept across builds, so a rebuild shows the slides it has until new ones come.
   const [slides, setSlides] = useState<Movie[]>([]);
@@ -56,12 +57,18 @@ function Sliders({ kind, build }: { kind: Kind; build: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with a fresh service
   useLayoutEffect(() => {
     let live = true;
-    const service = kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
-    service.getSliders().then(
-      (list) => live && list.length > 0 && setSlides(list),
-      // Slides that fail leave the carousel as it is.
-      () => undefined,
-    );
+    catalogueFor(kind)
+      .getSliders()
+      .then(
+        (list) => {
+          if (!live || list.length === 0) return;
+          // Its first slide is the largest picture of the first screen: asked for before the carousel's code is in.
+          if (leading) preloadPicture(list[0].getBackgroundImg());
+          setSlides(list);
+        },
+        // Slides that fail leave the carousel as it is.
+        () => undefined,
+      );
     return () => {
       live = false;
     };
@@ -86,9 +93,10 @@ function Section({ title, children }: { title: ReactNode; children: ReactNode })
 }
 
 /** The header of a most-viewed section: the whole row and its button open the ranking. */
-function RankingTitle({ title, more, kind }: { title: string; more: string; kind: Kind }) {
+function RankingTitle({ title, more, kind }: { title: string; more: string; kind: TitleKind }) {
+  const nav = useNavigator();
   return (
-    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(kind)}>
+    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
       <span>{title}</span>
       <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
       <span className="new-arrivals__more">{more}</span>
@@ -115,25 +123,29 @@ interface NewArrivalsPageProps {
  * whenever the busy flag changes.
  */
 export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
-  const initiation = useInitiation();
+  const initiation = useInitiation('statePage');
   const t = useTranslate();
   const text = (key: string) => t?.translate(key) ?? '';
-  const build = `${rebuild}.${initiation.version}`;
+  const build = `${rebuild}.${initiation.changes(['statePage'])}`;
   const busy = initiation.statePage;
 
   return (
     <div className="new-arrivals">
-      <div className="new-arrivals__content" inert={busy} aria-busy={busy}>
+      {/* Not inert while a title opens: the card keeps the focus, which comes back to it from the title. */}
+      <div className="new-arrivals__content" aria-busy={busy}>
         <AppBarNavigation height={55} />
         <main className="new-arrivals__scroll">
+          <Guarded name="continue watching">
+            <ContinueWatching />
+          </Guarded>
           <Section title={text('bestMovie')}>
             <Guarded name="best movies">
-              <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="movies" build={build} />
+              <MovieHorizontal tagSuffix="selection" kind="movies" selection build={build} />
             </Guarded>
           </Section>
           <Section title={`${text('movies')} ${text('newArrivals')}`}>
             <Guarded name="new movies">
-              <Sliders kind="movies" build={build} />
+              <Sliders kind="movies" build={build} leading />
               <MovieHorizontal tagSuffix="arrivals-movie" kind="movies" build={build} />
             </Guarded>
           </Section>
@@ -144,7 +156,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
           </Section>
           <Section title={text('bestTV')}>
             <Guarded name="best TV series">
-              <MovieHorizontal tagSuffix="selection" kind="selection" selectionsType="tv-series" build={build} />
+              <MovieHorizontal tagSuffix="selection" kind="tv-series" selection build={build} />
             </Guarded>
           </Section>
           <Section title={`${text('tvseries')} ${text('newArrivals')}`}>
@@ -161,7 +173,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
         </main>
       </div>
       {busy && (
-        <div className="new-arrivals__busy" role="alertdialog" aria-modal="true" aria-label="Opening the title">
+        <div className="new-arrivals__busy">
           <CircularProgress />
         </div>
       )}

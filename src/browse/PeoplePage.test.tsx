@@ -4,6 +4,7 @@ import { Person } from '../api/records/person';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { PeoplePage } from './PeoplePage';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 const people = vi.hoisted(() => ({
   calls: [] as { id: number; answer: (films: unknown) => void; fail: () => void }[],
@@ -18,7 +19,6 @@ vi.mock('../api/services/people-service', () => ({
     }
   },
 }));
-vi.mock('../nav/page-stack', () => ({ useRouteName: () => '/people', goBack: vi.fn() }));
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -27,6 +27,7 @@ vi.mock('../i18n/translate-context', () => ({
         ['movies', 'Movies'],
         ['tvseries', 'TV series'],
         ['nothingToDisplay', 'Nothing to display'],
+        ['tryAgain', 'Try again'],
       ]),
     ),
 }));
@@ -44,7 +45,7 @@ const person = (json: Record<string, unknown>) =>
 function renderPage(who: Person) {
   render(
     <AppStateProvider state={createAppState()}>
-      <PeoplePage person={who} />
+      {asScreen(<PeoplePage person={who} />, testNavigator().nav, '/people')}
     </AppStateProvider>,
   );
 }
@@ -95,5 +96,13 @@ describe('PeoplePage', () => {
     renderPage(person({}));
     await act(async () => end(people.calls[0]));
     expect(strips()).toHaveLength(2);
+  });
+
+  it('offers Try again after a failed request, which asks for the same person again', async () => {
+    renderPage(person({}));
+    await act(async () => people.calls[0].fail());
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(people.calls.map((call) => call.id)).toEqual([52, 52]);
   });
 });

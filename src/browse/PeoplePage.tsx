@@ -6,6 +6,8 @@ import { useTranslate } from '../i18n/translate-context';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { PlainPage } from '../ui/PlainPage';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 import './PeoplePage.css';
 
 function Fact({ label, value, className }: { label: string; value: string; className?: string }) {
@@ -43,18 +45,22 @@ function PersonRow({ person }: { person: Person }) {
 export function PeoplePage({ person }: { person: Person }) {
   const t = useTranslate();
   const [films, setFilms] = useState<DataResponse | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
   useEffect(() => {
     let shown = true;
+    setFailed(false);
     new PeopleService().getMovies(person.id).then(
       (answer) => shown && setFilms(answer),
-      // A failed request keeps both placeholder strips.
-      () => undefined,
+      // Both strips keep their placeholders above the offer to try again.
+      () => shown && setFailed(true),
     );
     return () => {
       shown = false;
     };
-  }, [person.id]);
+  }, [person.id, attempt]);
 
   return (
     <PlainPage title={person.name ?? ''}>
@@ -62,6 +68,7 @@ export function PeoplePage({ person }: { person: Person }) {
         <ErrorBoundary name="person">
           <PersonRow person={person} />
         </ErrorBoundary>
+        {failed ? <RetryNotice onRetry={retry} /> : null}
         <section className="people-page__films">
           <h2 className="people-page__heading">{t?.translate('movies')}</h2>
           <ErrorBoundary name="person's movies">

@@ -3,28 +3,30 @@ import userEvent from '@testing-library/user-event';
 import { Movie } from '../api/records/movie';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { SearchPage } from './SearchPage';
+import { asScreen, stackedNames, testNavigator, testRoutes } from '../nav/test-support';
 
-const search = vi.hoisted(() => ({ calls: [] as { query: string; answer: (titles: unknown[]) => void }[] }));
-const nav = vi.hoisted(() => ({ order: [] as string[], pushed: [] as unknown[] }));
+const search = vi.hoisted(() => ({
+  calls: [] as { query: string; answer: (titles: unknown[]) => void; fail: () => void }[],
+}));
 
 vi.mock('../api/services/search-service', () => ({
   SearchService: class {
     searchMovie(query: string) {
-      return new Promise((answer) => search.calls.push({ query, answer }));
+      return new Promise((answer, reject) =>
+        search.calls.push({ query, answer, fail: () => reject(new Error('offline')) }),
+      );
     }
   },
 }));
-vi.mock('../nav/page-stack', () => ({
-  goBack: async () => {
-    nav.order.push('close');
-  },
-  pushNamed: async (name: string, argument: unknown) => {
-    nav.order.push(name);
-    nav.pushed.push(argument);
-  },
-}));
 vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () => new TranslateProvider('en', new Map([['noResults', 'No results']])),
+  useTranslate: () =>
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['noResults', 'No results'],
+        ['tryAgain', 'Try again'],
+      ]),
+    ),
 }));
 
 const title = (id: string, json: Record<string, unknown> = {}) =>
@@ -40,21 +42,38 @@ const answer = (query: string, titles: Movie[]) =>
       ?.answer(titles),
   );
 
+/** The search page on top of the first page, as the top bar opens it. */
+let stack: ReturnType<typeof testNavigator>['stack'];
+let opened: unknown[];
+
+async function renderSearch() {
+  opened = [];
+  const routes = testRoutes();
+  const test = testNavigator({
+    ...routes,
+    generateRoute: (name, argument) => {
+      opened.push(argument);
+      return routes.generateRoute(name, argument);
+    },
+  });
+  stack = test.stack;
+  await test.nav.openPage('search');
+  render(asScreen(<SearchPage />, test.nav, 'search'));
+}
+
 beforeEach(() => {
   search.calls.length = 0;
-  nav.order.length = 0;
-  nav.pushed.length = 0;
 });
 
 describe('SearchPage', () => {
-  it('shows the empty notice before anything is typed and asks nothing', () => {
-    render(<SearchPage />);
+  it('shows the empty notice before anything is typed and asks nothing', async () => {
+    await renderSearch();
     expect(screen.getByText('No results')).toBeInTheDocument();
     expect(queries()).toEqual([]);
   });
 
   it('asks at every keystroke, exactly as typed, and shows only the latest answer', async () => {
-    render(<SearchPage />);
+    await renderSearch();
     await userEvent.type(field(), ' ab');
     expect(queries()).toEqual([' ', ' a', ' ab']);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -65,35 +84,46 @@ describe('SearchPage', () => {
     expect(screen.queryByRole('button', { name: /Title old/ })).toBeNull();
   });
 
+  it('offers Try again after a failed search, which asks the same query again', async () => {
+    await renderSearch();
+    await userEvent.type(field(), 'x');
+    await act(async () => search.calls[0]?.fail());
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(queries()).toEqual(['x', 'x']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer('x', [title('found')]);
+    expect(screen.getByRole('button', { name: /Title found/ })).toBeInTheDocument();
+  });
+
   it('shows the empty notice for an empty answer, and after the clear button with the page still open', async () => {
-    render(<SearchPage />);
+    await renderSearch();
     await userEvent.type(field(), 'zz');
     await answer('zz', []);
-    expect(screen.getByText('No results')).toBeInTheDocument();
+    // On screen, and said once by the live region.
+    expect(screen.getByText('No results', { ignore: '.zt-announcer' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('No results');
 
     await userEvent.type(field(), 'z');
     await answer('zzz', [title('a')]);
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field()).toHaveValue('');
-    expect(screen.getByText('No results')).toBeInTheDocument();
-    expect(nav.order).toEqual([]);
+    expect(screen.getByText('No results', { ignore: '.zt-announcer' })).toBeInTheDocument();
+    expect(stackedNames(stack)).toEqual(['/', 'search']);
   });
 
-  it('submitting shows an empty body; focusing the field again brings the list back', async () => {
-    render(<SearchPage />);
+  it('submitting keeps the titles found and closes the keyboard, asking nothing more', async () => {
+    await renderSearch();
     await userEvent.type(field(), 'ab');
     await answer('ab', [title('a')]);
     await userEvent.type(field(), '{Enter}');
-    expect(screen.queryByRole('list')).toBeNull();
-    expect(screen.queryByText('No results')).toBeNull();
-
-    await userEvent.click(field());
-    await answer('ab', [title('a')]);
     expect(screen.getByRole('list', { name: 'Titles found' })).toBeInTheDocument();
+    // Off the field, so the phone's keyboard goes down, and onto the page's heading rather than the body.
+    expect(screen.getByRole('heading', { name: 'Search', level: 1 })).toHaveFocus();
+    expect(queries()).toEqual(['a', 'ab']);
   });
 
   it('a row shows an empty second line without an original title, and opens the watch route with its own record', async () => {
-    render(<SearchPage />);
+    await renderSearch();
     await userEvent.type(field(), 'n');
     const found = title('a', { original_title: null, poster: '' });
     await answer('n', [found]);
@@ -101,8 +131,9 @@ describe('SearchPage', () => {
     expect(row.querySelector('.search-row__original')?.textContent).toBe('');
 
     await userEvent.click(row);
-    expect(nav.order).toEqual(['close', '/watch']);
-    expect(nav.pushed).toEqual([{ movie: found }]);
+    // The watch screen takes the search page's place.
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', '/watch']));
+    expect(opened).toEqual([{ movie: found }]);
     expect(found.uniqueId).toBe('');
   });
 });

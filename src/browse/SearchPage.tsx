@@ -1,44 +1,59 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
-import { goBack } from '../nav/page-stack';
+import { useNavigator } from '../nav/navigator';
+import { focusOn } from '../ui/focus';
 import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 
 /**
- * The full-screen search page: a search field in the top bar, the live list while the viewer
- * types, the results body once the query is submitted from the keyboard.
+ * The full-screen search page: a search field in the top bar and the live list below it. Submitting
+ * from the keyboard only closes the keyboard; the titles found stay.
  */
 export function SearchPage() {
   // Each opening starts with an empty query and a new service.
+  const nav = useNavigator();
   const [search] = useState(() => new DataSearch(new SearchService()));
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // The page exists to type a query into: the field takes the focus once the page has come in
+  // (while it slides in it is not yet shown, and cannot take it), unless the viewer has typed already.
+  useEffect(() => {
+    const focusField = (event: Event) => {
+      const input = field.current;
+      if (input && input.value === '' && event.target instanceof Node && event.target.contains(input)) input.focus();
+    };
+    // The toolkit's page events do not bubble: caught on their way down.
+    document.addEventListener('ionViewDidEnter', focusField, true);
+    return () => document.removeEventListener('ionViewDidEnter', focusField, true);
+  }, []);
 
   const page: SearchPageControl = {
     query,
     setQuery(next) {
       setQuery(next);
-      setSubmitted(false);
       field.current?.focus();
     },
-    close: goBack,
+    close: () => nav.goBack(),
   };
 
   return (
     <IonPage className="search-page">
       <IonHeader>
         <IonToolbar className="zt-toolbar-black">
-          <h1 className="search-page__heading">Search</h1>
+          <h1 ref={heading} className="zt-visually-hidden">
+            Search
+          </h1>
           <div className="search-page__bar">
             {search.buildLeading(page)}
             <search className="search-page__form">
               <form
                 onSubmit={(event) => {
                   event.preventDefault();
-                  setSubmitted(true);
-                  field.current?.blur();
+                  // Off the field, so the phone's keyboard goes down; onto the page's heading, not the body.
+                  if (heading.current) focusOn(heading.current);
                 }}
               >
                 <input
@@ -48,11 +63,8 @@ export function SearchPage() {
                   enterKeyHint="search"
                   placeholder="Search"
                   aria-label="Search"
-                  // biome-ignore lint/a11y/noAutofocus: the page exists to type a query into
-                  autoFocus
                   value={query}
                   onChange={(event) => page.setQuery(event.target.value)}
-                  onFocus={() => setSubmitted(false)}
                 />
               </form>
             </search>
@@ -60,7 +72,7 @@ export function SearchPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent role="main">{submitted ? search.buildResults() : search.buildSuggestions(page)}</IonContent>
+      <IonContent role="main">{search.buildSuggestions(page)}</IonContent>
     </IonPage>
   );
 }

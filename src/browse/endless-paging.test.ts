@@ -5,6 +5,8 @@ import { EndlessPaging } from './endless-paging';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
 
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
 /** fetch that answers each request only when the test says so. */
 function heldApi() {
   const pending: { url: URL; answer: (ids: string[]) => void }[] = [];
@@ -39,9 +41,9 @@ function endlessRow() {
   const service = new MoviesService();
   const shown: MovieResponse[] = [];
   service.moviesStream.listen((page) => shown.push(page));
-  const paging = new EndlessPaging((page) => {
-    void service.getList({ page, length: 9, orderBy: 'release_date', isCommingSoon: 'false', loadMore: true });
-  });
+  const paging = new EndlessPaging((page) =>
+    service.getList({ page, length: 9, orderBy: 'release_date', isCommingSoon: 'false', loadMore: true }),
+  );
   const lastShown = () => shown[shown.length - 1]?.items.map((title) => title.id);
   return { pending, paging, lastShown };
 }
@@ -61,19 +63,19 @@ describe('EndlessPaging', () => {
     ['exactly 400 from the end', 600, 1000, 2],
     ['at the end', 1000, 1000, 2],
     ['a row shorter than 400', 0, 300, 2],
-  ])('a move %s', (_, distance, max, page) => {
-    const request = vi.fn();
+  ])('a move %s once page 1 has come', async (_, distance, max, page) => {
+    const request = vi.fn(async () => undefined);
     const paging = new EndlessPaging(request);
+    await flush();
     paging.onScroll(distance, max);
     expect(paging.page).toBe(page);
     expect(request).toHaveBeenLastCalledWith(page);
   });
 
-  it('counts on while the service is busy, so the next page asked for skips the ignored ones', async () => {
+  it('asks each page once and in order: moves while a page is on its way ask nothing', async () => {
     const { pending, paging, lastShown } = endlessRow();
     for (let move = 0; move < 3; move++) paging.onScroll(900, 1000);
-    // Pages 2 to 4 were asked of a busy service: nothing was sent.
-    expect(paging.page).toBe(4);
+    expect(paging.page).toBe(1);
     expect(pending).toHaveLength(1);
 
     pending[0].answer(['a', 'b']);
@@ -82,9 +84,20 @@ describe('EndlessPaging', () => {
     expect(pending).toHaveLength(1);
 
     paging.onScroll(950, 1000);
-    expect(pending[1].url.searchParams.get('page')).toBe('5');
+    paging.onScroll(990, 1000);
+    expect(pending.map((p) => p.url.searchParams.get('page'))).toEqual(['1', '2']);
     pending[1].answer(['c']);
     // Later pages come after the titles shown, never in their place.
     await vi.waitFor(() => expect(lastShown()).toEqual(['a', 'b', 'c']));
+    paging.onScroll(1000, 1000);
+    expect(pending.map((p) => p.url.searchParams.get('page'))).toEqual(['1', '2', '3']);
+  });
+
+  it('asks nothing more once a page failed', async () => {
+    const request = vi.fn(() => Promise.reject(new Error('offline')));
+    const paging = new EndlessPaging(request);
+    await flush();
+    paging.onScroll(1000, 1000);
+    expect(request).toHaveBeenCalledOnce();
   });
 });

@@ -1,21 +1,32 @@
 /** How near the row's end, in pixels, the next page is asked for. */
-export const END_REACH = 400;
+const END_REACH = 400;
 
 /**
- * The page counter of an endless row. Every move within reach of the end asks for the next page,
- * also while an earlier request is in flight: the service then ignores the call, but the counter
- * has moved on, so the page that arrives next may lie more than one beyond the last.
+ * The page counter of an endless row: a move within reach of the end asks for the next page once
+ * the one before has arrived, so every page is asked once, in order. A page that fails stops the
+ * row (its service stays busy and would ignore any further call).
  */
 export class EndlessPaging {
   page = 1;
+  private waiting = false;
 
-  constructor(private readonly request: (page: number) => void) {
-    request(this.page);
+  constructor(private readonly request: (page: number) => Promise<unknown>) {
+    this.ask();
+  }
+
+  private ask(): void {
+    this.waiting = true;
+    this.request(this.page).then(
+      () => {
+        this.waiting = false;
+      },
+      () => undefined,
+    );
   }
 
   onScroll(distance: number, maxDistance: number): void {
-    if (distance < maxDistance - END_REACH) return;
+    if (this.waiting || distance < maxDistance - END_REACH) return;
     this.page += 1;
-    this.request(this.page);
+    this.ask();
   }
 }

@@ -1,9 +1,9 @@
 import type { ListOptions } from '../api/services/catalogue-service';
 import { Movie } from '../api/records/movie';
-import { LeaderBoardState } from './leader-board';
+import { LeaderBoardState, type RankingSources } from './leader-board';
 
 /** Every request the screen makes, each answered (or failed) when the test says so. */
-const calls = vi.hoisted(() => {
+const calls = (() => {
   type Call = { service: string; args: unknown; answer: (ids: string[] | null) => void; fail: () => void };
   const list: Call[] = [];
   const held = (service: string, args: unknown) =>
@@ -11,29 +11,16 @@ const calls = vi.hoisted(() => {
       list.push({ service, args, answer: resolve, fail: () => reject(new Error('offline')) });
     });
   return { list, held };
-});
+})();
 
-vi.mock('../api/services/ranking-service', () => ({
-  RankingService: class {
-    getList(page: number, type: string, milestones: string) {
-      return calls.held('ranking', { page, type, milestones }).then(titles);
-    }
+const sources: RankingSources = {
+  ranking: {
+    getList: (page, type, milestones) => calls.held('ranking', { page, type, milestones }).then(titles),
   },
-}));
-vi.mock('../api/services/movies-service', () => ({
-  MoviesService: class {
-    getList(options: ListOptions) {
-      return calls.held('movies', options).then(titles);
-    }
-  },
-}));
-vi.mock('../api/services/tv-series-service', () => ({
-  TVSeriesService: class {
-    getList(options: ListOptions) {
-      return calls.held('tv-series', options).then(titles);
-    }
-  },
-}));
+  catalogue: (kind) => ({
+    getList: (options: ListOptions) => calls.held(kind, options).then(titles),
+  }),
+};
 
 function titles(ids: unknown): Movie[] {
   return (ids as string[]).map((id) => Movie.fromJson({ _id: id }));
@@ -55,7 +42,7 @@ beforeEach(() => {
 describe('LeaderBoardState', () => {
   it('opens on the day ranking of its kind, loading in between', async () => {
     const changes = vi.fn();
-    const state = new LeaderBoardState('tv-series', changes);
+    const state = new LeaderBoardState('tv-series', changes, sources);
     const load = state.choose('day');
     expect(state.rankList).toBeNull();
     expect(last()).toMatchObject({ service: 'ranking', args: { page: 1, type: 'tv-series', milestones: 'day' } });
@@ -65,7 +52,7 @@ describe('LeaderBoardState', () => {
   });
 
   it('appends pages on load-more and starts again at page 1 of another period', async () => {
-    const state = new LeaderBoardState('movies', () => {});
+    const state = new LeaderBoardState('movies', () => {}, sources);
     await answered(state, state.choose('day'), ['d1']);
     for (const page of [2, 3, 4]) {
       const load = state.loadMore();
@@ -81,7 +68,7 @@ describe('LeaderBoardState', () => {
   });
 
   it('an empty page adds nothing and the next load-more asks for the page after it', async () => {
-    const state = new LeaderBoardState('movies', () => {});
+    const state = new LeaderBoardState('movies', () => {}, sources);
     await answered(state, state.choose('month'), ['m1']);
     expect(await answered(state, state.loadMore(), [])).toEqual(['m1']);
     expect(state.rankPage).toBe(2);
@@ -92,28 +79,24 @@ describe('LeaderBoardState', () => {
   it.each([
     ['movies', 'movies'],
     ['tv-series', 'tv-series'],
-  ])('the total ranking of %s lists by views, ten a page, page by page', async (kind, service) => {
-    const state = new LeaderBoardState(kind, () => {});
+  ] as const)('the total ranking of %s lists by views, ten a page, page by page', async (kind, service) => {
+    const state = new LeaderBoardState(kind, () => {}, sources);
     const load = state.choose('total');
     expect(last()).toMatchObject({ service, args: { page: 1, length: 10, view: true, loadMore: false } });
     expect(await answered(state, load, ['t1'])).toEqual(['t1']);
   });
 
-  it('the total of another kind asks nothing and shows an empty list', async () => {
-    const state = new LeaderBoardState('people', () => {});
-    await state.choose('total');
-    expect(calls.list).toHaveLength(0);
-    expect(state.rankList).toEqual([]);
-  });
-
-  it('a failed request changes nothing: the indicator stays, or the list stays as it was', async () => {
-    const state = new LeaderBoardState('movies', () => {});
+  it('a failed first page marks the period failed until it is chosen again; a failed load-more changes nothing', async () => {
+    const changes = vi.fn();
+    const state = new LeaderBoardState('movies', changes, sources);
     const first = state.choose('day');
     last().fail();
     await expect(first).rejects.toThrow();
-    expect(state.rankList).toBeNull();
+    expect([state.rankList, state.failed, changes.mock.calls.length]).toEqual([null, true, 2]);
 
-    await answered(state, state.choose('day'), ['d1']);
+    const again = state.choose('day');
+    expect([state.failed, last().args]).toEqual([false, { page: 1, type: 'movies', milestones: 'day' }]);
+    await answered(state, again, ['d1']);
     const more = state.loadMore();
     last().fail();
     await expect(more).rejects.toThrow();
@@ -121,7 +104,7 @@ describe('LeaderBoardState', () => {
   });
 
   it('drops an answer for an earlier choice, also of the same period, and answers after closing', async () => {
-    const state = new LeaderBoardState('movies', () => {});
+    const state = new LeaderBoardState('movies', () => {}, sources);
     await answered(state, state.choose('day'), ['d1']);
     const dayMore = state.loadMore();
     const dayAgain = calls.list.length - 1;

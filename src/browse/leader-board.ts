@@ -1,11 +1,20 @@
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
+import type { TitleKind } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
+import type { CatalogueService } from '../api/services/catalogue-service';
 import { RankingService } from '../api/services/ranking-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
 
 /** The periods of a ranking, in the order of their buttons. */
 export const TYPE_RANK = ['day', 'week', 'month', 'total'] as const;
 export type RankType = (typeof TYPE_RANK)[number];
+
+/** Where the rankings come from: the ranking of a period, and a fresh catalogue for the total. */
+export interface RankingSources {
+  ranking: Pick<RankingService, 'getList'>;
+  catalogue: (kind: TitleKind) => Pick<CatalogueService, 'getList'>;
+}
+
+const serviceSources = (): RankingSources => ({ ranking: new RankingService(), catalogue: catalogueFor });
 
 /**
  * What the ranking screen shows: the period, the last page loaded and the ranked titles (none
@@ -15,21 +24,21 @@ export class LeaderBoardState {
   rankPage = 1;
   rankType: RankType = 'day';
   rankList: Movie[] | null = null;
-  private readonly rankingService = new RankingService();
+  /** The first page of the chosen period could not be had; choosing the period again asks again. */
+  failed = false;
   /** Grows at every period choice, so a load started for an earlier choice is dropped. */
   private choice = 0;
   private closed = false;
 
   constructor(
-    readonly kind: string,
+    readonly kind: TitleKind,
     private readonly onChange: () => void,
+    private readonly sources: RankingSources = serviceSources(),
   ) {}
 
   private ask(page: number, type: RankType): Promise<Movie[] | null> {
-    if (type !== 'total') return this.rankingService.getList(page, this.kind, type);
-    if (this.kind !== 'movies' && this.kind !== 'tv-series') return Promise.resolve(null);
-    const service = this.kind === 'tv-series' ? new TVSeriesService() : new MoviesService();
-    return service.getList({ page, length: 10, view: true, loadMore: false });
+    if (type !== 'total') return this.sources.ranking.getList(page, this.kind, type);
+    return this.sources.catalogue(this.kind).getList({ page, length: 10, view: true, loadMore: false });
   }
 
   /** Loads one page and puts it into the list; a request that fails changes nothing. */
@@ -43,12 +52,21 @@ export class LeaderBoardState {
   }
 
   /** Shows a period from its first page, also the one already chosen. */
-  choose(type: RankType): Promise<void> {
+  async choose(type: RankType): Promise<void> {
     this.choice += 1;
+    const choice = this.choice;
     this.rankType = type;
     this.rankList = null;
+    this.failed = false;
     this.onChange();
-    return this._loadData(1, type);
+    try {
+      await this._loadData(1, type);
+    } catch (error) {
+      if (this.closed || choice !== this.choice) return;
+      this.failed = true;
+      this.onChange();
+      throw error;
+    }
   }
 
   loadMore(): Promise<void> {

@@ -93,7 +93,7 @@ const REGION_REPLACEMENTS: Readonly<Record<string, string>> = {
   ZR: 'CD',
 };
 
-export interface LocaleParts {
+interface LocaleParts {
   languageCode: string;
   scriptCode?: string;
   countryCode?: string;

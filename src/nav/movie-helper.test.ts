@@ -1,24 +1,8 @@
 import { MovieHelper } from './movie-helper';
+import { stackedNames, testNavigator, testRoutes } from './test-support';
 
-const opened = vi.hoisted(() => [] as unknown[]);
 const fetched = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
 
-// The real one-opening guard, with the push itself recorded instead of shown.
-vi.mock('./page-stack', async (original) => {
-  const real = await original<typeof import('./page-stack')>();
-  return {
-    ...real,
-    openNamed: async (prepare: () => Promise<unknown>) => {
-      let shown = false;
-      await real.oneOpening(async () => {
-        const wanted = await prepare();
-        if (wanted) opened.push(wanted);
-        shown = Boolean(wanted);
-      });
-      return shown;
-    },
-  };
-});
 vi.mock('../api/services/movies-service', () => ({
   MoviesService: class {
     getMovie = fetched.movies;
@@ -30,26 +14,42 @@ vi.mock('../api/services/tv-series-service', () => ({
   },
 }));
 
+/** A navigator that records each named route's argument. */
+function recording() {
+  const opened: unknown[] = [];
+  const routes = testRoutes();
+  const { nav, stack } = testNavigator({
+    ...routes,
+    generateRoute: (name, argument) => {
+      opened.push(argument);
+      return routes.generateRoute(name, argument);
+    },
+  });
+  const at = (routeName: string) => ({ nav, routeName });
+  return { at, opened, stack };
+}
+
 describe('MovieHelper.toWatchMovie', () => {
   const movie = { id: 'm1', title: 'Night Harbour' };
   const action = { SEASON_ID: 's1', EPISODE_NUMBER: 3 };
 
   beforeEach(() => {
     vi.clearAllMocks();
-    opened.length = 0;
     fetched.movies.mockResolvedValue(movie);
     fetched.series.mockResolvedValue(movie);
   });
 
   it('pushes the watch route, or replaces it when called from a watch screen', async () => {
-    await expect(MovieHelper.toWatchMovie('/', 'm1', 'movies')).resolves.toBe(true);
+    const { at, opened, stack } = recording();
+    await expect(MovieHelper.toWatchMovie(at('/'), 'm1', 'movies')).resolves.toBe(true);
     expect(fetched.movies).toHaveBeenCalledWith('m1');
-    await MovieHelper.toWatchMovie('/watch', 'm1', 'tv-series', { action: action as never });
+    await MovieHelper.toWatchMovie(at('/watch'), 'm1', 'tv-series', { action: action as never });
     expect(fetched.series).toHaveBeenCalledWith('m1');
     expect(opened).toEqual([
-      { name: '/watch', argument: { movie, action: null }, replace: false },
-      { name: '/watch', argument: { movie, action }, replace: true },
+      { movie, action: null },
+      { movie, action },
     ]);
+    expect(stackedNames(stack)).toEqual(['/', '/watch']);
   });
 
   it.each([
@@ -57,28 +57,32 @@ describe('MovieHelper.toWatchMovie', () => {
     ['a failed fetch', () => fetched.movies.mockRejectedValue(new Error('offline'))],
   ])('opens nothing on %s', async (_, arrange) => {
     arrange();
-    await expect(MovieHelper.toWatchMovie('/', 'm1', 'movies')).resolves.toBe(false);
-    expect(opened).toEqual([]);
+    const { at, stack } = recording();
+    await expect(MovieHelper.toWatchMovie(at('/'), 'm1', 'movies')).resolves.toBe(false);
+    expect(stackedNames(stack)).toEqual(['/']);
   });
 
   it('opens the watch route without a title for another kind, which shows the not-found screen', async () => {
-    await MovieHelper.toWatchMovie('/', 'x', 'music');
+    const { at, opened } = recording();
+    await MovieHelper.toWatchMovie(at('/'), 'x', 'music');
     expect(fetched.movies).not.toHaveBeenCalled();
-    expect(opened).toEqual([{ name: '/watch', argument: { movie: null, action: null }, replace: false }]);
+    expect(opened).toEqual([{ movie: null, action: null }]);
   });
 
-  it('ignores further taps while the first title is still being fetched, then opens again', async () => {
-    let answer: (value: unknown) => void = () => {};
-    fetched.movies.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const first = MovieHelper.toWatchMovie('/', 'm1', 'movies');
-    await MovieHelper.toWatchMovie('/', 'm1', 'movies');
-    await MovieHelper.toWatchMovie('/', 'm2', 'movies');
-    answer(movie);
-    await first;
-    expect(fetched.movies).toHaveBeenCalledTimes(1);
-    expect(opened).toHaveLength(1);
-
-    await MovieHelper.toWatchMovie('/', 'm1', 'movies');
-    expect(opened).toHaveLength(2);
+  it('ignores further taps on the title being fetched, but a tap on another title wins', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    fetched.movies.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { at, opened, stack } = recording();
+    const first = MovieHelper.toWatchMovie(at('/'), 'm1', 'movies');
+    await expect(MovieHelper.toWatchMovie(at('/'), 'm1', 'movies')).resolves.toBe(false);
+    const second = MovieHelper.toWatchMovie(at('/'), 'm2', 'movies');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({ id: 'm2' });
+    await expect(second).resolves.toBe(true);
+    // The superseded answer comes last and is dropped.
+    answers[0](movie);
+    await expect(first).resolves.toBe(false);
+    expect(opened).toEqual([{ movie: { id: 'm2' }, action: null }]);
+    expect(stackedNames(stack)).toEqual(['/', '/watch']);
   });
 });

@@ -1,7 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { PageStack, type PageTable, pushPage, rootRoute } from './page-stack';
+import { PageNavigator } from './navigator';
+import { PageStack } from './page-stack';
+import { testRoutes } from './test-support';
 
-const backButton = vi.hoisted(() => ({ exitApp: vi.fn(), routeBackButton: vi.fn(() => () => undefined) }));
+const backButton = vi.hoisted(() => ({
+  exitApp: vi.fn(),
+  routeBackButton: vi.fn(() => () => undefined),
+  setBackButtonHandled: vi.fn(),
+}));
 vi.mock('../platform/back-button', () => backButton);
 
 /** One press of the phone's back button, as the toolkit hands it to the page. */
@@ -14,19 +20,12 @@ function pressBack() {
 
 describe('the phone back button', () => {
   it('closes the top page, and leaves the app from the first one', async () => {
-    const noRoute = () => rootRoute(() => null);
-    render(
-      <PageStack
-        root={rootRoute(() => <p>first page</p>)}
-        generator={noRoute}
-        pages={{} as PageTable}
-        contain={(_name, page) => page}
-      />,
-    );
+    const nav = new PageNavigator(testRoutes());
+    render(<PageStack navigator={nav} />);
     await screen.findByText('first page');
     expect(backButton.routeBackButton).toHaveBeenCalled();
 
-    await act(() => pushPage(() => <p>second page</p>));
+    await act(() => nav.openScreen('second', async () => () => <p>second page</p>));
     await screen.findByText('second page');
     act(pressBack);
     await waitFor(() => expect(screen.queryByText('second page')).toBeNull());

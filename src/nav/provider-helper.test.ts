@@ -1,15 +1,16 @@
 import { NavigationProvider } from '../state/navigation-provider';
 import { ProviderHelper } from './provider-helper';
-
-const nav = vi.hoisted(() => ({ resetToRoot: vi.fn() }));
-vi.mock('./page-stack', () => nav);
+import { stackedNames, testNavigator } from './test-support';
 
 describe('ProviderHelper.setPageNavigation', () => {
   it('goes back to the first tab and makes a fresh main page the only route', async () => {
+    const { nav, stack } = testNavigator();
+    await nav.pushNamed('/watch', {});
     const navigation = new NavigationProvider();
     navigation.currentPage = 3;
-    await ProviderHelper.setPageNavigation(navigation);
+    await ProviderHelper.setPageNavigation(nav, navigation);
     expect(navigation.currentPage).toBe(0);
-    expect(nav.resetToRoot).toHaveBeenCalledOnce();
+    expect(stackedNames(stack)).toEqual(['/']);
+    expect(stack.setRoot).toHaveBeenCalledOnce();
   });
 });

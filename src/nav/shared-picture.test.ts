@@ -1,4 +1,4 @@
-import { flyInto, listenForTaggedTaps } from './shared-picture';
+import { SharedPicture } from './shared-picture';
 
 function stage() {
   document.body.innerHTML = `
@@ -11,9 +11,12 @@ function stage() {
 
 describe('the shared-picture flight', () => {
   let stop: () => void;
+  let pictures: SharedPicture;
+  const flyInto = (target: HTMLElement, id: string) => pictures.flyInto(target, id);
   const flights = vi.fn();
   beforeEach(() => {
-    stop = listenForTaggedTaps(document);
+    pictures = new SharedPicture();
+    stop = pictures.listen(document);
     Element.prototype.animate = vi.fn((keyframes) => {
       flights(keyframes);
       return new EventTarget() as Animation;

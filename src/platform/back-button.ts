@@ -12,6 +12,15 @@ export function routeBackButton(): () => void {
   return () => void listening.then((handle) => handle.remove());
 }
 
+/**
+ * Whether the app takes the back gesture itself. Released, Android handles it: the predictive
+ * back shows the home screen behind the app while the gesture lasts, and the app is left.
+ */
+export function setBackButtonHandled(handled: boolean): void {
+  if (Capacitor.getPlatform() !== 'android') return;
+  App.toggleBackButtonHandler({ enabled: handled }).catch((error: unknown) => console.debug('back button', error));
+}
+
 /** Leaves the app, as the back button does on the first page. Only Android has that gesture. */
 export function exitApp(): void {
   if (Capacitor.getPlatform() === 'android') void App.exitApp();

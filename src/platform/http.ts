@@ -7,18 +7,58 @@ export interface HttpRequest {
   body?: string;
   /** Ends a browser request early; the native client runs to its end. */
   signal?: AbortSignal;
+  /** The most bytes of body taken: a longer reply fails (in the browser, read no further). */
+  limit?: number;
 }
 
-/** The reply as it came: bytes and content type, left for the caller to decode. */
+/** A reply body over the request's limit. */
+class ReplyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`The reply is over ${limit} bytes`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+/** The body of `reply`, read only as far as `limit` allows. */
+async function bodyWithin(reply: Response, limit: number | undefined): Promise<Uint8Array> {
+  if (limit === undefined || reply.body === null) return new Uint8Array(await reply.arrayBuffer());
+  if (Number(reply.headers.get('Content-Length') ?? 0) > limit) {
+    await reply.body.cancel();
+    throw new ReplyTooLarge(limit);
+  }
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    length += read.value.byteLength;
+    if (length > limit) {
+      await reader.cancel();
+      throw new ReplyTooLarge(limit);
+    }
+    chunks.push(read.value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The reply as it came: status, bytes and content type, left for the caller to decode. */
 export interface HttpReply {
+  status: number;
   bytes: Uint8Array;
   contentType: string | null;
 }
 
+export type HttpClient = (url: string, request: HttpRequest) => Promise<HttpReply>;
+
 // Capacitor's own native HTTP decodes and parses JSON replies itself, whatever response type is
 // asked for, so the phone projects carry this small plugin that hands back the bytes untouched.
 interface ApiHttpPlugin {
-  request(options: { url: string } & HttpRequest): Promise<{ contentType: string; data: string }>;
+  request(options: { url: string } & HttpRequest): Promise<{ status: number; contentType: string; data: string }>;
 }
 
 const ApiHttp = registerPlugin<ApiHttpPlugin>('ApiHttp');
@@ -30,17 +70,31 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-async function nativeRequest(url: string, { method, headers, body }: HttpRequest): Promise<HttpReply> {
+const nativeRequest: HttpClient = async (url, { method, headers, body, limit }) => {
   const reply = await ApiHttp.request({ url, method, headers, body });
-  return { bytes: fromBase64(reply.data), contentType: reply.contentType === '' ? null : reply.contentType };
-}
+  // Four base64 characters carry three bytes.
+  if (limit !== undefined && Math.floor((reply.data.length * 3) / 4) > limit + 2) throw new ReplyTooLarge(limit);
+  return {
+    status: reply.status,
+    bytes: fromBase64(reply.data),
+    contentType: reply.contentType === '' ? null : reply.contentType,
+  };
+};
 
-async function webRequest(url: string, { method, headers, body, signal }: HttpRequest): Promise<HttpReply> {
+const webRequest: HttpClient = async (url, { method, headers, body, signal, limit }) => {
   const reply = await fetch(url, { method, headers, body, signal });
-  return { bytes: new Uint8Array(await reply.arrayBuffer()), contentType: reply.headers.get('Content-Type') };
-}
+  return {
+    status: reply.status,
+    bytes: await bodyWithin(reply, limit),
+    contentType: reply.headers.get('Content-Type'),
+  };
+};
 
 /** One request through the platform's HTTP client: natively on the phone (no CORS), else fetch. */
-export function httpRequest(url: string, request: HttpRequest): Promise<HttpReply> {
-  return Capacitor.isNativePlatform() ? nativeRequest(url, request) : webRequest(url, request);
+export const httpRequest: HttpClient = (url, request) =>
+  Capacitor.isNativePlatform() ? nativeRequest(url, request) : webRequest(url, request);
+
+/** The native client, on the phone only: for hosts that refuse the web view's cross-origin reads. */
+export function nativeHttpClient(): HttpClient | undefined {
+  return Capacitor.isNativePlatform() ? nativeRequest : undefined;
 }

@@ -3,7 +3,12 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 defineCustomElement();
 
-/** A short message at the bottom, over whatever screen is shown. */
+/**
+ * A short message at the bottom, over whatever screen is shown. It is for the eye only: the caller says
+ * it through the app's live region, with the urgency it calls for.
+ */
 export function showToast(message: string): void {
-  void toastController.create({ message, duration: 2000, position: 'bottom' }).then((toast) => toast.present());
+  void toastController
+    .create({ message, duration: 2000, position: 'bottom', htmlAttributes: { 'aria-hidden': 'true' } })
+    .then((toast) => toast.present());
 }

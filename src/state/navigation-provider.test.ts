@@ -20,14 +20,23 @@ describe('state holders', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('only statePage notifies on the initiation state', () => {
+  it('each field of the initiation state tells only the listeners of that field, at every setting', () => {
     const initiation = new InitiationProvider();
-    const listener = vi.fn();
-    initiation.subscribe(listener);
+    const busy = vi.fn();
+    const bell = vi.fn();
+    initiation.subscribe(['statePage'], busy);
+    const stop = initiation.subscribe(['notiCountNotSeen', 'notificationList'], bell);
     initiation.notiCountNotSeen = 3;
     initiation.userLogin = null;
-    expect(listener).not.toHaveBeenCalled();
+    initiation.genresList = [];
+    expect([busy.mock.calls.length, bell.mock.calls.length]).toEqual([0, 1]);
     initiation.statePage = true;
-    expect(listener).toHaveBeenCalledTimes(1);
+    initiation.statePage = true;
+    expect([busy.mock.calls.length, initiation.changes(['statePage'])]).toEqual([2, 2]);
+    initiation.takeNotifications(null);
+    expect(bell).toHaveBeenCalledTimes(3);
+    stop();
+    initiation.notiCountNotSeen = 0;
+    expect(bell).toHaveBeenCalledTimes(3);
   });
 });

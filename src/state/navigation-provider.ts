@@ -1,7 +1,7 @@
 import { Listenable } from './listenable';
 
 /** Moves the tab view of the main page that is showing. */
-export interface PageController {
+interface PageController {
   jumpToPage(index: number): void;
 }
 

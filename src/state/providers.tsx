@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { InitiationProvider } from './initiation-provider';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { User } from '../api/records/user';
+import { type InitiationField, InitiationProvider } from './initiation-provider';
 import type { Listenable } from './listenable';
 import { NavigationProvider } from './navigation-provider';
 
@@ -33,10 +34,22 @@ function useAppState(): AppState {
   return state;
 }
 
-export function useInitiation({ listen = true } = {}): InitiationProvider {
-  return useListen(useAppState().initiation, listen);
+/** The application state; the caller renders again whenever one of `fields` changes. */
+export function useInitiation(...fields: InitiationField[]): InitiationProvider {
+  const { initiation } = useAppState();
+  const key = fields.join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fields are named by their key
+  const subscribe = useCallback((listener: () => void) => initiation.subscribe(fields, listener), [initiation, key]);
+  useSyncExternalStore(subscribe, () => initiation.changes(fields));
+  return initiation;
 }
 
 export function useNavigation({ listen = true } = {}): NavigationProvider {
   return useListen(useAppState().navigation, listen);
+}
+
+/** The signed-in user, or none; the caller renders again whenever the viewer signs in or out. */
+export function useSignedInUser(): User | null {
+  const { session } = useAppState().initiation;
+  return useSyncExternalStore(session.subscribe, () => session.userLogin);
 }

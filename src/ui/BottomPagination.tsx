@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { refocusAfterReload, takesFocusBack } from './focus';
+import { moveAmong } from './roving';
 import { backgroundGreyColor } from './theme/colors';
 import './BottomPagination.css';
 
@@ -16,7 +18,7 @@ function take(numbers: Iterator<number>, skip: number, count: number): number[] 
   return Array.from({ length: count }, () => numbers.next().value as number);
 }
 
-export interface PageWindow {
+interface PageWindow {
   /** The numbered buttons; empty when there is no bar. */
   pages: number[];
   marked: number;
@@ -43,6 +45,14 @@ export function pageWindow(current: number, last: number): PageWindow {
   return { pages, marked };
 }
 
+/** The list is drawn anew with the page chosen: the button pressed gets the focus back in the new bar. */
+function pressed(label: string, action: () => void): () => void {
+  return () => {
+    refocusAfterReload(`page bar ${label}`);
+    action();
+  };
+}
+
 /** The numbered buttons; `background` colours the unmarked ones. */
 export function getTextPage(
   pages: number[],
@@ -60,9 +70,10 @@ export function getTextPage(
           current ? 'page-bar__button page-bar__number page-bar__number--marked' : 'page-bar__button page-bar__number'
         }
         style={current ? undefined : { background: background ?? '#eeeeee' }}
+        ref={takesFocusBack(`page bar Page ${page}`)}
         aria-label={`Page ${page}`}
         aria-current={current ? 'page' : undefined}
-        onClick={() => action(page)}
+        onClick={pressed(`Page ${page}`, () => action(page))}
       >
         {page}
       </button>
@@ -76,22 +87,9 @@ interface BottomPaginationProps {
   action: (page: number) => void;
 }
 
-const STEPS: Record<string, (index: number, count: number) => number> = {
-  ArrowLeft: (index) => index - 1,
-  ArrowRight: (index) => index + 1,
-  Home: () => 0,
-  End: (_, count) => count - 1,
-};
-
 /** The arrow keys, Home and End move the focus along the bar's buttons. */
-export function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
-  const step = STEPS[event.key];
-  if (!step) return;
-  const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
-  const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
-  if (index < 0) return;
-  event.preventDefault();
-  buttons[Math.min(Math.max(step(index, buttons.length), 0), buttons.length - 1)]?.focus();
+function moveAlongBar(event: KeyboardEvent<HTMLElement>): void {
+  moveAmong(event, Array.from(event.currentTarget.querySelectorAll('button')));
 }
 
 /** The row of page buttons under a paged list; it keeps no state of its own. */
@@ -103,8 +101,9 @@ export function BottomPagination({ currentPage, lastPage, action }: BottomPagina
       <button
         type="button"
         className="page-bar__button page-bar__edge"
+        ref={takesFocusBack('page bar First page')}
         aria-label="First page"
-        onClick={() => action(1)}
+        onClick={pressed('First page', () => action(1))}
       >
         <IonIcon icon={playSkipBack} aria-hidden="true" />
       </button>
@@ -112,8 +111,9 @@ export function BottomPagination({ currentPage, lastPage, action }: BottomPagina
       <button
         type="button"
         className="page-bar__button page-bar__edge"
+        ref={takesFocusBack('page bar Last page')}
         aria-label="Last page"
-        onClick={() => action(lastPage)}
+        onClick={pressed('Last page', () => action(lastPage))}
       >
         <IonIcon icon={playSkipForward} aria-hidden="true" />
       </button>

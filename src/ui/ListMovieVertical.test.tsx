@@ -3,6 +3,7 @@ import { Movie } from '../api/records/movie';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { ListMovieVertical } from './ListMovieVertical';
+import { asScreen, testNavigator } from '../nav/test-support';
 
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () => new TranslateProvider('en', new Map([['nothingToDisplay', 'Nothing to display']])),
@@ -11,7 +12,7 @@ vi.mock('../i18n/translate-context', () => ({
 function renderList(movieList?: Movie[]) {
   return render(
     <AppStateProvider state={createAppState()}>
-      <ListMovieVertical movieList={movieList} tagSuffix="similar-movie" />
+      {asScreen(<ListMovieVertical movieList={movieList} tagSuffix="similar-movie" />, testNavigator().nav)}
     </AppStateProvider>,
   );
 }

@@ -1,32 +1,30 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Movie } from '../api/records/movie';
+import { fakeApi } from '../api/test-support';
+import { asScreen, testNavigator, testRoutes } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MovieCard } from './MovieCard';
-
-const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
-const fetched = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
-
-vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
-vi.mock('../api/services/movies-service', () => ({
-  MoviesService: class {
-    getMovie = fetched.movies;
-  },
-}));
-vi.mock('../api/services/tv-series-service', () => ({
-  TVSeriesService: class {
-    getMovie = fetched.series;
-  },
-}));
 
 const title = (json: Record<string, unknown>) =>
   Movie.fromJson({ _id: 't1', title: 'Night Harbour', quality: 'HD', ...json });
 
+/** The routes' arguments as the cards open them. */
+const opened: unknown[] = [];
+
 function renderCard(movie: Movie, fetchBeforeOpen = false) {
   const state = createAppState();
+  const routes = testRoutes();
+  const { nav } = testNavigator({
+    ...routes,
+    generateRoute: (name, argument) => {
+      opened.push(argument);
+      return routes.generateRoute(name, argument);
+    },
+  });
   render(
     <AppStateProvider state={state}>
-      <MovieCard movie={movie} tagSuffix="movie" fetchBeforeOpen={fetchBeforeOpen} />
+      {asScreen(<MovieCard movie={movie} tagSuffix="movie" fetchBeforeOpen={fetchBeforeOpen} />, nav)}
     </AppStateProvider>,
   );
   return state.initiation;
@@ -36,6 +34,7 @@ const badges = () => [...document.querySelectorAll('.movie-card__badge')].map((b
 
 beforeEach(() => {
   vi.clearAllMocks();
+  opened.length = 0;
 });
 
 describe('MovieCard badges, and the name that says them after the title', () => {
@@ -60,15 +59,11 @@ describe('MovieCard badges, and the name that says them after the title', () => 
   });
 });
 
-describe('a record that does not read while drawing', () => {
+describe('a record that does not read whole', () => {
   it('costs only the episode badge when the newest episode number is no number', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderCard(title({ type: 'tv-series', season_new: 2, total_episodes: 10, data_episode_new: { number: 'Tap 3' } }));
     expect(badges()).toEqual(['HD', 'SS 2']);
     expect(screen.getByRole('button', { name: 'Night Harbour, HD, SS 2' })).toBeVisible();
-    const failures = logged.mock.calls.filter(([message]) => String(message).includes('episode badge of title t1'));
-    expect(failures).toHaveLength(1);
-    logged.mockRestore();
   });
 
   it('costs only its own card', () => {
@@ -80,8 +75,13 @@ describe('a record that does not read while drawing', () => {
     const state = createAppState();
     render(
       <AppStateProvider state={state}>
-        <MovieCard movie={title({ type: 'movies' })} tagSuffix="movie" fetchBeforeOpen={false} />
-        <MovieCard movie={broken} tagSuffix="movie" fetchBeforeOpen={false} />
+        {asScreen(
+          <>
+            <MovieCard movie={title({ type: 'movies' })} tagSuffix="movie" fetchBeforeOpen={false} />
+            <MovieCard movie={broken} tagSuffix="movie" fetchBeforeOpen={false} />
+          </>,
+          testNavigator().nav,
+        )}
       </AppStateProvider>,
     );
     expect(screen.getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(['Night Harbour, HD']);
@@ -108,54 +108,59 @@ it('falls back to the no-image picture when the poster cannot load', () => {
 });
 
 describe('tapping a card', () => {
-  it('opens its own id and kind without fetching', async () => {
+  const full = (id: string, type: string) => ({ status: true, data: { _id: id, type } });
+  const asked = (api: ReturnType<typeof fakeApi>) => api.sent.map((request) => request.url);
+
+  it('opens its own id and kind, which the watch opener fetches', async () => {
+    const api = fakeApi(full('t1', 'tv-series'));
     const initiation = renderCard(title({ type: 'tv-series' }));
     await userEvent.click(screen.getByRole('button'));
-    expect(helper.toWatchMovie).toHaveBeenCalledWith('/', 't1', 'tv-series');
-    expect(fetched.series).not.toHaveBeenCalled();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(asked(api)).toEqual(['https://api.test/tv-series/t1']);
     expect(initiation.statePage).toBe(false);
   });
 
-  it('fetches the full record under the busy flag, then opens it without waiting for the screen', async () => {
-    fetched.series.mockResolvedValue(Movie.fromJson({ _id: 'full', type: 'tv-series' }));
-    helper.toWatchMovie.mockReturnValue(new Promise(() => {}));
+  it('fetches the full record under the busy flag, then opens it by its own id', async () => {
+    const api = fakeApi(full('full', 'tv-series'), full('full', 'tv-series'));
     const initiation = renderCard(title({ type: 'tv-series' }), true);
     const busy: boolean[] = [];
-    initiation.subscribe(() => busy.push(initiation.statePage));
+    initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
 
     await userEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(busy).toEqual([true, false]));
-    expect(fetched.series).toHaveBeenCalledWith('t1');
-    expect(helper.toWatchMovie).toHaveBeenCalledWith('/', 'full', 'tv-series');
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(busy).toEqual([true, false]);
+    expect(asked(api)).toEqual(['https://api.test/tv-series/t1', 'https://api.test/tv-series/full']);
   });
 
   it('ignores further taps while the full record is still being fetched', async () => {
-    let answer: (movie: Movie) => void = () => {};
-    fetched.movies.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (reply: unknown) => void = () => {};
+    const api = fakeApi(new Promise((resolve) => (answer = resolve)), full('full', 'movies'));
     renderCard(title({ type: 'movies' }), true);
     const card = screen.getByRole('button');
     await userEvent.click(card);
     await userEvent.click(card);
-    answer(Movie.fromJson({ _id: 'full', type: 'movies' }));
-    await waitFor(() => expect(helper.toWatchMovie).toHaveBeenCalledTimes(1));
-    expect(fetched.movies).toHaveBeenCalledTimes(1);
+    answer(full('full', 'movies'));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(api.sent).toHaveLength(2);
   });
 
   it('opens the watch route without a title for another kind', async () => {
+    const api = fakeApi();
     renderCard(title({ type: 'music' }), true);
     await userEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(helper.toWatchMovie).toHaveBeenCalledWith('/', null, null));
-    expect(fetched.movies).not.toHaveBeenCalled();
+    await waitFor(() => expect(opened).toEqual([{ movie: null, action: null }]));
+    expect(api.sent).toEqual([]);
   });
 
   it('clears the busy flag and opens nothing when the fetch fails', async () => {
-    fetched.movies.mockRejectedValue(new Error('offline'));
+    const api = fakeApi(new Error('offline'));
     const initiation = renderCard(title({ type: 'movies' }), true);
     const busy: boolean[] = [];
-    initiation.subscribe(() => busy.push(initiation.statePage));
+    initiation.subscribe(['statePage'], () => busy.push(initiation.statePage));
 
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(busy).toEqual([true, false]));
-    expect(helper.toWatchMovie).not.toHaveBeenCalled();
+    expect(api.sent).toHaveLength(1);
+    expect(opened).toEqual([]);
   });
 });

@@ -1,15 +1,16 @@
 import { useState } from 'react';
+import { announce } from './announce';
 import { ErrorBoundary } from './ErrorBoundary';
+import { NO_IMAGE } from './FadingPicture';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
+import { isSeries } from '../api/records/title-kind';
+import { catalogueFor } from '../api/services/catalogue-for';
 import { MovieHelper } from '../nav/movie-helper';
-import { oneOpening, useRouteName } from '../nav/page-stack';
+import { usePageContext } from '../nav/navigator';
+import { useTranslate } from '../i18n/translate-context';
 import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
-
-export const NO_IMAGE = 'assets/images/no-image.jpg';
 
 interface MovieCardProps {
   movie: Movie;
@@ -17,12 +18,14 @@ interface MovieCardProps {
   /** Fetch the full record, under the busy flag, before opening the title. */
   fetchBeforeOpen: boolean;
   titleColor?: string;
+  /** A line under the title, such as the episode to go on with. */
+  caption?: string | null;
+  /** The share already watched, drawn as a thin bar on the poster. */
+  progress?: number;
 }
 
 function fetchFull(movie: Movie): Promise<Movie | null> {
-  if (movie.type === 'movies') return new MoviesService().getMovie(movie.id);
-  if (movie.type === 'tv-series') return new TVSeriesService().getMovie(movie.id);
-  return Promise.resolve(null);
+  return movie.kind === null ? Promise.resolve(null) : catalogueFor(movie.kind).getMovie(movie.id);
 }
 
 /** The newest episode over the episode count, or null when the title has none. */
@@ -31,24 +34,10 @@ function episodeText(movie: Movie): string | null {
   return newest ? `${newest.number}/${movie.totalEpisodes ?? '?'}` : null;
 }
 
-/** A newest episode that does not read costs only this badge. */
-function EpisodeBadge({ movie }: { movie: Movie }) {
-  const text = episodeText(movie);
-  if (text === null) return null;
-  return <span className="movie-card__badge movie-card__episodes">{text}</span>;
-}
-
 /** What a screen reader says for a card: the title, then every badge in the order they are drawn. */
-export function cardName(movie: Movie): string {
-  const series = movie.type === 'tv-series';
-  let episodes: string | null = null;
-  if (series) {
-    try {
-      episodes = episodeText(movie);
-    } catch {
-      // Its badge is left out too.
-    }
-  }
+function cardName(movie: Movie): string {
+  const series = isSeries(movie.kind);
+  const episodes = series ? episodeText(movie) : null;
   const season = series && movie.seasonNew != null ? `SS ${movie.seasonNew}` : null;
   return [movie.title, movie.quality, episodes, season].filter((part) => part).join(', ');
 }
@@ -73,40 +62,60 @@ function FailedCard() {
   );
 }
 
-function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimaryColor }: MovieCardProps) {
-  const initiation = useInitiation({ listen: false });
-  const routeName = useRouteName();
+function TitleCard({
+  movie,
+  tagSuffix,
+  fetchBeforeOpen,
+  titleColor = textPrimaryColor,
+  caption = null,
+  progress,
+}: MovieCardProps) {
+  const initiation = useInitiation();
+  const translator = useTranslate();
+  const context = usePageContext();
   const [posterFailed, setPosterFailed] = useState(false);
 
   movie.uniqueId = `${movie.id}-${tagSuffix}`;
-  const series = movie.type === 'tv-series';
+  const series = isSeries(movie.kind);
+  const episodes = series ? episodeText(movie) : null;
 
-  const open = async () => {
-    if (!fetchBeforeOpen) {
-      await MovieHelper.toWatchMovie(routeName, movie.id, movie.type);
-      return;
+  /** The full record under the busy flag; undefined when it cannot be fetched. */
+  const fetchUnderBusyFlag = async (): Promise<Movie | null | undefined> => {
+    initiation.statePage = true;
+    try {
+      return await fetchFull(movie);
+    } catch {
+      // Nothing opens: said at once, so the tap does not seem lost.
+      announce(translator?.translate('titleNotOpened') ?? '', 'assertive');
+      return undefined;
+    } finally {
+      initiation.statePage = false;
     }
-    let full: Movie | null | undefined;
-    // The fetch counts as part of the opening: further taps wait for it to end.
-    const ran = await oneOpening(async () => {
-      initiation.statePage = true;
-      try {
-        full = await fetchFull(movie);
-      } catch {
-        // A title that cannot be fetched opens nothing.
-      } finally {
-        initiation.statePage = false;
-      }
+  };
+
+  const open = () => {
+    if (!fetchBeforeOpen) return MovieHelper.toWatchMovie(context, movie.id, movie.type);
+    // The fetch counts as part of the opening: further taps on the card are ignored until it ends.
+    // The tab redrawn for the busy flag asks again before the title is fetched for the watch screen.
+    return context.nav.openNamed(MovieHelper.openingKey(movie.id, movie.type), async () => {
+      const full = await fetchUnderBusyFlag();
+      if (full === undefined) return null;
+      return MovieHelper.watchRequest(context.routeName, full?.id ?? null, full?.type ?? null, null);
     });
-    if (ran && full !== undefined) void MovieHelper.toWatchMovie(routeName, full?.id ?? null, full?.type ?? null);
   };
 
   return (
-    <button type="button" className="movie-card" aria-label={cardName(movie)} onClick={() => void open()}>
+    <button
+      type="button"
+      className="movie-card"
+      aria-label={[cardName(movie), caption].filter((part) => part).join(', ')}
+      onClick={() => void open()}
+    >
       {/* First in reading order, drawn under the poster. */}
       <span className="movie-card__title" style={{ color: titleColor }}>
         {movie.title ?? ''}
       </span>{' '}
+      {caption && <span className="movie-card__caption">{caption}</span>}
       <span className="movie-card__poster" data-tag={movie.uniqueId}>
         <img
           src={posterFailed ? NO_IMAGE : movie.getPosterImg()}
@@ -116,13 +125,14 @@ function TitleCard({ movie, tagSuffix, fetchBeforeOpen, titleColor = textPrimary
           onError={() => setPosterFailed(true)}
         />
         {movie.quality ? <span className="movie-card__badge movie-card__quality">{movie.quality}</span> : null}{' '}
-        {series && (
-          <ErrorBoundary name={`episode badge of title ${movie.id}`}>
-            <EpisodeBadge movie={movie} />
-          </ErrorBoundary>
-        )}{' '}
+        {episodes !== null && <span className="movie-card__badge movie-card__episodes">{episodes}</span>}{' '}
         {series && movie.seasonNew != null && (
           <span className="movie-card__badge movie-card__season">SS {movie.seasonNew}</span>
+        )}
+        {progress !== undefined && (
+          <span className="movie-card__progress">
+            <span style={{ width: `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%` }} />
+          </span>
         )}
       </span>
     </button>

@@ -8,7 +8,7 @@ export function NoResults() {
   return (
     <div className="zt-centre" style={{ flexDirection: 'column', gap: 10, color: secondaryColor }}>
       <TintedImage src="assets/images/no-results.png" color={secondaryColor} size={80} />
-      <span style={{ fontSize: 20, fontWeight: 700 }}>{translator?.translate('noResults')}</span>
+      <span style={{ fontSize: '1.25rem', fontWeight: 700 }}>{translator?.translate('noResults')}</span>
     </div>
   );
 }

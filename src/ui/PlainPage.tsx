@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { goBack, useRouteName } from '../nav/page-stack';
+import type { ReactNode } from 'react';
+import { useBackHandler, useNavigator, useRouteName } from '../nav/navigator';
 
 interface PlainPageProps {
   title: string;
@@ -12,12 +12,12 @@ interface PlainPageProps {
   ownScroll?: boolean;
   /** Extra class of the page, for screens that paint their own surfaces. */
   className?: string;
-  /** What the back arrow and the phone's back button do instead of closing the page. */
+  /** What every back (the arrow, the phone's button, the browser's) does instead of closing the page. */
   onBack?: () => void;
+  /** Controls at the end of the title bar. */
+  actions?: ReactNode;
   children: ReactNode;
 }
-
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
 /** A page with a back arrow and a title over its content. */
 export function PlainPage({
@@ -27,30 +27,17 @@ export function PlainPage({
   ownScroll = false,
   className,
   onBack,
+  actions,
   children,
 }: PlainPageProps) {
   // The first route has nothing below it to go back to.
   const first = useRouteName() === '/';
-  const page = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!onBack) return;
-    // Above the page stack's own handler, while this page is the one showing.
-    const onBackButton = (event: Event) =>
-      (event as BackButtonEvent).detail.register(11, (next) => {
-        const element = page.current;
-        const showing =
-          element?.isConnected && !element.classList.contains('ion-page-hidden') && !element.nextElementSibling;
-        if (showing) onBack();
-        else next();
-      });
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [onBack]);
+  const nav = useNavigator();
+  useBackHandler(onBack);
 
   const classes = [dark ? 'zt-dark' : '', className ?? ''].join(' ').trim();
   return (
-    <IonPage ref={page} className={classes || undefined}>
+    <IonPage className={classes || undefined}>
       <IonHeader>
         <IonToolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
           {first ? null : (
@@ -59,7 +46,7 @@ export function PlainPage({
               type="button"
               className="zt-icon-button"
               aria-label="Back"
-              onClick={() => void (onBack ? onBack() : goBack())}
+              onClick={() => void nav.back()}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
@@ -67,6 +54,7 @@ export function PlainPage({
           <IonTitle>
             <h1 className="plain-page__title">{title}</h1>
           </IonTitle>
+          {actions ? <div slot="end">{actions}</div> : null}
         </IonToolbar>
         {band}
       </IonHeader>

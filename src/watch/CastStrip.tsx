@@ -1,18 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
-import { type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
-import { MoviesService } from '../api/services/movies-service';
-import { TVSeriesService } from '../api/services/tv-series-service';
-import { pushNamed } from '../nav/page-stack';
+import { catalogueFor } from '../api/services/catalogue-for';
+import type { PageNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
-import { NO_IMAGE } from '../ui/MovieCard';
-
-function castService(type: string | null): MoviesService | TVSeriesService | null {
-  if (type === 'movies') return new MoviesService();
-  if (type === 'tv-series') return new TVSeriesService();
-  return null;
-}
+import { NO_IMAGE } from '../ui/FadingPicture';
+import { useRovingRow } from '../ui/roving';
 
 /**
  * The title's cast: null until the first answer. Asked again whenever `rebuild` changes; the
@@ -21,11 +15,11 @@ function castService(type: string | null): MoviesService | TVSeriesService | nul
  */
 export function useCast(movie: Movie, rebuild: unknown): Credit[] | null {
   const [cast, setCast] = useState<Credit[] | null>(null);
-  const supported = movie.type === 'movies' || movie.type === 'tv-series';
+  const supported = movie.kind !== null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel asks again
   useEffect(() => {
-    const service = castService(movie.type);
-    if (!service) return;
+    if (movie.kind === null) return;
+    const service = catalogueFor(movie.kind);
     let live = true;
     service.getCast(movie.id).then(
       (credits) => live && setCast(credits),
@@ -42,11 +36,15 @@ const fadeIn = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.dataset.loaded = '';
 };
 
-export function _castCard(credit: Credit) {
+export function _castCard(nav: PageNavigator, credit: Credit) {
   const { person } = credit;
   return (
     <li key={credit.id} className="cast-strip__slot">
-      <button type="button" className="cast-card ion-activatable" onClick={() => void pushNamed('/people', person)}>
+      <button
+        type="button"
+        className="cast-card ion-activatable"
+        onClick={() => void nav.pushNamed('/people', person, `person ${person.id}`)}
+      >
         <span className="cast-card__picture">
           <img src={person.avatar ?? NO_IMAGE} alt="" loading="lazy" decoding="async" onLoad={fadeIn} />
         </span>
@@ -58,18 +56,25 @@ export function _castCard(credit: Credit) {
 }
 
 /** One card per credit, scrolling freely sideways; it opens with the second card in the middle. */
-export function _buildCastPageView(credits: Credit[], label: string) {
+export function _buildCastPageView(nav: PageNavigator, credits: Credit[], label: string) {
+  return <CastRow nav={nav} credits={credits} label={label} />;
+}
+
+/** One Tab stop for the whole strip; the arrow keys move along it. */
+function CastRow({ nav, credits, label }: { nav: PageNavigator; credits: Credit[]; label: string }) {
+  const strip = useRef<HTMLUListElement>(null);
+  useRovingRow(strip, '.cast-card');
   return (
-    <ul className="cast-strip" aria-label={label}>
-      {credits.map(_castCard)}
+    <ul ref={strip} className="cast-strip" aria-label={label}>
+      {credits.map((credit) => _castCard(nav, credit))}
     </ul>
   );
 }
 
-export function _buildCast(cast: Credit[] | null, heading: string, nothing: string) {
+export function _buildCast(nav: PageNavigator, cast: Credit[] | null, heading: string, nothing: string) {
   let area: ReactNode;
   if (cast === null) area = <CircularProgress />;
-  else if (cast.length > 0) area = _buildCastPageView(cast, heading);
+  else if (cast.length > 0) area = _buildCastPageView(nav, cast, heading);
   else area = <p className="detail-movie__nothing">{nothing}</p>;
   return (
     <section className="detail-movie__cast">

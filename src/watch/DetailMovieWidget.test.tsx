@@ -2,13 +2,15 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Credit } from '../api/records/credit';
 import { Movie } from '../api/records/movie';
+import { User } from '../api/records/user';
 import { TranslateProvider } from '../i18n/translate-provider';
 import { AppStateProvider, createAppState } from '../state/providers';
+import { DESCRIPTION_PREVIEW, DESCRIPTION_SOURCE_LIMIT } from './description-text';
 import { DetailMovieWidget } from './DetailMovieWidget';
+import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 
 const account = vi.hoisted(() => ({ addFavorite: vi.fn(), removeFavorite: vi.fn() }));
 const cast = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
-const nav = vi.hoisted(() => ({ openPage: vi.fn(), pushNamed: vi.fn(), popToRoot: vi.fn() }));
 
 vi.mock('../api/services/account-service', () => ({
   AccountService: class {
@@ -26,7 +28,6 @@ vi.mock('../api/services/tv-series-service', () => ({
     getCast = cast.series;
   },
 }));
-vi.mock('../nav/page-stack', () => nav);
 vi.mock('../i18n/translate-context', () => ({
   useTranslate: () =>
     new TranslateProvider(
@@ -42,6 +43,7 @@ vi.mock('../i18n/translate-context', () => ({
         ['minute', 'min'],
         ['signin', 'Sign in'],
         ['nothingToDisplay', 'Nothing to display'],
+        ['more', 'More'],
       ]),
     ),
 }));
@@ -68,15 +70,27 @@ const title = (json: Record<string, unknown> = {}) =>
 const credit = (id: number, name: string, avatar: string | null = null) =>
   Credit.fromJson({ id, job: 'Actor', person: { id: id * 10, name, avatar } });
 
-function renderPanel(movie: Movie, favorite = false) {
+function renderPanel(movie: Movie, favorite = false, signedIn = false) {
   const state = createAppState();
+  if (signedIn) {
+    state.initiation.userLogin = User.fromJson({
+      id: 1,
+      email: 'a@b.c',
+      username: 'ann',
+      fullname: 'Ann',
+      token: 't',
+      refreshToken: 'r',
+      gold: 0,
+    });
+  }
   const onFavorite = vi.fn();
+  const { nav, stack } = testNavigator();
   const view = render(
     <AppStateProvider state={state}>
-      <DetailMovieWidget movie={movie} favorite={favorite} onFavorite={onFavorite} />
+      {asScreen(<DetailMovieWidget movie={movie} favorite={favorite} onFavorite={onFavorite} />, nav, '/watch')}
     </AppStateProvider>,
   );
-  return { navigation: state.navigation, onFavorite, view };
+  return { navigation: state.navigation, onFavorite, view, nav, stack };
 }
 
 /** The toolkit keeps a closed dialog in the page, marked hidden. */
@@ -128,9 +142,12 @@ describe('favorite heart', () => {
     expect(openDialog()).toBeNull();
   });
 
-  it('asks a signed-out viewer to sign in, and the dialog opens the sign-in page', async () => {
+  it.each([
+    ['a guest to sign in', false, ['OK', 'Sign in']],
+    ['a signed-in viewer nothing more than OK', true, ['OK']],
+  ])('on a failed change asks %s', async (_, signedIn, buttons) => {
     account.addFavorite.mockRejectedValue(new Error('no stored token'));
-    const { onFavorite } = renderPanel(title());
+    const { onFavorite, stack } = renderPanel(title(), false, signedIn);
     expect(screen.getByText('Favorite', { selector: '.detail-movie__option-label' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Favorite', pressed: false }));
     await vi.waitFor(() => expect(openDialog()).not.toBeNull());
@@ -139,9 +156,11 @@ describe('favorite heart', () => {
       within(dialog)
         .getAllByRole('button')
         .map((button) => button.textContent),
-    ).toEqual(['OK', 'Sign in']);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Sign in' }));
-    expect(nav.openPage).toHaveBeenCalledWith('login');
+    ).toEqual(buttons);
+    if (!signedIn) {
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Sign in' }));
+      await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', 'login']));
+    }
     expect(onFavorite).not.toHaveBeenCalled();
   });
 
@@ -170,11 +189,12 @@ describe('genre and country chips', () => {
     ],
     ['a chip of another kind keeps the tab', 'music', 'Genre', 'Drama', { genreId: 3, countryId: -1, currentPage: 0 }],
   ])('%s', async (_, type, row, chip, expected) => {
-    const { navigation } = renderPanel(title({ type }));
+    const { navigation, nav } = renderPanel(title({ type }));
+    const popToRoot = vi.spyOn(nav, 'popToRoot');
     await userEvent.click(within(screen.getByRole('list', { name: row })).getByRole('button', { name: chip }));
     const { genreId, countryId, currentPage } = navigation;
     expect({ genreId, countryId, currentPage }).toEqual(expected);
-    expect(nav.popToRoot).toHaveBeenCalledTimes(1);
+    expect(popToRoot).toHaveBeenCalledTimes(1);
   });
 
   it('lists the chips in the order of the title', () => {
@@ -213,13 +233,35 @@ describe('description', () => {
     expect(document.querySelector('img[src="x.png"]')).toBeNull();
     expect(ran).not.toHaveBeenCalled();
   });
+
+  it('cuts a 2.5 MB synopsis to a justified preview, and More shows the rest unjustified, read to its limit', async () => {
+    const content = `<p>${'A long night by the harbour. '.repeat(90_000)}</p>`;
+    expect(content.length).toBeGreaterThan(2_500_000);
+    const { view } = renderPanel(title({ content }));
+    const text = () => view.container.querySelector('.detail-movie__description') as HTMLElement;
+    expect(text().textContent?.length).toBeLessThanOrEqual(DESCRIPTION_PREVIEW + 1);
+    expect(text().textContent?.endsWith('…')).toBe(true);
+    expect(text()).not.toHaveClass('detail-movie__description--whole');
+
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(text()).toHaveClass('detail-movie__description--whole');
+    expect(text().textContent?.length).toBeLessThanOrEqual(DESCRIPTION_SOURCE_LIMIT);
+    expect(text().textContent?.length).toBeGreaterThan(DESCRIPTION_SOURCE_LIMIT - 100);
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  });
+
+  it('shows a short synopsis whole, with no More', () => {
+    renderPanel(title());
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  });
 });
 
 describe('cast', () => {
   it('waits with a spinner, then shows one card per credit that opens the person', async () => {
     let answer: (credits: Credit[]) => void = () => {};
     cast.series.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderPanel(title({ type: 'tv-series' }));
+    const { nav } = renderPanel(title({ type: 'tv-series' }));
+    const pushNamed = vi.spyOn(nav, 'pushNamed');
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(cast.series).toHaveBeenCalledWith('m1');
 
@@ -233,7 +275,7 @@ describe('cast', () => {
       'assets/images/no-image.jpg',
     ]);
     await userEvent.click(cards[0] as HTMLElement);
-    expect(nav.pushNamed).toHaveBeenCalledWith('/people', ada.person);
+    expect(pushNamed).toHaveBeenCalledWith('/people', ada.person, 'person 10');
   });
 
   it('shows the empty notice for an empty cast', async () => {

@@ -5,11 +5,12 @@ import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
 import { useTranslate } from '../i18n/translate-context';
-import { openPage } from '../nav/page-stack';
-import { NO_IMAGE } from '../ui/MovieCard';
+import { useNavigator } from '../nav/navigator';
+import { useInitiation } from '../state/providers';
+import { NO_IMAGE } from '../ui/FadingPicture';
 import { _buildCast, useCast } from './CastStrip';
 import { CountriesWidget } from './CountriesWidget';
-import { descriptionText } from './description-text';
+import { DESCRIPTION_PREVIEW, descriptionText } from './description-text';
 import { GenresWidget } from './GenresWidget';
 import { RatingGauge } from './RatingGauge';
 import './DetailMovieWidget.css';
@@ -98,11 +99,25 @@ function _buildCountries(movie: Movie, t: Translate) {
   );
 }
 
-function _buildDescription(description: string, t: Translate) {
+/**
+ * A long description shows cut, with "More" for the rest. Justified text lays out slowly when long,
+ * so only the short form is justified.
+ */
+function Description({ description, t }: { description: string; t: Translate }) {
+  const [whole, setWhole] = useState(false);
+  const long = description.length > DESCRIPTION_PREVIEW;
+  const shown = long && !whole ? `${description.slice(0, DESCRIPTION_PREVIEW).trimEnd()}…` : description;
   return (
     <section className="detail-movie__block detail-movie__edge">
       <h2 className="detail-movie__heading">{t('overview')}</h2>
-      <p className="detail-movie__description">{description}</p>
+      <p className={whole ? 'detail-movie__description detail-movie__description--whole' : 'detail-movie__description'}>
+        {shown}
+      </p>
+      {long && !whole ? (
+        <button type="button" className="detail-movie__more" onClick={() => setWhole(true)}>
+          {t('more')}
+        </button>
+      ) : null}
     </section>
   );
 }
@@ -123,7 +138,10 @@ export function DetailMovieWidget({
 }) {
   const translator = useTranslate();
   const t: Translate = (key) => translator?.translate(key) ?? '';
+  const nav = useNavigator();
   const [signInAsked, setSignInAsked] = useState(false);
+  // A signed-in viewer who only lost the network has nothing to sign in for.
+  const guest = useInitiation().userLogin === null;
   const cast = useCast(movie, favorite);
   // Parsed once per text, not at every rebuild of the panel.
   const description = useMemo(() => descriptionText(movie.content ?? ''), [movie.content]);
@@ -150,14 +168,14 @@ export function DetailMovieWidget({
       <hr className="detail-movie__divider" />
       {movie.genres != null && _buildGenres(movie, t)}
       {movie.countries != null && _buildCountries(movie, t)}
-      {_buildDescription(description, t)}
-      {_buildCast(cast, t('casting'), t('nothingToDisplay'))}
+      <Description key={description} description={description} t={t} />
+      {_buildCast(nav, cast, t('casting'), t('nothingToDisplay'))}
       <IonAlert
         isOpen={signInAsked}
         header={t('reLoginMessage')}
         buttons={[
           { text: 'OK', role: 'cancel' },
-          { text: t('signin'), handler: () => void openPage('login') },
+          ...(guest ? [{ text: t('signin'), handler: () => void nav.openPage('login') }] : []),
         ]}
         onDidDismiss={() => setSignInAsked(false)}
       />

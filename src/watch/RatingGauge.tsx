@@ -26,7 +26,7 @@ export function RatingGauge({ rating }: { rating: number }) {
           cy={RADIUS}
           r={ARC}
           fill="none"
-          stroke={primaryColor}
+          style={{ stroke: primaryColor }}
           strokeWidth={LINE}
           strokeDasharray={`${filled * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
           transform={`rotate(-90 ${RADIUS} ${RADIUS})`}

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Season } from '../api/records/season';
 import { BottomPagination } from '../ui/BottomPagination';
+import { moveAmong } from '../ui/roving';
 import { EpisodeListView } from './EpisodeListView';
 import { NothingToDisplay } from './NothingToDisplay';
 import type { WatchController, WatchState } from './watch-controller';
@@ -58,21 +59,12 @@ function SeasonChooser({ seasons, face, onChoose }: SeasonChooserProps) {
     }
   };
   const onMenuKey = (event: KeyboardEvent<HTMLUListElement>) => {
-    const options = Array.from(event.currentTarget.querySelectorAll('button'));
-    const index = options.indexOf(document.activeElement as HTMLButtonElement);
-    const moves: Record<string, number> = {
-      ArrowDown: index + 1,
-      ArrowUp: index - 1,
-      Home: 0,
-      End: options.length - 1,
-    };
     if (event.key === 'Escape' || event.key === 'Tab') {
       if (event.key === 'Escape') event.preventDefault();
       setOpen(false);
       button.current?.focus();
-    } else if (event.key in moves) {
-      event.preventDefault();
-      options[Math.min(Math.max(moves[event.key], 0), options.length - 1)]?.focus();
+    } else {
+      moveAmong(event, Array.from(event.currentTarget.querySelectorAll('button')), true);
     }
   };
   return (

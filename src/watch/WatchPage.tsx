@@ -1,14 +1,19 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, list } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
+import { isSeries } from '../api/records/title-kind';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
-import { goBack } from '../nav/page-stack';
-import { flyInto } from '../nav/shared-picture';
+import { useNavigator } from '../nav/navigator';
+import { prefersReducedMotion } from '../platform/motion';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useIdle } from '../ui/idle';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
+import { RetryNotice } from '../ui/RetryNotice';
+import { moveAmong } from '../ui/roving';
+import { failureMessage } from './failure-reason';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { _buildPlayer } from './PlayerArea';
 import { _buildSeasonEpisode } from './SeasonEpisode';
@@ -20,49 +25,84 @@ import './WatchPage.css';
 type TabKey = 'overview' | 'episodes' | 'similar';
 
 function tabsOf(movie: Movie): TabKey[] {
-  return movie.type === 'tv-series' ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
+  return isSeries(movie.kind) ? ['overview', 'episodes', 'similar'] : ['overview', 'similar'];
 }
 
 /** The screen on which a movie or an episode of a series plays, with its tabs underneath. */
 export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotificationAction | null }) {
+  const nav = useNavigator();
   const [controller, state] = useWatchController(movie, action);
   const translator = useTranslate();
   const [sheetOpen, setSheetOpen] = useState(false);
   const tabs = tabsOf(movie);
   const [tab, setTab] = useState<TabKey>(tabs[0]);
+  // The player area and the overview first (the overview asks for the cast before the sources are
+  // asked); the other tabs' contents once the browser has time for them.
+  const panesDue = useIdle();
   const text = (key: string) => translator?.translate(key) ?? '';
   const picture = useRef<HTMLDivElement>(null);
   // The tapped card's picture flies into the player area while the screen slides in.
+  const { pictures } = nav;
   useEffect(() => {
-    if (picture.current) flyInto(picture.current, movie.id);
-  }, [movie.id]);
+    if (picture.current && !prefersReducedMotion()) pictures.flyInto(picture.current, movie.id);
+  }, [pictures, movie.id]);
+
+  // The tabs pattern: the arrow keys, Home and End choose a tab and move the focus with it.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moved = moveAmong(event, Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')));
+    const key = tabs.find((candidate) => moved?.id === `watch-tab-${candidate}`);
+    if (key) setTab(key);
+  };
 
   const _listServersModalBottomSheet = () => {
     if (!state.loadError) setSheetOpen(true);
   };
+  const playing = playingLine(state, text('episode'));
 
   return (
     <IonPage className="zt-dark watch-page">
       <IonHeader>
         <IonToolbar className="zt-dark">
-          <button slot="start" type="button" className="zt-icon-button" aria-label="Back" onClick={() => void goBack()}>
+          <button
+            slot="start"
+            type="button"
+            className="zt-icon-button"
+            aria-label="Back"
+            onClick={() => void nav.goBack()}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <IonTitle>
             <h1 className="plain-page__title">{movie.title ?? ''}</h1>
+            {playing && <p className="watch-page__playing">{playing}</p>}
           </IonTitle>
-          <button slot="end" type="button" className="watch-page__servers" onClick={_listServersModalBottomSheet}>
+          <button
+            slot="end"
+            type="button"
+            className="watch-page__servers"
+            aria-label={text('chooseServer')}
+            onClick={_listServersModalBottomSheet}
+          >
             <IonIcon icon={list} aria-hidden="true" />
-            <span>{text('chooseServer')}</span>
+            <span className="watch-page__servers-label" aria-hidden="true">
+              {text('chooseServer')}
+            </span>
           </button>
         </IonToolbar>
       </IonHeader>
       <IonContent className="zt-dark" scrollY={false} role="main">
         <div className="watch-page__body">
           <div className="watch-player" ref={picture}>
-            <ErrorBoundary name="player area">{_buildPlayer(movie, state)}</ErrorBoundary>
+            <ErrorBoundary name="player area">
+              {_buildPlayer({
+                movie,
+                state,
+                controller,
+                onChooseServer: _listServersModalBottomSheet,
+              })}
+            </ErrorBoundary>
           </div>
-          <div className="watch-tabs" role="tablist">
+          <div className="watch-tabs" role="tablist" onKeyDown={onTabKey}>
             {tabs.map((key) => (
               <button
                 key={key}
@@ -71,6 +111,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
                 id={`watch-tab-${key}`}
                 aria-selected={tab === key}
                 aria-controls={`watch-pane-${key}`}
+                tabIndex={tab === key ? 0 : -1}
                 className="watch-tabs__tab"
                 onClick={() => setTab(key)}
               >
@@ -87,7 +128,9 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
               className="watch-pane"
               hidden={tab !== key}
             >
-              <ErrorBoundary name={`${key} tab`}>{pane(key, movie, controller, state)}</ErrorBoundary>
+              {(panesDue || key === 'overview') && (
+                <ErrorBoundary name={`${key} tab`}>{pane(key, movie, controller, state)}</ErrorBoundary>
+              )}
             </section>
           ))}
         </div>
@@ -96,6 +139,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
         isOpen={sheetOpen}
         streams={state.streamList}
         current={state.currentStream}
+        failed={state.failedStreams}
         onChoose={(stream) => controller.chooseStream(stream)}
         onClose={() => setSheetOpen(false)}
       />
@@ -107,18 +151,30 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
   switch (key) {
     case 'overview':
       return <DetailMovieWidget movie={movie} favorite={state.isFavorite} onFavorite={controller._callbackFavorite} />;
-    case 'episodes':
-      if (state.episodeList) return _buildSeasonEpisode(controller, state);
-      return state.loadError ? (
-        <div className="zt-centre watch-notice">Movie error</div>
-      ) : (
-        <div className="zt-centre">
-          <CircularProgress />
-        </div>
-      );
+    case 'episodes': {
+      if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
+      // Without a list, a failed opening is shown here too; with one, the player area shows it.
+      const failure = state.listFailure ?? (state.episodeList ? null : state.failure);
+      const notice = failure && <RetryNotice message={failureMessage(failure.error)} onRetry={failure.retry} />;
+      if (state.episodeList)
+        return (
+          <>
+            {notice}
+            {_buildSeasonEpisode(controller, state)}
+          </>
+        );
+      return <div className="zt-centre">{notice || <CircularProgress />}</div>;
+    }
     case 'similar':
       return <ListMovieVertical movieList={state.similarList} tagSuffix="similar-movie" scrollable />;
   }
+}
+
+/** "Season 1 · Episode 3" for the episode playing; none for a movie. */
+function playingLine({ currentEpisode, playingSeason }: WatchState, episodeWord: string): string | null {
+  if (!currentEpisode) return null;
+  const episode = `${episodeWord} ${currentEpisode.number}`;
+  return playingSeason ? `${playingSeason.name} · ${episode}` : episode;
 }
 
 export default WatchPage;

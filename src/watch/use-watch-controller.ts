@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
+import { useInitiation } from '../state/providers';
+import { viewerOf } from '../state/watch-places';
 import { WatchController, type WatchState } from './watch-controller';
 import { watchDependencies } from './watch-dependencies';
 
@@ -9,7 +11,10 @@ export function useWatchController(
   movie: Movie,
   action: MovieNotificationAction | null,
 ): [WatchController, WatchState] {
-  const [controller] = useState(() => new WatchController(movie, action, watchDependencies()));
+  const initiation = useInitiation();
+  const [controller] = useState(
+    () => new WatchController(movie, action, watchDependencies(viewerOf(initiation.userLogin))),
+  );
   useEffect(() => {
     controller.open();
     return () => controller.close();

@@ -4,13 +4,21 @@ import { Movie } from '../api/records/movie';
 import { MovieNotificationAction } from '../api/records/notification';
 import { Season } from '../api/records/season';
 import { StreamURL } from '../api/records/stream-url';
+import type { WatchPlace } from '../state/watch-places';
 import type { PlayerEventType, PlayerOptions, VideoPlayer } from './player/video-player';
 import { episodePageOf, WatchController, type WatchDependencies } from './watch-controller';
 
 class FakePlayer implements VideoPlayer {
   readonly listeners = new Set<(event: PlayerEventType) => void>();
   disposed = false;
+  position = 0;
+  duration = 0;
+  seeks: number[] = [];
   constructor(readonly options: PlayerOptions) {}
+  seek(seconds: number) {
+    this.seeks.push(seconds);
+    this.position = seconds;
+  }
   on(listener: (event: PlayerEventType) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -111,6 +119,7 @@ function setUp(
       wakeLock.push(on);
     },
     afterNextFrame: (callback) => frames.push(callback),
+    places: { find: vi.fn(async () => null), save: vi.fn(async () => undefined) },
   };
   const drawFrame = () => {
     for (const callback of frames.splice(0)) callback();
@@ -378,13 +387,20 @@ describe('opening a series', () => {
     expect(t.deps.tvSeries.updateView).toHaveBeenCalledExactlyOnceWith('t1');
   });
 
-  it('from a notification of a season the series lacks shows the error and opens nothing', async () => {
+  it('from a notification of a season the series lacks shows the error, opens nothing, and can start from the first episode', async () => {
     const t = setUp();
     const controller = openWatch(t.deps, series(), notification('s9', 3));
     await flush();
     expect(controller.getState()).toMatchObject({ loadError: true, episodeList: null, playerController: null });
     expect(t.deps.tvSeries.getEpisodes).not.toHaveBeenCalled();
     expect(t.deps.tvSeries.updateView).not.toHaveBeenCalled();
+
+    // The way on: the series from its first episode, as an opening without a notification.
+    controller.openFromStart();
+    await flush();
+    expect(controller.getState()).toMatchObject({ loadError: false, currentEpisode: { id: 's1e1' } });
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenCalledExactlyOnceWith('s1', 1);
+    expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -457,29 +473,42 @@ describe('season and episode navigation', () => {
     expect(t.current()).toEqual([t.players[0]]);
   });
 
-  it('a season change asks for the page shown and keeps the page bar and the player', async () => {
+  it('another season opens at its first page with its own last page; the player goes on', async () => {
     const { t, controller } = await openSeries();
     await controller._onChangeBottomPagination(3);
     await controller._onChangeSeason(season(2));
-    expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s2', 3);
-    expect(controller.getState()).toMatchObject({
-      currentSeason: { id: 's2' },
-      episodeList: [],
-      episodePage: 3,
-      episodeLastPage: 3,
-    });
-    await controller._onChangeBottomPagination(1);
     expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s2', 1);
+    expect(controller.getState()).toMatchObject({ currentSeason: { id: 's2' }, episodePage: 1, episodeLastPage: 1 });
     expect(controller.getState().episodeList).toHaveLength(12);
+    await controller._onChangeSeason(season(1));
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s1', 1);
+    expect(controller.getState()).toMatchObject({ currentSeason: { id: 's1' }, episodePage: 1, episodeLastPage: 3 });
     expect(t.players).toHaveLength(1);
   });
 
-  it('a failed season change leaves the old season and its list', async () => {
+  it('choosing the season shown fetches the page shown again', async () => {
+    const { t, controller } = await openSeries();
+    await controller._onChangeBottomPagination(3);
+    await controller._onChangeSeason(season(1));
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenLastCalledWith('s1', 3);
+    expect(controller.getState()).toMatchObject({ episodePage: 3, episodeLastPage: 3 });
+    expect(controller.getState().episodeList?.[0]?.number).toBe(201);
+  });
+
+  it('a failed season change leaves the old season and its list, and offers to try again', async () => {
     const { t, controller } = await openSeries();
     const before = controller.getState();
     vi.mocked(t.deps.tvSeries.getEpisodes).mockRejectedValueOnce(new Error('offline'));
     await controller._onChangeSeason(season(2));
-    expect(controller.getState()).toBe(before);
+    expect(controller.getState()).toMatchObject({
+      episodeList: before.episodeList,
+      currentSeason: before.currentSeason,
+      playerController: before.playerController,
+    });
+    expect(controller.getState().failure).toBeNull();
+    controller.getState().listFailure?.retry();
+    await flush();
+    expect(controller.getState()).toMatchObject({ listFailure: null, currentSeason: { id: 's2' } });
   });
 
   it('an episode choice marks it at once, then plays its first source, counting no view', async () => {
@@ -522,5 +551,199 @@ describe('season and episode navigation', () => {
     expect(t.current()).toHaveLength(1);
     expect(t.players.filter((p) => !p.disposed)).toEqual(t.current());
     expect(controller.getState().playerController).toBe(t.current()[0]);
+  });
+});
+
+describe("the viewer's place", () => {
+  const placeOf = (members: Partial<WatchPlace>): WatchPlace => ({
+    titleId: 'm1',
+    type: 'movies',
+    title: 'A title',
+    poster: null,
+    episode: null,
+    position: 30,
+    duration: 100,
+    savedAt: 1,
+    ...members,
+  });
+
+  it.each([
+    ['part-way', 30, 30],
+    ['near the start', 3, 0],
+    ['past 95 %', 96, 0],
+  ])(
+    'a movie left %s opens at the right second, offering to start over only after a resume',
+    async (_, position, at) => {
+      const t = setUp();
+      vi.mocked(t.deps.places.find).mockResolvedValue(placeOf({ position }));
+      const controller = openWatch(t.deps, movieOf({}));
+      await flush();
+      expect(t.players[0].options.startAt).toBe(at || undefined);
+      expect(controller.getState().resumedAt).toBe(at);
+      controller.startOver();
+      expect(t.players[0].seeks).toEqual([0]);
+      expect(controller.getState().resumedAt).toBe(0);
+    },
+  );
+
+  it('a series opens the episode of the place, on its page, at its second', async () => {
+    const t = setUp();
+    const episode = { id: 's2e3', number: 3, name: 'E3', seasonId: 's2', seasonName: 'Season 2' };
+    vi.mocked(t.deps.places.find).mockResolvedValue(placeOf({ titleId: 't1', episode }));
+    const controller = openWatch(t.deps, series());
+    await flush();
+    expect(t.deps.tvSeries.getSeasons).toHaveBeenCalledOnce();
+    expect(t.deps.tvSeries.getEpisodes).toHaveBeenCalledExactlyOnceWith('s2', 1);
+    expect(controller.getState()).toMatchObject({ currentEpisode: { id: 's2e3' }, playingSeason: { id: 's2' } });
+    expect(t.players[0].options.startAt).toBe(30);
+  });
+
+  it('a series whose place names a season it no longer has opens its first episode, without the error', async () => {
+    const t = setUp();
+    const episode = { id: 's9e3', number: 3, name: 'E3', seasonId: 's9', seasonName: 'Season 9' };
+    vi.mocked(t.deps.places.find).mockResolvedValue(placeOf({ titleId: 't1', episode }));
+    const controller = openWatch(t.deps, series());
+    await flush();
+    expect(controller.getState()).toMatchObject({ loadError: false, currentEpisode: { id: 's1e1' } });
+    expect(t.players[0].options.startAt).toBeUndefined();
+  });
+
+  it('is saved while playing at most every few seconds, on pause and on close, with the episode', async () => {
+    const t = setUp();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    const controller = openWatch(t.deps, series());
+    await flush();
+    const [player] = t.players;
+    player.duration = 600;
+    for (const [at, position] of [
+      [1_000, 10],
+      [3_000, 12],
+      [7_000, 16],
+    ]) {
+      now.mockReturnValue(at);
+      player.position = position;
+      player.emit('progress');
+    }
+    player.position = 20;
+    player.emit('pause');
+    player.position = 25;
+    controller.close();
+    expect(vi.mocked(t.deps.places.save).mock.calls.map(([place]) => place.position)).toEqual([10, 16, 20, 25]);
+    expect(vi.mocked(t.deps.places.save).mock.calls[0][0]).toMatchObject({
+      titleId: 't1',
+      type: 'tv-series',
+      duration: 600,
+      episode: { id: 's1e1', number: 1, seasonId: 's1', seasonName: 'Season 1' },
+    });
+  });
+});
+
+describe('changing source', () => {
+  it('goes on at the position reached, after a choice and after a failure, and marks what failed', async () => {
+    const t = setUp();
+    const controller = openWatch(t.deps, movieOf({}));
+    await flush();
+    t.players[0].position = 42;
+    controller.chooseStream(source(2));
+    expect(t.players[1].options).toMatchObject({ url: 'https://cdn.test/2.m3u8', startAt: 42 });
+    t.players[1].position = 50;
+    t.players[1].emit('progress');
+    // A failed source may have lost its position: the last one it reported counts.
+    t.players[1].position = 0;
+    t.players[1].emit('error');
+    expect(t.players[2].options).toMatchObject({ url: 'https://cdn.test/3.m3u8', startAt: 50 });
+    expect(controller.getState().failedStreams).toEqual([2]);
+  });
+});
+
+describe('the next episode', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function endOf(seasonId: string, number: number) {
+    const t = setUp();
+    const controller = openWatch(t.deps, series(), notification(seasonId, number));
+    await flush();
+    vi.mocked(t.deps.tvSeries.getEpisodes).mockClear();
+    t.players[0].emit('ended');
+    return { t, controller };
+  }
+
+  it.each([
+    ['the next on the page', 's1', 7, [], 's1e8'],
+    ['the next page', 's1', 100, [['s1', 2]], 's1e101'],
+    ["the next season's first", 's1', 250, [['s2', 1]], 's2e1'],
+  ])('after an episode is %s, once the countdown has run out', async (_, seasonId, number, pages, next) => {
+    const { t, controller } = await endOf(seasonId, number);
+    expect(controller.getState().nextUp?.seconds).toBe(5);
+    vi.advanceTimersByTime(4_000);
+    expect(controller.getState().nextUp?.seconds).toBe(1);
+    expect(t.deps.tvSeries.getStreamUrls).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1_000);
+    await flush();
+    expect(controller.getState()).toMatchObject({ nextUp: null, currentEpisode: { id: next } });
+    expect(vi.mocked(t.deps.tvSeries.getEpisodes).mock.calls).toEqual(pages);
+    expect(t.deps.tvSeries.getStreamUrls).toHaveBeenLastCalledWith(next);
+    t.drawFrame();
+    expect(t.current()).toEqual([t.players[1]]);
+    expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
+  });
+
+  it('does not come after the last episode, nor once cancelled or played again', async () => {
+    const last = await endOf('s2', 12);
+    expect(last.controller.getState().nextUp).toBeNull();
+
+    for (const stop of [
+      (controller: WatchController) => controller.cancelNextEpisode(),
+      (_: WatchController, player: FakePlayer) => player.emit('play'),
+    ]) {
+      const { t, controller } = await endOf('s1', 7);
+      stop(controller, t.players[0]);
+      vi.advanceTimersByTime(10_000);
+      await flush();
+      expect(controller.getState()).toMatchObject({ nextUp: null, currentEpisode: { id: 's1e7' } });
+      expect(t.deps.tvSeries.getStreamUrls).toHaveBeenCalledOnce();
+    }
+  });
+});
+
+describe('failures with a way on', () => {
+  it("a series whose first episode's sources fail lists its page; trying again plays it and counts the view", async () => {
+    const t = setUp();
+    vi.mocked(t.deps.tvSeries.getStreamUrls).mockRejectedValueOnce(new Error('offline'));
+    const controller = openWatch(t.deps, series());
+    await flush();
+    expect(controller.getState()).toMatchObject({
+      currentEpisode: { id: 's1e1' },
+      playerController: null,
+      loading: false,
+    });
+    expect(controller.getState().episodeList).toHaveLength(100);
+    expect(t.deps.tvSeries.updateView).not.toHaveBeenCalled();
+    // Browsing the list meanwhile keeps the way on.
+    await controller._onChangeBottomPagination(2);
+    expect(controller.getState().failure).not.toBeNull();
+    controller.getState().failure?.retry();
+    expect(controller.getState()).toMatchObject({ failure: null, loading: true });
+    await flush();
+    expect(controller.getState()).toMatchObject({ playerController: t.players[0], loading: false });
+    expect(t.deps.tvSeries.getSeasons).toHaveBeenCalledOnce();
+    expect(t.deps.tvSeries.updateView).toHaveBeenCalledOnce();
+  });
+
+  it('a movie whose sources fail says so and opens again when tried again', async () => {
+    const t = setUp();
+    vi.mocked(t.deps.movies.getStreamUrls).mockRejectedValueOnce(new Error('offline'));
+    const controller = openWatch(t.deps, movieOf({}));
+    await flush();
+    expect(controller.getState().failure?.error).toEqual(new Error('offline'));
+    controller.getState().failure?.retry();
+    await flush();
+    expect(controller.getState()).toMatchObject({ failure: null, playerController: t.players[0] });
+    expect(t.deps.movies.updateView).toHaveBeenCalledOnce();
   });
 });

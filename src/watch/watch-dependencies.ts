@@ -2,11 +2,12 @@ import { AccountService } from '../api/services/account-service';
 import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { setWakeLock } from '../platform/wake-lock';
+import { watchPlaces } from '../state/watch-places';
 import { createVideoPlayer } from './player/video-player';
 import type { WatchDependencies } from './watch-controller';
 
-/** The real services, player and frame clock of one watch screen. */
-export function watchDependencies(): WatchDependencies {
+/** The real services, player, frame clock and the viewer's places of one watch screen. */
+export function watchDependencies(viewer: string): WatchDependencies {
   return {
     movies: new MoviesService(),
     tvSeries: new TVSeriesService(),
@@ -15,5 +16,9 @@ export function watchDependencies(): WatchDependencies {
     setWakeLock,
     // The frame callback runs before that frame is painted; the timeout lands after it.
     afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback)),
+    places: {
+      find: (titleId) => watchPlaces.find(viewer, titleId),
+      save: (place) => watchPlaces.save(viewer, place),
+    },
   };
 }

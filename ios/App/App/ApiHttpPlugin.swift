@@ -1,9 +1,10 @@
 import Capacitor
 import Foundation
 
-/// The API requests of the app, sent natively so the service needs no CORS. Unlike Capacitor's own
-/// HTTP plugin it hands back the reply's bytes untouched (base64) with its content type, so the web
-/// side decodes the charset and the JSON itself.
+/// The app's requests sent natively, so the hosts need no CORS: the API, subtitle files and the
+/// streams of hosts that refuse the web view. Unlike Capacitor's own HTTP plugin it hands back the
+/// reply's bytes untouched (base64) with its status and content type, so the web side decodes the
+/// charset and the JSON itself.
 @objc(ApiHttpPlugin)
 public class ApiHttpPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "ApiHttpPlugin"
@@ -27,14 +28,19 @@ public class ApiHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         if let body = call.getString("body") {
             request.httpBody = Data(body.utf8)
         }
-        // Any status: the reply's body is read all the same.
+        // Any status: the reply's body is read all the same, and the status goes with it.
         URLSession.shared.dataTask(with: request) { data, response, error in
             if let error = error {
                 call.reject(error.localizedDescription, nil, error)
                 return
             }
-            let contentType = (response as? HTTPURLResponse)?.value(forHTTPHeaderField: "Content-Type") ?? ""
-            call.resolve(["contentType": contentType, "data": (data ?? Data()).base64EncodedString()])
+            let http = response as? HTTPURLResponse
+            let contentType = http?.value(forHTTPHeaderField: "Content-Type") ?? ""
+            call.resolve([
+                "status": http?.statusCode ?? 0,
+                "contentType": contentType,
+                "data": (data ?? Data()).base64EncodedString(),
+            ])
         }.resume()
     }
 }

@@ -70,6 +70,16 @@ describe('Movie', () => {
     expect(movie({ data_episode_new: { number } }).getDataEpisodeNew()?.number).toBe(expected);
   });
 
+  it.each([
+    ['a newest episode numbered "Tap 3"', { data_episode_new: { number: 'Tap 3' } }, 'dataEpisodeNew'],
+    ['a genre without an id', { genres: [{ id: 1 }, { name: 'Drama' }] }, 'genres'],
+    ['a country that is no object', { countries: [{ id: 1 }, 2] }, 'countries'],
+  ])('leaves out %s and reads the rest of the title', (_, fields, field) => {
+    const title = movie({ title: 'Dune', ...fields });
+    expect(title.title).toBe('Dune');
+    expect(title[field as keyof Movie]).toBeNull();
+  });
+
   it('has no newest episode, and fails on genres and countries, when they are absent', () => {
     const title = movie();
     expect(title.getDataEpisodeNew()).toBeNull();

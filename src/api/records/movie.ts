@@ -1,8 +1,9 @@
 import { config } from '../../config';
-import { fields, isAbsent, type JsonObject, objects, type ZonedDate } from '../fields';
+import { fields, isAbsent, objects, orNone, type ZonedDate } from '../fields';
 import { Countries, type Country } from './country';
 import { type Genre, Genres } from './genre';
 import { NO_IMAGE_ASSET } from './no-image';
+import { type TitleKind, titleKind } from './title-kind';
 
 /** The newest episode of a series. */
 export class DataEpisodeNew {
@@ -37,8 +38,9 @@ export class Movie {
   readonly id: string;
   readonly rating: number;
   readonly title: string | null;
-  /** "movies" or "tv-series". */
+  /** As sent: "movies" or "tv-series" name a kind, any other text none. */
   readonly type: string | null;
+  readonly kind: TitleKind | null;
   readonly originalTitle: string | null;
   /** The synopsis; may hold HTML. */
   readonly content: string | null;
@@ -51,14 +53,16 @@ export class Movie {
   readonly views: number | null;
   readonly seasonNew: number | null;
   readonly totalEpisodes: number | null;
-  readonly dataEpisodeNew: JsonObject | null;
+  /** Read with the title; one that does not read is left out, and the title keeps the rest. */
+  readonly dataEpisodeNew: DataEpisodeNew | null;
   /** Completed to a full address by `getPosterImg`. */
   posterPath: string | null;
   /** Completed to a full address by `getBackgroundImg`. */
   backdropPath: string | null;
   readonly isComingSoon: boolean;
-  readonly genres: unknown[] | null;
-  readonly countries: unknown[] | null;
+  /** Read with the title, like `dataEpisodeNew`. */
+  readonly genres: Genre[] | null;
+  readonly countries: Country[] | null;
 
   private constructor(json: unknown) {
     const f = fields(json, 'movie');
@@ -66,6 +70,7 @@ export class Movie {
     this.rating = f.real('rating');
     this.title = f.optText('title');
     this.type = f.optText('type');
+    this.kind = titleKind(this.type);
     this.originalTitle = f.optText('original_title');
     this.content = f.optText('content');
     this.ratingMPAA = f.optText('mpaa_rating');
@@ -76,12 +81,15 @@ export class Movie {
     this.views = f.optInt('views');
     this.seasonNew = f.optInt('season_new');
     this.totalEpisodes = f.intOrText('total_episodes');
-    this.dataEpisodeNew = f.optObject('data_episode_new');
+    const newest = f.optObject('data_episode_new');
+    this.dataEpisodeNew = newest && orNone(() => DataEpisodeNew.fromJson(newest));
     this.posterPath = f.optText('poster');
     this.backdropPath = f.optText('backdrop');
     this.isComingSoon = f.flag1('is_comingsoon');
-    this.genres = f.optList('genres');
-    this.countries = f.optList('countries');
+    const genres = f.optList('genres');
+    this.genres = genres && orNone(() => Genres.fromJsonList(genres).items);
+    const countries = f.optList('countries');
+    this.countries = countries && orNone(() => Countries.fromJsonList(countries).items);
     // Not kept, but a value of the wrong type still makes the title unreadable.
     f.optText('slug');
     f.optText('description');
@@ -115,16 +123,18 @@ export class Movie {
     return this.backdropPath;
   }
 
+  /** Fails when the title has no genres. */
   getGenres(): Genre[] {
-    return Genres.fromJsonList(this.genres).items;
+    return this.genres ?? Genres.fromJsonList(null).items;
   }
 
+  /** Fails when the title has no countries. */
   getCountries(): Country[] {
-    return Countries.fromJsonList(this.countries).items;
+    return this.countries ?? Countries.fromJsonList(null).items;
   }
 
   getDataEpisodeNew(): DataEpisodeNew | null {
-    return this.dataEpisodeNew && DataEpisodeNew.fromJson(this.dataEpisodeNew);
+    return this.dataEpisodeNew;
   }
 }
 
@@ -158,6 +168,11 @@ export class MovieResponse {
     if (this._lastPage === undefined) throw new Error('lastPage is unknown for a page read from a bare list');
     return this._lastPage;
   }
+}
+
+/** The titles a reply holds under `key` (a bare list); absent gives none. */
+export function replyTitles(json: unknown, key = 'data', name = 'reply'): Movie[] {
+  return MovieResponse.fromJsonList(fields(json, name).optList(key)).items;
 }
 
 /** A person's filmography. */

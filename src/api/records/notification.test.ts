@@ -56,9 +56,12 @@ describe('MovieNotificationResponse', () => {
     ['an action given as an object', { action: { SEASON_ID: 's1', EPISODE_NUMBER: 3 } }],
     ['no created_at', { created_at: null }],
     ['an unparsable created_at', { created_at: 'today' }],
-  ])('fails the whole page on %s', (_, fields) => {
-    const data = [notification(), notification(fields)];
-    expect(() => MovieNotificationResponse.fromJson(page(data))).toThrow(ReadError);
+    ['no id', { id: undefined }],
+  ])('leaves out a notification with %s and keeps the others and the unseen count', (_, fields) => {
+    const data = [notification({ id: 1 }), notification(fields), 'not a record', notification({ id: 3 })];
+    const response = MovieNotificationResponse.fromJson(page(data));
+    expect(response.data.map((read) => read.id)).toEqual([1, 3]);
+    expect(response.countNotSeen).toBe(4);
   });
 
   it.each(['total', 'perPage', 'lastPage', 'page', 'count_not_seen', 'data'])('fails without %j', (member) => {

@@ -1,4 +1,4 @@
-import { fields, objects, parseDate, ReadError, type ZonedDate } from '../fields';
+import { fields, parseDate, ReadError, readable, type ZonedDate } from '../fields';
 
 /** Where opening a notification leads inside the title. */
 export class MovieNotificationAction {
@@ -68,7 +68,8 @@ export class MovieNotificationResponse {
     this.lastPage = f.reqInt('lastPage');
     this.page = f.reqInt('page');
     this.countNotSeen = f.reqInt('count_not_seen');
-    this.data = objects(f.reqList('data'), 'data').map(MovieNotification.fromJson);
+    // A notification that cannot be read is left out; the unseen count stays the service's.
+    this.data = readable(f.reqList('data'), 'data', MovieNotification.fromJson);
   }
 
   static fromJson(json: unknown): MovieNotificationResponse {

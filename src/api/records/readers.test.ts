@@ -121,7 +121,7 @@ const readers: [name: string, read: (json: unknown) => unknown, sample: unknown]
   ['Device', Device.fromJson, device],
   ['Devices', Devices.fromJsonList, [device]],
   ['DataEpisodeNew', DataEpisodeNew.fromJson, { name: 'Episode 3', number: '3' }],
-  // What a screen reads from a title while drawing it counts as part of reading it.
+  // What a screen reads from a title counts as part of reading it.
   [
     'Movie',
     (json) => {

@@ -4,16 +4,17 @@ import { HandleError } from '../handle-error';
 import { type Body, replyStatus, request } from '../http';
 import { type PageSource, PageStream } from '../page-stream';
 import { Devices } from '../records/device';
-import { MovieResponse } from '../records/movie';
+import { MovieResponse, replyTitles } from '../records/movie';
+import { isSeries, titleKind } from '../records/title-kind';
 
 /** Favorites come 25 to a page. */
 const FAVORITE_LIMIT = '25';
 
 /** The title is named by the key of its kind; any other kind sends an empty body. */
-function favoriteBody(id: string, kind: string | null): Body {
-  if (kind === 'movies') return { json: { movie_id: id } };
-  if (kind === 'tv-series') return { json: { tv_series_id: id } };
-  return 'empty';
+function favoriteBody(id: string, type: string | null): Body {
+  const kind = titleKind(type);
+  if (kind === null) return 'empty';
+  return { json: isSeries(kind) ? { tv_series_id: id } : { movie_id: id } };
 }
 
 /** The signed-in user's favorites and devices; every request needs a stored token. */
@@ -46,7 +47,7 @@ export class AccountService {
     });
     this.checked(reply);
     const response = MovieResponse.fromJson(reply);
-    response.items = MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    response.items = replyTitles(reply);
     this.pages.push(response);
     return response;
   }

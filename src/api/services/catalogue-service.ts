@@ -2,8 +2,9 @@ import { fields, isAbsent } from '../fields';
 import { apiAddress, replyStatus, request, send } from '../http';
 import { type Caption, Captions } from '../records/caption';
 import { type Credit, Credits } from '../records/credit';
-import { Movie, MovieResponse } from '../records/movie';
+import { Movie, replyTitles } from '../records/movie';
 import { type StreamURL, StreamURLs } from '../records/stream-url';
+import type { TitleKind } from '../records/title-kind';
 import { PagedTitles } from './paged-titles';
 
 export interface ListOptions {
@@ -35,7 +36,7 @@ function requireId(id: string | null): string {
 
 /** The operations that movies and TV series share; they differ in `path`. */
 export abstract class CatalogueService extends PagedTitles {
-  protected abstract readonly path: 'movies' | 'tv-series';
+  protected abstract readonly path: TitleKind;
   /** Where the playable things live: a movie itself, or one episode of a series. */
   protected abstract readonly playablePath: 'movies' | 'episodes';
 
@@ -122,7 +123,6 @@ export abstract class CatalogueService extends PagedTitles {
 
   /** GET the address and read the titles of "data"; "status" is not looked at. */
   protected async _movieResponse(address: string): Promise<Movie[]> {
-    const reply = await send(address);
-    return MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    return replyTitles(await send(address));
   }
 }

@@ -1,9 +1,10 @@
 import type { Movie } from '../records/movie';
+import { MOVIES } from '../records/title-kind';
 import { CatalogueService } from './catalogue-service';
 
 export class MoviesService extends CatalogueService {
-  protected readonly path = 'movies';
-  protected readonly playablePath = 'movies';
+  protected readonly path = MOVIES;
+  protected readonly playablePath = MOVIES;
   /** The titles of the last `getSimilar` reply. */
   similarMovies: Movie[] = [];
 

@@ -1,7 +1,7 @@
 import { config } from '../../config';
-import { store } from '../../platform/store';
 import { replyStatus, request } from '../http';
 import { MovieNotificationResponse } from '../records/notification';
+import { session } from '../session';
 
 /** Ten notifications make a page. */
 const PAGE_LIMIT = 10;
@@ -33,7 +33,7 @@ export class NotificationService {
 
   /** Nothing is sent, and false is the answer, while nobody is signed in. */
   private async mark(method: 'POST' | 'DELETE', path: string, ids: number[] | string[]): Promise<boolean> {
-    if ((await store.read('token')) === null) return false;
+    if ((await session.token()) === null) return false;
     const reply = await request({
       apiHost: this.apiHost,
       method,

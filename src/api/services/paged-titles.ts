@@ -1,6 +1,5 @@
 import { config } from '../../config';
-import { fields } from '../fields';
-import { type Movie, MovieResponse } from '../records/movie';
+import { type Movie, MovieResponse, replyTitles } from '../records/movie';
 import { type PageSource, PageStream } from '../page-stream';
 
 /** What the list services share: the busy flag, the gathered titles and the page stream. */
@@ -25,7 +24,7 @@ export abstract class PagedTitles {
    */
   protected takePage(reply: unknown, loadMore: boolean): MovieResponse {
     const response = MovieResponse.fromJson(reply);
-    const titles = MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    const titles = replyTitles(reply);
     if (loadMore) {
       this.loadedMovies.push(...titles);
       response.items = this.loadedMovies;

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { fields } from '../fields';
 import { replyStatus, request } from '../http';
-import { DataResponse, MovieResponse } from '../records/movie';
+import { DataResponse, replyTitles } from '../records/movie';
 
 export class PeopleService {
   readonly apiHost = config.apiHost;
@@ -10,8 +10,7 @@ export class PeopleService {
   async getMovies(personId: number): Promise<DataResponse | null> {
     const reply = await request({ apiHost: this.apiHost, path: `/person/${personId}/films` });
     if (!replyStatus(reply)) return null;
-    const data = fields(fields(reply, 'reply').reqObject('data'), 'data');
-    const titles = (key: string) => MovieResponse.fromJsonList(data.optList(key)).items;
-    return new DataResponse(titles('movies'), titles('tvseries'));
+    const data = fields(reply, 'reply').reqObject('data');
+    return new DataResponse(replyTitles(data, 'movies', 'data'), replyTitles(data, 'tvseries', 'data'));
   }
 }

@@ -1,13 +1,13 @@
 import { config } from '../../config';
-import { fields } from '../fields';
 import { replyStatus, request } from '../http';
-import { type Movie, MovieResponse } from '../records/movie';
+import { type Movie, replyTitles } from '../records/movie';
+import type { TitleKind } from '../records/title-kind';
 
 export class RankingService {
   readonly apiHost = config.apiHost;
 
   /** `milestones` is "day", "week" or "month". */
-  async getList(page: number, type: string, milestones: string): Promise<Movie[]> {
+  async getList(page: number, type: TitleKind, milestones: string): Promise<Movie[]> {
     const reply = await request({
       apiHost: this.apiHost,
       path: 'ranking/list',
@@ -18,6 +18,6 @@ export class RankingService {
       ],
     });
     if (!replyStatus(reply)) return [];
-    return MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    return replyTitles(reply);
   }
 }

@@ -1,7 +1,6 @@
 import { config } from '../../config';
-import { fields } from '../fields';
 import { apiAddress, send } from '../http';
-import { type Movie, MovieResponse } from '../records/movie';
+import { type Movie, replyTitles } from '../records/movie';
 
 export class SearchService {
   readonly apiHost = config.apiHost;
@@ -12,7 +11,6 @@ export class SearchService {
 
   /** GET the address and read the titles of "data"; "status" is not looked at. */
   async _processResponse(address: string): Promise<Movie[]> {
-    const reply = await send(address);
-    return MovieResponse.fromJsonList(fields(reply, 'reply').optList('data')).items;
+    return replyTitles(await send(address));
   }
 }

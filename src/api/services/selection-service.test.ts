@@ -20,10 +20,10 @@ describe('SelectionService.getList', () => {
     const service = new SelectionService();
     const pages: MovieResponse[] = [];
     service.moviesStream.listen((response) => pages.push(response));
-    const first = await service.getList(1, 'hot');
-    const second = await service.getList(2, 'hot');
+    const first = await service.getList(1, 'tv-series');
+    const second = await service.getList(2, 'tv-series');
     await new Promise((resolve) => setTimeout(resolve));
-    const address = 'https://api.test/selection-movies?type=hot&page=1&length=9';
+    const address = 'https://api.test/selection-movies?type=tv-series&page=1&length=9';
     expect(api.sent[0].url).toBe(address);
     expect(debug).toHaveBeenCalledWith(address);
     expect(second?.items.map((title) => title.id)).toEqual(['a', 'b']);
@@ -35,10 +35,10 @@ describe('SelectionService.getList', () => {
   it('answers with none while busy and after a failure', async () => {
     const api = fakeApi({ status: true, data: [] });
     const service = new SelectionService();
-    const first = service.getList(1, 'hot');
-    await expect(service.getList(1, 'hot')).resolves.toBeNull();
+    const first = service.getList(1, 'tv-series');
+    await expect(service.getList(1, 'tv-series')).resolves.toBeNull();
     await expect(first).rejects.toThrow();
-    await expect(service.getList(1, 'hot')).resolves.toBeNull();
+    await expect(service.getList(1, 'tv-series')).resolves.toBeNull();
     expect(api.sent).toHaveLength(1);
   });
 });

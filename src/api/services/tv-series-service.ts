@@ -3,13 +3,14 @@ import { apiAddress, replyStatus, request, send } from '../http';
 import { Episodes } from '../records/episode';
 import type { Movie } from '../records/movie';
 import { type Season, Seasons } from '../records/season';
+import { TV_SERIES } from '../records/title-kind';
 import { CatalogueService } from './catalogue-service';
 
 /** The page size of a season's episodes, which the watch screen counts with too. */
 export const EPISODES_PER_PAGE = 100;
 
 export class TVSeriesService extends CatalogueService {
-  protected readonly path = 'tv-series';
+  protected readonly path = TV_SERIES;
   protected readonly playablePath = 'episodes';
 
   /** Answers only the first call on one object. */
@@ -21,7 +22,7 @@ export class TVSeriesService extends CatalogueService {
 
   /** The series' seasons; an empty list when the service has none to give. */
   async getSeasons(id: string): Promise<Season[]> {
-    const reply = await request({ apiHost: this.apiHost, path: `tv-series/${id}/seasons` });
+    const reply = await request({ apiHost: this.apiHost, path: `${this.path}/${id}/seasons` });
     const present = replyStatus(reply) && fields(reply, 'reply').optList('data') !== null;
     return present ? Seasons.fromJson(reply).data : [];
   }

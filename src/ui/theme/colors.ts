@@ -1,9 +1,12 @@
-/** Colour constants shared by the screens (CSS colour texts). */
-export const primaryColor = '#2196f3';
-export const backgroundColor = '#212529';
-export const backgroundGreyColor = '#121216';
-export const textPrimaryColor = '#ffffff';
-export const textWhiteColor = '#ffffff';
-export const seasonBackgroundColor = '#fbc02d';
+/**
+ * The theme's colours for inline styles, read from the custom properties of theme.css, the one
+ * place their values are written.
+ */
+export const primaryColor = 'var(--zt-primary)';
+export const backgroundColor = 'var(--zt-background)';
+export const backgroundGreyColor = 'var(--zt-background-grey)';
+export const textPrimaryColor = 'var(--zt-text-primary)';
+export const textWhiteColor = 'var(--zt-text-white)';
+export const seasonBackgroundColor = 'var(--zt-season)';
 /** The theme's secondary colour: unselected tab items, empty notices. */
-export const secondaryColor = '#9e9e9e';
+export const secondaryColor = 'var(--zt-secondary)';

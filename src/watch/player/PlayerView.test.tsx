@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { PlayerView } from './PlayerView';
 
@@ -7,7 +7,20 @@ vi.mock('../../platform/orientation', () => ({
   lockPortrait: vi.fn(async () => {}),
 }));
 
-const player = { on: () => () => {}, dispose: () => {} };
+const video = document.createElement('video');
+vi.mock('./video-player', () => ({ playerMedia: () => ({ element: video, video, failed: false }) }));
+// What the view follows besides the picture needs browser parts the test's document lacks.
+vi.mock('./captions', () => ({ followCaptions: () => () => {} }));
+vi.mock('./cover-pause', () => ({ pauseWhileCovered: () => () => {} }));
+
+const player = { on: () => () => {}, dispose: () => {}, position: 0, duration: 0, seek: () => {} };
+
+/** The picture moves on. */
+function plays() {
+  Object.defineProperty(video, 'currentTime', { configurable: true, value: 0.04 });
+  act(() => void video.dispatchEvent(new Event('timeupdate')));
+}
+const nowPlaying = { title: 'A title', artist: '', artwork: [] };
 
 function fullscreen(element: Element | null) {
   Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => element });
@@ -16,7 +29,7 @@ function fullscreen(element: Element | null) {
 
 describe('PlayerView', () => {
   it('locks landscape while it fills the screen and portrait after, also when it closes in full screen', () => {
-    const { container, unmount } = render(<PlayerView player={player} />);
+    const { container, unmount } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
     const controller = container.querySelector('media-controller');
     fullscreen(controller);
     expect(lockLandscape).toHaveBeenCalledTimes(1);
@@ -27,5 +40,32 @@ describe('PlayerView', () => {
     fullscreen(controller);
     unmount();
     expect(lockPortrait).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds its controls only once the picture moves', () => {
+    Object.defineProperty(video, 'currentTime', { configurable: true, value: 0 });
+    const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
+    act(() => void video.dispatchEvent(new Event('timeupdate')));
+    expect(container.querySelector('.player-bar, media-settings-menu')).toBeNull();
+    plays();
+    expect(container.querySelectorAll('.player-bar media-play-button, media-settings-menu')).toHaveLength(2);
+  });
+
+  it('keeps its controls while the focus or the pointer is inside them, and lets them fade once both have left', () => {
+    const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
+    plays();
+    const controller = container.querySelector('media-controller') as HTMLElement;
+    const bar = container.querySelector('.player-bar') as HTMLElement;
+    const play = container.querySelector('media-play-button') as HTMLElement;
+    const held = () => controller.getAttribute('autohide') === '-1';
+
+    fireEvent.focusIn(play);
+    fireEvent.pointerEnter(bar);
+    expect(held()).toBe(true);
+    fireEvent.focusOut(play, { relatedTarget: document.body });
+    expect(held()).toBe(true);
+    fireEvent.pointerLeave(bar);
+    expect(held()).toBe(false);
+    expect(controller.hasAttribute('autohide')).toBe(false);
   });
 });

@@ -13,11 +13,16 @@ import 'media-chrome/menu/media-settings-menu-item.js';
 import 'media-chrome/menu/media-settings-menu-button.js';
 import 'media-chrome/menu/media-captions-menu.js';
 import 'media-chrome/menu/media-rendition-menu.js';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../i18n/translate-context';
+import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { followCaptions } from './captions';
+import { pauseWhileCovered } from './cover-pause';
+import { followMediaSession } from './media-session-link';
 import {
+  CloseIcon,
   FullscreenEnterIcon,
   FullscreenExitIcon,
   MenuIcon,
@@ -53,12 +58,88 @@ function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
   }, [host]);
 }
 
-/** Shows a player with its controls; it starts loading the first time it is shown. */
-export function PlayerView({ player }: { player: VideoPlayer }) {
+/**
+ * The controls stay while the keyboard's focus or the pointer is inside them, however long; they fade
+ * again after the usual wait once both have left.
+ */
+function useControlsHeldWhileUsed(
+  host: React.RefObject<HTMLElement | null>,
+  bar: React.RefObject<HTMLElement | null>,
+  built: boolean,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the bar is there once the controls are built
+  useEffect(() => {
+    const controller = host.current;
+    const controls = bar.current;
+    if (!controller || !controls) return;
+    const holders = new Set<string>();
+    const update = () => {
+      if (holders.size > 0) {
+        controller.setAttribute('autohide', '-1');
+        controller.removeAttribute('userinactive');
+      } else {
+        controller.removeAttribute('autohide');
+      }
+    };
+    const hold = (holder: string) => () => {
+      holders.add(holder);
+      update();
+    };
+    const release = (holder: string) => () => {
+      holders.delete(holder);
+      update();
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!controller.contains(event.relatedTarget as Node | null)) release('focus')();
+    };
+    const listeners: [EventTarget, string, EventListener][] = [
+      [controller, 'focusin', hold('focus')],
+      [controller, 'focusout', onFocusOut as EventListener],
+      [controls, 'pointerenter', hold('pointer')],
+      [controls, 'pointerleave', release('pointer')],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
+    return () => {
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+    };
+  }, [host, bar, built]);
+}
+
+/**
+ * The menus' back button sits straight in each menu: named a menu item, it is one of the children a
+ * menu may have.
+ */
+function nameBackButtons(host: HTMLElement): void {
+  for (const menu of host.querySelectorAll('media-settings-menu, media-captions-menu, media-rendition-menu')) {
+    menu.shadowRoot?.querySelector('button[part~="back"]')?.setAttribute('role', 'menuitem');
+  }
+}
+
+interface PlayerViewProps {
+  player: VideoPlayer;
+  /** What plays: told to the system's media controls, and shown above the controls in full screen. */
+  nowPlaying: NowPlaying;
+  /** Offered when the source cannot be played. */
+  onChooseServer?: () => void;
+  /** Notices drawn over the picture, in full screen too. */
+  children?: ReactNode;
+}
+
+/** Shows a player with its controls. */
+export function PlayerView({ player, nowPlaying, onChooseServer, children }: PlayerViewProps) {
+  const translator = useTranslate();
+  const text = (key: string) => translator?.translate(key) ?? '';
   const controller = useRef<HTMLElement>(null);
   const captions = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
+  // The controls take long to build: they come once the picture moves, not before its first frame.
+  const [controls, setControls] = useState(false);
   useFullscreenOrientation(controller);
+  useControlsHeldWhileUsed(controller, bar, controls);
+  useEffect(() => {
+    if (controls && controller.current) nameBackButtons(controller.current);
+  }, [controls]);
 
   useEffect(() => {
     const media = playerMedia(player);
@@ -68,7 +149,6 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
     const { element, video } = media;
     element.slot = 'media';
     host.prepend(element);
-    media.show();
     setPhase(media.failed ? 'failed' : video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? 'ready' : 'loading');
     const to = (next: Phase) => () => setPhase((current) => (current === 'failed' ? current : next));
     // The spinner shows until the first frame, and again while playback waits for data.
@@ -78,72 +158,128 @@ export function PlayerView({ player }: { player: VideoPlayer }) {
       waiting: to('loading'),
     };
     for (const [type, handler] of Object.entries(phases)) video.addEventListener(type, handler);
+    let controlsTimer: ReturnType<typeof setTimeout> | undefined;
+    const buildControls = () => setControls(true);
+    const controlsAfter: Record<string, () => void> = {
+      timeupdate: () => {
+        if (video.currentTime > 0) buildControls();
+      },
+      // Where autoplay is refused the picture stands still: the controls come a second after it.
+      loadeddata: () => {
+        controlsTimer ??= setTimeout(buildControls, 1000);
+      },
+    };
+    if (video.currentTime > 0 || media.failed) buildControls();
+    for (const [type, handler] of Object.entries(controlsAfter)) video.addEventListener(type, handler);
     const stopListening = player.on((event) => {
-      if (event === 'error') setPhase('failed');
+      if (event === 'error') {
+        setPhase('failed');
+        buildControls();
+      }
     });
     const stopCaptions = followCaptions(video, box);
+    const stopSession = followMediaSession(video, nowPlaying);
+    const stopCover = pauseWhileCovered(video, host);
     return () => {
+      stopCover();
+      stopSession();
+      clearTimeout(controlsTimer);
+      for (const [type, handler] of Object.entries(controlsAfter)) video.removeEventListener(type, handler);
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
       stopCaptions();
       element.remove();
     };
-  }, [player]);
+  }, [player, nowPlaying]);
 
   return (
     <div className="player">
       <media-controller ref={controller} hotkeys="nom noarrowup noarrowdown">
+        {controls && (
+          <div slot="top-chrome" className="player-top">
+            <button
+              type="button"
+              className="player-top__close"
+              aria-label={text('exitFullscreen')}
+              onClick={(event) =>
+                event.currentTarget.dispatchEvent(
+                  new CustomEvent('mediaexitfullscreenrequest', { bubbles: true, composed: true }),
+                )
+              }
+            >
+              <CloseIcon />
+            </button>
+            <span className="player-top__text">
+              <span className="player-top__title">{nowPlaying.title}</span>
+              {nowPlaying.artist && <span className="player-top__subtitle">{nowPlaying.artist}</span>}
+            </span>
+          </div>
+        )}
         <div slot="centered-chrome" className="player-status">
           {phase === 'loading' && <CircularProgress />}
           {phase === 'failed' && (
-            <p className="player-failed" role="alert">
-              This video cannot be played.
-            </p>
+            <div className="player-failed" role="alert">
+              {/* Until the texts are there the message still says what happened. */}
+              <p>{translator?.translate('cannotPlay') ?? 'This video cannot be played. Another server may work.'}</p>
+              {onChooseServer && (
+                <button type="button" className="player-failed__servers" onClick={onChooseServer}>
+                  {text('chooseServer')}
+                </button>
+              )}
+            </div>
           )}
         </div>
+        {children}
         <div slot="centered-chrome" className="player-captions" ref={captions} aria-live="off" />
-        <media-settings-menu hidden anchor="auto">
-          <media-settings-menu-item>
-            Subtitles
-            <media-captions-menu slot="submenu" hidden aria-label="Subtitles">
-              <div slot="title">Subtitles</div>
-            </media-captions-menu>
-          </media-settings-menu-item>
-          <media-settings-menu-item>
-            Quality
-            <media-rendition-menu slot="submenu" hidden aria-label="Quality">
-              <div slot="title">Quality</div>
-            </media-rendition-menu>
-          </media-settings-menu-item>
-        </media-settings-menu>
-        <div className="player-bar">
-          <media-time-range aria-label="Position in the video" />
-          <media-control-bar>
-            <media-play-button>
-              <PlayIcon />
-              <PauseIcon />
-            </media-play-button>
-            <media-seek-backward-button seekoffset="10">
-              <SkipBackIcon />
-            </media-seek-backward-button>
-            <media-seek-forward-button seekoffset="10">
-              <SkipForwardIcon />
-            </media-seek-forward-button>
-            <media-time-display showduration />
-            <span className="player-spacer" />
-            <media-settings-menu-button>
-              <MenuIcon />
-            </media-settings-menu-button>
-            <media-pip-button>
-              <PipEnterIcon />
-              <PipExitIcon />
-            </media-pip-button>
-            <media-fullscreen-button>
-              <FullscreenEnterIcon />
-              <FullscreenExitIcon />
-            </media-fullscreen-button>
-          </media-control-bar>
-        </div>
+        {controls && (
+          <>
+            <media-settings-menu hidden anchor="auto">
+              <media-settings-menu-item>
+                Subtitles
+                <media-captions-menu slot="submenu" hidden aria-label="Subtitles">
+                  <div slot="title">Subtitles</div>
+                </media-captions-menu>
+              </media-settings-menu-item>
+              <media-settings-menu-item>
+                Quality
+                <media-rendition-menu slot="submenu" hidden aria-label="Quality">
+                  <div slot="title">Quality</div>
+                </media-rendition-menu>
+              </media-settings-menu-item>
+            </media-settings-menu>
+            <div className="player-bar" ref={bar}>
+              <media-time-range aria-label="Position in the video" />
+              <media-control-bar>
+                <media-play-button>
+                  <PlayIcon />
+                  <PauseIcon />
+                </media-play-button>
+                <media-seek-backward-button seekoffset="10">
+                  <SkipBackIcon />
+                </media-seek-backward-button>
+                <media-seek-forward-button seekoffset="10">
+                  <SkipForwardIcon />
+                </media-seek-forward-button>
+                {/* Shown for the eye and no control: the position bar above tells the same time to a screen reader. */}
+                <span className="player-time" aria-hidden="true">
+                  <media-time-display showduration notoggle />
+                </span>
+                <span className="player-spacer" />
+                <media-settings-menu-button>
+                  <MenuIcon />
+                </media-settings-menu-button>
+                <media-pip-button>
+                  <PipEnterIcon />
+                  <PipExitIcon />
+                </media-pip-button>
+                <media-fullscreen-button>
+                  <FullscreenEnterIcon />
+                  <FullscreenExitIcon />
+                </media-fullscreen-button>
+              </media-control-bar>
+            </div>
+          </>
+        )}
       </media-controller>
     </div>
   );

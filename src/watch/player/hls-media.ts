@@ -1,15 +1,30 @@
 import Hls, { type HlsConfig } from 'hls.js';
 import { HlsVideoElement } from 'hls-video-element';
+import { nativeHttpClient } from '../../platform/http';
+import { withNativeFallback } from './native-fallback-loader';
 
 /** The buffering asked of every stream, in the units hls.js takes (seconds, bytes). */
-export const bufferConfig: Partial<HlsConfig> = {
+const bufferConfig: Partial<HlsConfig> = {
   maxBufferLength: 50,
   maxMaxBufferLength: 13_107.2,
   maxBufferSize: 10 * 1024 * 1024,
 };
 
+/** The first frame soon: the lightest level first (hls.js sorts them by bitrate), none beyond the player's size. */
+const startConfig: Partial<HlsConfig> = { ...bufferConfig, startLevel: 0, capLevelToPlayerSize: true };
+
+const nativeClient = nativeHttpClient();
+/** On the phone, a stream host that refuses the web view's cross-origin reads is read natively. */
+const engineConfig: Partial<HlsConfig> = nativeClient
+  ? { ...startConfig, loader: withNativeFallback(Hls.DefaultConfig.loader, nativeClient) }
+  : startConfig;
+
 /** An hls-video element that hands over each hls.js instance it creates, so errors can be heard. */
 class EngineVideoElement extends HlsVideoElement {
+  /** Only slots: the page's video is slotted in, so the fallback video of the stock template would sit unused. */
+  static override getTemplateHTML = () =>
+    '<style>:host { display: inline-block; line-height: 0; }</style><slot name="media"></slot><slot></slot>';
+
   onEngine: ((engine: Hls) => void) | undefined;
 
   override async load(): Promise<void> {
@@ -49,7 +64,7 @@ export function createHlsMedia(onFatal: () => void): HlsMedia {
   const video = document.createElement('video');
   video.slot = 'media';
   element.append(video);
-  element.config = bufferConfig;
+  element.config = engineConfig;
   element.onEngine = (engine) => {
     engine.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) onFatal();

@@ -11,7 +11,7 @@ declare module 'react' {
       'media-play-button': Props;
       'media-seek-backward-button': Props<{ seekoffset?: string }>;
       'media-seek-forward-button': Props<{ seekoffset?: string }>;
-      'media-time-display': Props<{ showduration?: boolean }>;
+      'media-time-display': Props<{ showduration?: boolean; notoggle?: boolean }>;
       'media-time-range': Props<{ noautohide?: boolean }>;
       'media-fullscreen-button': Props;
       'media-pip-button': Props;

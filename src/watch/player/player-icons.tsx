@@ -92,3 +92,9 @@ export const MenuIcon = () => (
     <circle cx="12" cy="19" r="1.6" />
   </Icon>
 );
+
+export const CloseIcon = () => (
+  <Icon slot="icon">
+    <path d="M6 6l12 12M18 6 6 18" />
+  </Icon>
+);

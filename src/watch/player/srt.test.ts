@@ -1,10 +1,10 @@
 import { isWebVtt, srtToVtt } from './srt';
 
 describe('srtToVtt', () => {
-  it('turns numbered SubRip cues into WebVTT cues', () => {
+  it('turns numbered SubRip cues into WebVTT cues', async () => {
     const srt =
       '\uFEFF1\r\n00:00:00,500 --> 00:00:03,500\r\nThe test pattern\r\n<i>wakes up.</i>\r\n\r\n2\r\n00:01:04,000 --> 00:01:07,250\r\nSecond\r\n';
-    expect(srtToVtt(srt)).toBe(
+    expect(await srtToVtt(srt)).toBe(
       'WEBVTT\n\n00:00:00.500 --> 00:00:03.500\nThe test pattern\n<i>wakes up.</i>\n\n00:01:04.000 --> 00:01:07.250\nSecond\n',
     );
   });
@@ -23,14 +23,27 @@ describe('srtToVtt', () => {
       '00:00:01.000 --> 00:00:02.000\nGo \u2192 there',
     ],
     ['a cue without a number', '00:00:01,000 --> 00:00:02,000\nText', '00:00:01.000 --> 00:00:02.000\nText'],
-  ])('reads %s', (_case, srt, cue) => {
-    expect(srtToVtt(srt)).toBe(`WEBVTT\n\n${cue}\n`);
+  ])('reads %s', async (_case, srt, cue) => {
+    expect(await srtToVtt(srt)).toBe(`WEBVTT\n\n${cue}\n`);
   });
 
-  it('drops blocks without times or without text', () => {
+  it('drops blocks without times or without text', async () => {
     expect(
-      srtToVtt('garbage\n\n3\n00:00:01,000 --> 00:00:02,000\n\n\n4\n00:00:03,000 --> 00:00:04,000\nKept\n\n\n'),
+      await srtToVtt('garbage\n\n3\n00:00:01,000 --> 00:00:02,000\n\n\n4\n00:00:03,000 --> 00:00:04,000\nKept\n\n\n'),
     ).toBe('WEBVTT\n\n00:00:03.000 --> 00:00:04.000\nKept\n');
+  });
+
+  it('converts a long file in turns, giving the page its turn in between', async () => {
+    const block = (i: number) => `${i}\n00:00:01,000 --> 00:00:02,000\nLine ${i}`;
+    const srt = Array.from({ length: 1_200 }, (_, i) => block(i + 1)).join('\n\n');
+    let turns = 0;
+    const counting = setInterval(() => {
+      turns += 1;
+    }, 0);
+    const vtt = await srtToVtt(srt);
+    clearInterval(counting);
+    expect(vtt.split('\n\n')).toHaveLength(1_201);
+    expect(turns).toBeGreaterThan(0);
   });
 });
 

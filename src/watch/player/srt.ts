@@ -13,17 +13,25 @@ export function isWebVtt(text: string): boolean {
   return /^\uFEFF?WEBVTT(?:[ \t\n\r]|$)/.test(text);
 }
 
+/** Cue blocks converted between two turns given to the page. */
+const BLOCKS_PER_TURN = 500;
+
+/** Lets the page take input and draw before the work goes on. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Converts SubRip text to WebVTT: cue numbers and position hints are dropped, "," becomes "." in
- * the times, and markup WebVTT would print as text ({\an8}) or misread ("-->") is removed.
+ * the times, and markup WebVTT would print as text ({\an8}) or misread ("-->") is removed. A long
+ * file is converted a few hundred cues at a time, so the page keeps answering meanwhile.
  */
-export function srtToVtt(srt: string): string {
+export async function srtToVtt(srt: string): Promise<string> {
   const blocks = srt
     .replace(/^\uFEFF/, '')
     .replace(/\r\n?/g, '\n')
     .split(/\n[ \t]*\n/);
   const cues: string[] = [];
-  for (const block of blocks) {
+  for (const [index, block] of blocks.entries()) {
+    if (index > 0 && index % BLOCKS_PER_TURN === 0) await nextTurn();
     const lines = block.split('\n');
     const at = lines.findIndex((line) => timing.test(line));
     const match = at < 0 ? null : timing.exec(lines[at] ?? '');

@@ -23,7 +23,7 @@ export function guessCharset(name: string, url: string): string {
  * Decodes a subtitle file. A file that is not valid UTF-8 is read in the charset its reply
  * declares (unless that claims UTF-8, which the bytes just disproved), else in `fallback`.
  */
-export function decodeSubtitle(bytes: ArrayBuffer, contentType: string | null, fallback: string): string {
+export function decodeSubtitle(bytes: AllowSharedBufferSource, contentType: string | null, fallback: string): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {

@@ -1,5 +1,6 @@
 import type { HlsMedia } from './hls-media';
-import { createVideoPlayer, type PlayerEventType, playerMedia } from './video-player';
+import { SUBTITLE_LIMIT_BYTES } from './subtitles';
+import { createVideoPlayer, type PlayerEventType, playerMedia, SUBTITLE_TRACK_LIMIT } from './video-player';
 
 // jsdom has neither Media Source Extensions nor text tracks: hls.js and the track API are faked.
 const hls = vi.hoisted(() => ({ created: [] as HlsMedia[], supported: true }));
@@ -61,7 +62,6 @@ function shownPlayer(url: string) {
   const media = playerMedia(player);
   if (media === undefined) throw new Error('no media');
   document.body.append(media.element);
-  media.show();
   const events: PlayerEventType[] = [];
   player.on((event) => events.push(event));
   return { player, media, events };
@@ -70,10 +70,10 @@ function shownPlayer(url: string) {
 const tracksOf = (video: HTMLVideoElement) => [...video.querySelectorAll('track')];
 
 describe('createVideoPlayer', () => {
-  it('fetches nothing until it is shown', () => {
+  it('loads its source and subtitles as soon as it is made, before it is in the page', () => {
     const player = createVideoPlayer({ url: 'https://v.test/a.m3u8', cacheKey: '1', subtitles });
-    expect(fetch).not.toHaveBeenCalled();
-    expect(hls.created[0]?.start).not.toHaveBeenCalled();
+    expect(hls.created[0]?.start).toHaveBeenCalledWith('https://v.test/a.m3u8');
+    expect(fetch).toHaveBeenCalledTimes(2);
     player.dispose();
     expect(hls.created[0]?.release).toHaveBeenCalledTimes(1);
   });
@@ -108,10 +108,21 @@ describe('createVideoPlayer', () => {
     expect(await blob.text()).toBe('WEBVTT\n\n00:00:00.500 --> 00:00:03.500\nHello\n');
   });
 
-  it('skips a subtitle file that cannot be fetched', async () => {
-    vi.mocked(fetch).mockResolvedValueOnce(new Response('missing', { status: 404 }));
+  it.each([
+    ['cannot be fetched', () => new Response('missing', { status: 404 })],
+    ['is over the size limit', () => new Response(`${srt}${' '.repeat(SUBTITLE_LIMIT_BYTES)}`)],
+  ])('skips a subtitle file that %s', async (_, reply) => {
+    vi.mocked(fetch).mockResolvedValueOnce(reply());
     const { media } = shownPlayer('https://v.test/a.mp4');
     await vi.waitFor(() => expect(tracksOf(media.video).map((track) => track.label)).toEqual(['Korean']));
+  });
+
+  it('fetches and lists no more than the track limit of a title with a thousand tracks', async () => {
+    const many = Array.from({ length: 1_000 }, (_, i) => ({ ...subtitles[1], name: `Track ${i}` }));
+    const media = playerMedia(createVideoPlayer({ url: 'https://v.test/a.mp4', cacheKey: '7', subtitles: many }));
+    if (media === undefined) throw new Error('no media');
+    await vi.waitFor(() => expect(tracksOf(media.video)).toHaveLength(SUBTITLE_TRACK_LIMIT));
+    expect(fetch).toHaveBeenCalledTimes(SUBTITLE_TRACK_LIMIT);
   });
 
   it('reports progress only while playing, and one error however many parts report it', () => {

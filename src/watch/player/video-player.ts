@@ -13,26 +13,33 @@ export interface PlayerOptions {
   /** Names the source; browsers keep their own media cache, so it only marks the element. */
   cacheKey: string;
   subtitles?: SubtitleTrack[];
+  /** Seconds to start from, once the source's length is known; from the start when absent. */
+  startAt?: number;
 }
 
 export type PlayerEventType = 'progress' | 'pause' | 'error' | 'play' | 'ended';
 
 export interface VideoPlayer {
   on(listener: (event: PlayerEventType) => void): () => void;
+  /** Seconds played so far and the source's length (0 until it is known). */
+  readonly position: number;
+  readonly duration: number;
+  seek(seconds: number): void;
   dispose(): void;
 }
 
 /** What the player's view needs of a player made here. */
-export interface PlayerMedia {
+interface PlayerMedia {
   /** The element that goes into the view. */
   element: HTMLElement;
   /** The video element that shows the picture (inside `element` or `element` itself). */
   video: HTMLVideoElement;
-  /** Starts loading the source and its subtitles; a player never shown fetches nothing. */
-  show(): void;
   /** True once the source has failed. */
   readonly failed: boolean;
 }
+
+/** The most subtitle tracks a player fetches and lists; no real title has more languages. */
+export const SUBTITLE_TRACK_LIMIT = 50;
 
 const media = new WeakMap<VideoPlayer, PlayerMedia>();
 
@@ -60,9 +67,9 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
   const listeners = new Set<(event: PlayerEventType) => void>();
   let disposed = false;
   let failed = false;
-  let shown = false;
   const subtitleUrls: string[] = [];
   const fetches = new AbortController();
+  let startAt = options.startAt ?? 0;
 
   const emit = (event: PlayerEventType) => {
     if (disposed) return;
@@ -92,6 +99,9 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
     play: () => emit('play'),
     ended: () => emit('ended'),
     error: fail,
+    loadedmetadata: () => {
+      if (startAt > 0 && (!Number.isFinite(video.duration) || startAt < video.duration)) video.currentTime = startAt;
+    },
   };
   for (const [type, handler] of Object.entries(videoEvents)) video.addEventListener(type, handler);
 
@@ -132,6 +142,17 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
       listeners.add(own);
       return () => listeners.delete(own);
     },
+    get position() {
+      return video.currentTime;
+    },
+    get duration() {
+      return Number.isFinite(video.duration) ? video.duration : 0;
+    },
+    seek(seconds) {
+      // Before the metadata a seek cannot land: it becomes the start position.
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA) video.currentTime = seconds;
+      else startAt = seconds;
+    },
     dispose() {
       if (disposed) return;
       disposed = true;
@@ -155,18 +176,15 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
     get failed() {
       return failed;
     },
-    show() {
-      if (shown || disposed) return;
-      shown = true;
-      const tracks = options.subtitles ?? [];
-      void Promise.all(
-        tracks.flatMap((track) =>
-          track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal)),
-        ),
-      ).then(addSubtitles);
-      if (hls) hls.start(options.url);
-      else video.src = options.url;
-    },
   });
+  // The media loads from the moment the player exists, before its view and controls are built.
+  if (hls) hls.start(options.url);
+  else video.src = options.url;
+  const tracks = (options.subtitles ?? []).slice(0, SUBTITLE_TRACK_LIMIT);
+  void Promise.all(
+    tracks.flatMap((track) =>
+      track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal)),
+    ),
+  ).then(addSubtitles);
   return player;
 }

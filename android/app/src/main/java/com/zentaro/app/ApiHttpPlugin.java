@@ -18,9 +18,10 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * The API requests of the app, sent natively so the service needs no CORS. Unlike Capacitor's own
- * HTTP plugin it hands back the reply's bytes untouched (base64) with its content type, so the web
- * side decodes the charset and the JSON itself.
+ * The app's requests sent natively, so the hosts need no CORS: the API, subtitle files and the
+ * streams of hosts that refuse the web view. Unlike Capacitor's own HTTP plugin it hands back the
+ * reply's bytes untouched (base64) with its status and content type, so the web side decodes the
+ * charset and the JSON itself.
  */
 @CapacitorPlugin(name = "ApiHttp")
 public class ApiHttpPlugin extends Plugin {
@@ -50,10 +51,12 @@ public class ApiHttpPlugin extends Plugin {
                         out.write(bytes);
                     }
                 }
-                // Any status: the reply's body is read all the same.
-                InputStream stream = connection.getResponseCode() >= 400 ? connection.getErrorStream() : connection.getInputStream();
+                // Any status: the reply's body is read all the same, and the status goes with it.
+                int status = connection.getResponseCode();
+                InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
                 String contentType = connection.getContentType();
                 JSObject reply = new JSObject();
+                reply.put("status", status);
                 reply.put("contentType", contentType == null ? "" : contentType);
                 reply.put("data", Base64.encodeToString(readAll(stream), Base64.NO_WRAP));
                 call.resolve(reply);

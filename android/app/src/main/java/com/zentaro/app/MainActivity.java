@@ -10,5 +10,9 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(ApiHttpPlugin.class);
         super.onCreate(savedInstanceState);
+        // Without a web view on the device there is no bridge either.
+        if (bridge != null) {
+            bridge.setWebViewClient(new AppWebViewClient(bridge));
+        }
     }
 }

@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+import { api, titleCard } from './browser';
+
+// Finding titles on the demo service and opening them as a viewer does, from their catalogue tab.
+
+export interface Listed {
+  _id: string;
+  title: string;
+}
+export interface Source {
+  server_name: string;
+  is_embed: number;
+}
+export type Kind = 'movies' | 'tv-series';
+
+const LIST_QUERY = 'length=18&orderby=created_at&is_comingsoon=false';
+
+export async function listPage(kind: Kind, pageNumber: number): Promise<Listed[]> {
+  return (await api(`/${kind}?page=${pageNumber}&${LIST_QUERY}`)).data as Listed[];
+}
+
+/** The first movie of the tab's first page whose sources and captions fit. */
+export async function pickMovie(fits: (sources: Source[], captions: unknown[]) => boolean): Promise<Listed> {
+  for (const movie of await listPage('movies', 1)) {
+    const sources = ((await api(`/movies/${movie._id}/stream_urls`)).data as { streamurls: Source[] }).streamurls;
+    const captions = (await api(`/movies/${movie._id}/captions`)).data as unknown[];
+    if (fits(sources, captions)) return movie;
+  }
+  throw new Error('no movie of the first page fits');
+}
+
+/** Opens a title from its catalogue tab, paging the tab until its card shows; answers its title. */
+export async function openTitle(page: Page, kind: Kind, id: string): Promise<string> {
+  let pageNumber = 1;
+  let listed = await listPage(kind, pageNumber);
+  while (!listed.some((title) => title._id === id)) {
+    pageNumber += 1;
+    listed = await listPage(kind, pageNumber);
+    if (listed.length === 0) throw new Error(`${id} is in no page`);
+  }
+  const title = listed.find((candidate) => candidate._id === id)?.title ?? '';
+  await page
+    .getByRole('navigation', { name: 'Sections' })
+    .getByRole('button', { name: kind === 'movies' ? 'Movies' : 'TV series' })
+    .click();
+  const shown = page.locator('.main-page__tab:not([hidden])');
+  if (pageNumber > 1) await shown.getByRole('button', { name: `Page ${pageNumber}` }).click();
+  await titleCard(shown, title).click();
+  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+  return title;
+}

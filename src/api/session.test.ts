@@ -1,0 +1,32 @@
+import { User } from './records/user';
+import { Session } from './session';
+import { store, storeValues } from './test-support';
+
+const user = { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: 'old', refreshToken: 'old', gold: 0 };
+
+describe('Session', () => {
+  beforeEach(() => storeValues.clear());
+
+  it('stores a sign-in under the three keys and tells its listeners of the new user', async () => {
+    const session = new Session(store);
+    const told = vi.fn();
+    session.subscribe(told);
+    const signedIn = await session.signIn({ user, token: 'tok', refreshToken: 'ref' });
+    expect(Object.fromEntries(storeValues)).toEqual({ user: JSON.stringify(user), token: 'tok', refreshToken: 'ref' });
+    expect(session.userLogin).toBe(signedIn);
+    expect(signedIn).toMatchObject({ username: 'ann', token: 'tok', refreshToken: 'ref' });
+    expect(told).toHaveBeenCalledOnce();
+    await expect(session.token()).resolves.toBe('tok');
+  });
+
+  it('forgets the user, and tells its listeners, also when the store cannot be cleared', async () => {
+    const broken = { ...store, clear: async () => Promise.reject(new Error('storage blocked')) };
+    const session = new Session(broken);
+    session.userLogin = User.fromJson(user);
+    const told = vi.fn();
+    session.subscribe(told);
+    await expect(session.clear()).rejects.toThrow('storage blocked');
+    expect(session.userLogin).toBeNull();
+    expect(told).toHaveBeenCalledOnce();
+  });
+});

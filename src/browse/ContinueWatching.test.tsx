@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react';
+import { asScreen, testNavigator } from '../nav/test-support';
+import { AppStateProvider, createAppState } from '../state/providers';
+import { type WatchPlace, watchPlaces } from '../state/watch-places';
+import { ContinueWatching } from './ContinueWatching';
+
+vi.mock('../platform/preferences', () => {
+  const values = new Map<string, string>();
+  return {
+    preferences: {
+      read: async (key: string) => values.get(key) ?? null,
+      write: async (key: string, value: string) => {
+        values.set(key, value);
+      },
+    },
+  };
+});
+vi.mock('../i18n/translate-context', () => ({ useTranslate: () => ({ translate: (key: string) => key }) }));
+
+const place = (titleId: string, members: Partial<WatchPlace>): WatchPlace => ({
+  titleId,
+  type: 'movies',
+  title: `Title ${titleId}`,
+  poster: null,
+  episode: null,
+  position: 40,
+  duration: 100,
+  savedAt: 1,
+  ...members,
+});
+
+it('shows nothing until there is something to continue, then each title with its episode and progress', async () => {
+  const { nav } = testNavigator();
+  const { container } = render(
+    <AppStateProvider state={createAppState()}>{asScreen(<ContinueWatching />, nav)}</AppStateProvider>,
+  );
+  await act(() => watchPlaces.save('guest', place('done', { position: 99 })));
+  expect(container).toBeEmptyDOMElement();
+
+  const episode = { id: 'e3', number: 3, name: 'E3', seasonId: 's2', seasonName: 'Season 2' };
+  await act(() => watchPlaces.save('guest', place('t1', { type: 'tv-series', episode, position: 25 })));
+  await act(() => watchPlaces.save('user-7', place('m9', {})));
+  const card = await screen.findByRole('button', { name: 'Title t1, Season 2 · episode 3' });
+  expect(screen.getByRole('heading', { name: 'continueWatching' })).toBeInTheDocument();
+  expect(screen.getAllByRole('button')).toEqual([card]);
+  expect(card.querySelector<HTMLElement>('.movie-card__progress > span')?.style.width).toBe('25%');
+});
