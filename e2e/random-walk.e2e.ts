@@ -16,8 +16,6 @@ const walkLength = 150;
 /** The request time limit of the browser tests' build, and the longest a wait indicator may stay beyond it. */
 const requestLimitMs = 6_000;
 const stuckMs = requestLimitMs + 4_000;
-/** Longer than the request time limit: a screen settles within it. */
-const settleMs = stuckMs;
 
 /** Requests in flight, media left out: a playing stream fetches all the time. */
 let inFlight: Set<unknown>;
@@ -89,15 +87,15 @@ const overlay = (page: Page) =>
  * Waits until the screen has settled: no request in flight, nothing changed outside the player for a
  * few frames, no finite animation running, no wait indicator or toast showing (the player's own aside:
  * it spins whenever a stream buffers), the player knowing its video (or showing its failure), and
- * nothing scrolling. A screen that stays busy longer than `settleMs` is taken as it is.
+ * nothing scrolling. A screen that stays busy longer than `patience` (milliseconds) is taken as it is.
  */
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page, patience: number): Promise<void> {
   if (inFlight.size > 0) {
     let cap: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       new Promise<void>((resolve) => idle.push(resolve)),
       new Promise<void>((resolve) => {
-        cap = setTimeout(resolve, settleMs);
+        cap = setTimeout(resolve, patience);
       }),
     ]);
     clearTimeout(cap);
@@ -142,7 +140,7 @@ async function settle(page: Page): Promise<void> {
           scope.walkScroll = positions.join();
           return quiet && still && playerReady && !animating && !waiting;
         }),
-      { timeout: settleMs, interval: 50 },
+      { timeout: patience, interval: 50 },
     )
     .toBe(true)
     .catch(() => undefined);
@@ -251,10 +249,12 @@ interface WalkOptions {
   budget?: number;
   /** Runs after the last step, before the walk goes back to the main page. */
   beforeHome?: () => Promise<void>;
+  /** How long a step waits for the screen to settle; by default longer than any request may take. */
+  patience?: number;
 }
 
 async function walk(page: Page, rng: Prng, label: string, options: WalkOptions = {}): Promise<void> {
-  const { steps: stepCount = walkLength, budget = Number.POSITIVE_INFINITY, beforeHome } = options;
+  const { steps: stepCount = walkLength, budget = Number.POSITIVE_INFINITY, beforeHome, patience = stuckMs } = options;
   const steps: string[] = [];
   const fail = async (why: string) => {
     const picture = `test-results/random-walk-${label}.png`;
@@ -295,7 +295,7 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
       await page.goto(baseUrl);
       await tabBar(page).waitFor();
     }
-    await settle(page);
+    await settle(page, patience);
     const errors = takePageErrors();
     if (errors.length > 0) await fail(errors.join('\n'));
     if (!(await hasWayBack(page))) await fail('a screen without a way back');
@@ -310,7 +310,7 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
     } else {
       steps.push(`home: ${await back(page, rng)}`);
     }
-    await settle(page);
+    await settle(page, patience);
   }
   if (!(await tabBar(page).isVisible())) await fail('no way back to the main page');
   const errors = takePageErrors();
@@ -375,6 +375,8 @@ describe('a random walk', () => {
       await walk(page, rng, `faulted-${start}`, {
         steps: 40,
         budget: 15_000,
+        // Faults are drawn per request, so this walk does not replay anyway: it acts as a hurried viewer would.
+        patience: 1_000,
         beforeHome: async () => {
           faulting = false;
         },
