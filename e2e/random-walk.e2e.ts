@@ -370,7 +370,11 @@ describe('a random walk', () => {
       // A cold start: the app loads afresh and runs its start-up under the faults.
       faulting = true;
       await page.goto(baseUrl);
-      await tabBar(page).or(retryStartup(page)).waitFor();
+      // A version check answered with a false status leaves no accepted version: the update screen is a
+      // start-up's sound end too, with nothing to walk.
+      const updateScreen = page.locator('.update-page');
+      await tabBar(page).or(retryStartup(page)).or(updateScreen).waitFor();
+      if (await updateScreen.isVisible()) continue;
       // The way home is walked on a well service: a start-up that fails a quarter of its calls could fail on.
       await walk(page, rng, `faulted-${start}`, {
         steps: 40,
