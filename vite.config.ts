@@ -111,6 +111,11 @@ const installable = VitePWA({
 export default defineConfig({
   plugins: [react(), policyMeta(contentSecurityPolicy(buildConfig)), installable],
   define: { __BUILD_CONFIG__: JSON.stringify(buildConfig) },
+  resolve: {
+    // hls.js without its in-stream subtitles, alternate audio and DRM: subtitles come as side files.
+    // hls-video-element names the full build by its file.
+    alias: [{ find: /^hls\.js(\/dist\/hls\.mjs)?$/, replacement: 'hls.js/dist/hls.light.mjs' }],
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

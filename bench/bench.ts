@@ -2,11 +2,15 @@
 // built app against the demo service on loopback, under a mobile lab profile. Prints a table and
 // writes the same figures to bench-results.json.
 import { type ChildProcess, fork, spawnSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { loadCertificate } from '../demo-service/src/cert';
 import { findChromium } from '../scripts/chromium.mjs';
+import { gzipBytes, segmentFirstFrame } from './bytes';
 import { type LoadResult, load } from './load';
 import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
 
@@ -16,15 +20,38 @@ const BARE_PORT = PORT + 1;
 const origin = `https://localhost:${PORT}`;
 const lab = { rttMs: 150, downBytesPerSecond: 1_600_000 / 8, upBytesPerSecond: 750_000 / 8, cpuSlowdown: 4 };
 
-type Figure = { name: string; value: number; unit: string; floor?: number; goal?: string };
+const DIST = 'dist-bench';
+const MEDIA = 'demo-service/media';
+
+/**
+ * One measured figure. `floor` is what the figure is held against (a computed floor, or the plain
+ * page or warm-up it is compared with); `limit` is the value its goal allows, `atLeast` when the goal
+ * is a minimum.
+ */
+type Figure = {
+  name: string;
+  value: number;
+  unit: string;
+  floor?: number;
+  goal?: string;
+  limit?: number;
+  atLeast?: boolean;
+};
 const figures: Figure[] = [];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ratio = (f: Figure) => (f.floor ? f.value / f.floor : f.limit ? f.value / f.limit : undefined);
+const verdict = (f: Figure) =>
+  f.limit === undefined ? '' : (f.atLeast ? f.value >= f.limit : f.value <= f.limit) ? 'met' : 'missed';
 const record = (figure: Figure) => {
   figures.push(figure);
+  const r = ratio(figure);
   console.log(
-    `  ${figure.name}: ${figure.value.toFixed(1)} ${figure.unit}${figure.floor ? ` (floor ${figure.floor.toFixed(0)})` : ''}`,
+    `  ${figure.name}: ${figure.value.toFixed(1)} ${figure.unit}${figure.floor ? ` (against ${figure.floor.toFixed(1)})` : ''}${r === undefined ? '' : ` ${r.toFixed(2)}×`}${figure.goal ? `, goal ${figure.goal}: ${verdict(figure)}` : ''}`,
   );
 };
+/** Kilobytes (1000 bytes) of the named built files once gzip-compressed. */
+const gzipKB = (addresses: string[]) =>
+  addresses.reduce((sum, address) => sum + (gzipBytes(DIST, address) ?? 0), 0) / 1000;
 
 function child(script: string, env: Record<string, string>): Promise<ChildProcess> {
   const process_ = fork(script, { execArgv: ['--import', 'tsx'], env: { ...process.env, ...env }, stdio: 'inherit' });
@@ -113,10 +140,11 @@ async function startup(browser: Browser) {
       const cold = await start(context, network);
       splash.push(cold.marks.splash);
       first.push(cold.marks.firstScreen);
-      // Document, script, start-up requests, the tab's requests and its pictures follow one another.
+      // Document, script, start-up requests, the tab's requests and its pictures follow one another;
+      // each file counts once, however often the app fetched it.
       floors.push(network ? 5 * lab.rttMs + (cold.atFirst.all / lab.downBytesPerSecond) * 1000 : 0);
-      codeBeforeSplash.push(cold.atSplash.code / 1024);
-      codeBeforeFirst.push(cold.atFirst.code / 1024);
+      codeBeforeSplash.push(gzipKB(cold.atSplash.code));
+      codeBeforeFirst.push(gzipKB(cold.atFirst.code));
       if (network) {
         // The second start, once the worker keeps the app's files.
         await cold.page.waitForFunction(
@@ -127,7 +155,7 @@ async function startup(browser: Browser) {
         await cold.page.close();
         const repeat = await start(context, network);
         repeatFirst.push(repeat.marks.firstScreen);
-        repeatCode.push(repeat.atFirst.code / 1024);
+        repeatCode.push(repeat.atFirst.codeWire / 1024);
       }
       await context.close();
     }
@@ -136,12 +164,17 @@ async function startup(browser: Browser) {
       name: `start-up to first pictures (${label})`,
       value: median(first),
       unit: 'ms',
-      floor: network ? median(floors) : undefined,
-      goal: network ? '≤ 1.3× floor' : undefined,
+      ...(network ? { floor: median(floors), goal: '≤ 1.3× floor', limit: 1.3 * median(floors) } : {}),
     });
     if (network) {
-      record({ name: 'JS+CSS before the splash', value: median(codeBeforeSplash), unit: 'KiB' });
-      record({ name: 'JS+CSS before the first tab', value: median(codeBeforeFirst), unit: 'KiB', goal: '≤ 120 KB' });
+      record({ name: 'JS+CSS before the splash, gzip', value: median(codeBeforeSplash), unit: 'KB' });
+      record({
+        name: 'JS+CSS before the first tab, gzip',
+        value: median(codeBeforeFirst),
+        unit: 'KB',
+        goal: '≤ 120 KB',
+        limit: 120,
+      });
       record({ name: 'repeat start-up to first pictures (lab profile)', value: median(repeatFirst), unit: 'ms' });
       record({ name: 'JS+CSS from the network before the first tab, repeat', value: median(repeatCode), unit: 'KiB' });
     }
@@ -154,14 +187,52 @@ async function videoFrame(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Opens the first title of the movies tab and waits for its first painted frame. */
-async function openTitle(page: Page): Promise<number> {
+/** Index of the first card in view whose title's first source plays (the demo breaks every third one's). */
+async function playableCard(page: Page, cards: string): Promise<number> {
+  const ids = await page
+    .locator(`${cards} .movie-card__poster`)
+    .evaluateAll((posters) => posters.map((poster) => (poster as HTMLElement).dataset.tag?.split('-')[0] ?? ''));
+  for (const [index, id] of ids.entries()) {
+    const reply = (await (await page.context().request.get(`${origin}/movies/${id}/stream_urls`)).json()) as {
+      data?: { streamurls?: { server_name: string }[] };
+    };
+    const first = reply.data?.streamurls?.[0];
+    if (first && first.server_name !== 'Mirror') return index;
+  }
+  throw new Error('no card with a working first source');
+}
+
+/**
+ * Opens a title of the movies tab whose first source plays and waits for its first painted frame;
+ * the page times of both. (Falling back from a broken source is another figure's matter.)
+ */
+async function openTitle(page: Page): Promise<{ tap: number; frame: number }> {
   await tabButton(page, 'Movies').click();
   await picturesReady(page);
-  const start = await page.evaluate(() => performance.now());
-  await page.locator('.main-page__tab:not([hidden]) .movie-card').first().click();
-  const frame = await videoFrame(page);
-  return frame - start;
+  const cards = '.main-page__tab:not([hidden]) .movie-card';
+  const index = await playableCard(page, cards);
+  const tap = await page.evaluate(() => performance.now());
+  await page.locator(cards).nth(index).click();
+  return { tap, frame: await videoFrame(page) };
+}
+
+/**
+ * What the first frame needs from the network: every reply between the tap and the frame but the
+ * pictures, and of the media segments only the first one's part up to its first video frame.
+ */
+async function firstFrameBytes(page: Page, { tap, frame }: { tap: number; frame: number }): Promise<number> {
+  const entries = await page.evaluate(
+    ([from, to]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= from && e.responseEnd <= to && e.initiatorType !== 'img')
+        .filter((e) => !/\.(jpe?g|png|webp|svg)(\?|$)/.test(e.name))
+        .map((e) => ({ name: e.name, size: e.transferSize, start: e.startTime })),
+    [tap, frame],
+  );
+  const isSegment = (name: string) => /\.m4s(\?|$)/.test(name);
+  const segment = entries.filter((e) => isSegment(e.name)).sort((a, b) => a.start - b.start)[0];
+  const rest = entries.filter((e) => !isSegment(e.name)).reduce((sum, e) => sum + e.size, 0);
+  return rest + (segment ? (segmentFirstFrame(MEDIA, segment.name) ?? segment.size) : 0);
 }
 
 async function firstFrame(browser: Browser) {
@@ -173,18 +244,10 @@ async function firstFrame(browser: Browser) {
     await throttle(page, { network: true, cpu: true });
     await page.goto(origin);
     await picturesReady(page);
-    const before = await page.evaluate(() => performance.now());
-    const elapsed = await openTitle(page);
-    const bytes = await page.evaluate(
-      (since) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.startTime >= since)
-          .reduce((sum, e) => sum + e.transferSize, 0),
-      before,
-    );
-    times.push(elapsed);
-    // The title, its sources and captions, the manifest, the level playlist and the first segment.
-    floors.push(5 * lab.rttMs + (bytes / lab.downBytesPerSecond) * 1000);
+    const opened = await openTitle(page);
+    times.push(opened.frame - opened.tap);
+    // The title, its sources, the manifest, the level playlist and the segment follow one another.
+    floors.push(5 * lab.rttMs + ((await firstFrameBytes(page, opened)) / lab.downBytesPerSecond) * 1000);
     await context.close();
   }
   record({
@@ -193,6 +256,7 @@ async function firstFrame(browser: Browser) {
     unit: 'ms',
     floor: median(floors),
     goal: '≤ 1.3× floor',
+    limit: 1.3 * median(floors),
   });
 }
 
@@ -223,6 +287,7 @@ async function interaction(browser: Browser) {
   for (let run = 0; run < RUNS; run++) {
     const context = await phone(browser);
     const page = await context.newPage();
+    await throttle(page, { network: false, cpu: true });
     await page.goto(origin);
     await picturesReady(page);
     await tabButton(page, 'Movies').click();
@@ -255,10 +320,16 @@ async function interaction(browser: Browser) {
     pageTasks.push(pageTap.longest);
     await context.close();
   }
-  record({ name: 'tab switch, tap to posters (cached)', value: median(switches), unit: 'ms', goal: '< 100 ms' });
-  record({ name: 'tab switch, longest task', value: median(switchTasks), unit: 'ms', goal: '≤ 50 ms' });
-  record({ name: 'page-bar tap to posters', value: median(pages), unit: 'ms' });
-  record({ name: 'page-bar tap, longest task', value: median(pageTasks), unit: 'ms' });
+  record({
+    name: 'tab switch, tap to posters (cached)',
+    value: median(switches),
+    unit: 'ms',
+    goal: '< 100 ms',
+    limit: 100,
+  });
+  record({ name: 'tab switch, longest task', value: median(switchTasks), unit: 'ms', goal: '≤ 50 ms', limit: 50 });
+  record({ name: 'page-bar tap to posters', value: median(pages), unit: 'ms', goal: '< 100 ms', limit: 100 });
+  record({ name: 'page-bar tap, longest task', value: median(pageTasks), unit: 'ms', goal: '≤ 50 ms', limit: 50 });
 }
 
 async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
@@ -277,8 +348,10 @@ async function memory(browser: Browser) {
   await openTitle(page);
   const watching = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   let after1: { heap: number; nodes: number } | undefined;
+  let warm: { heap: number; nodes: number } | undefined;
   for (let title = 1; title < 30; title++) {
     if (title === 1) after1 = await heap(cdp);
+    if (title === 5) warm = await heap(cdp);
     // Each title is opened from the previous one's similar titles, in place of it.
     await page.getByRole('tab', { name: 'Similar' }).last().click();
     const similar = page.locator('.watch-pane:not([hidden]) .movie-card').first();
@@ -295,7 +368,15 @@ async function memory(browser: Browser) {
   const left = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   await context.close();
   record({ name: 'JS heap after 1 title', value: after1?.heap ?? 0, unit: 'MiB' });
-  record({ name: 'JS heap after 30 titles', value: after30.heap, unit: 'MiB', goal: '≤ 1.1× after 1' });
+  record({ name: 'JS heap after 5 titles (warm-up)', value: warm?.heap ?? 0, unit: 'MiB' });
+  record({
+    name: 'JS heap after 30 titles',
+    value: after30.heap,
+    unit: 'MiB',
+    floor: warm?.heap,
+    goal: '≤ 1.1× after 5',
+    limit: 1.1 * (warm?.heap ?? 0),
+  });
   record({ name: 'DOM nodes after 1 title', value: after1?.nodes ?? 0, unit: 'nodes' });
   record({ name: 'DOM nodes after 30 titles', value: after30.nodes, unit: 'nodes' });
   record({
@@ -303,8 +384,15 @@ async function memory(browser: Browser) {
     value: Math.max(watching.videos, alive.videos, watching.sources, alive.sources),
     unit: 'at most',
     goal: '≤ 1',
+    limit: 1,
   });
-  record({ name: 'videos + media sources after leaving', value: left.videos + left.sources, unit: 'alive', goal: '0' });
+  record({
+    name: 'videos + media sources after leaving',
+    value: left.videos + left.sources,
+    unit: 'alive',
+    goal: '0',
+    limit: 0,
+  });
 }
 
 /** Scrolls the element under `at` to its end; the share of frames over 25 ms and the most rows alive. */
@@ -322,14 +410,15 @@ async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: numb
     const state = (window as unknown as { __frames: { gaps: number[]; maxRows: number; running: boolean } }).__frames;
     state.running = false;
     const slow = state.gaps.filter((gap) => gap > 25).length;
-    return { slowShare: (slow / Math.max(1, state.gaps.length)) * 100, maxRows: state.maxRows };
+    const frames = Math.max(1, state.gaps.length);
+    return { slowShare: (slow / frames) * 100, oneFrame: 100 / frames, maxRows: state.maxRows };
   });
 }
 
 async function scrolling(browser: Browser) {
   const context = await phone(browser);
   const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: false });
+  const cdp = await throttle(page, { network: false, cpu: true });
   const plainRows = Array.from(
     { length: 500 },
     (_, i) =>
@@ -346,33 +435,55 @@ async function scrolling(browser: Browser) {
   const grid = await scrolled(page, cdp, '.movie-card', { x: 195, y: 420 }, 4000);
   await context.close();
   record({ name: 'plain page, frames over 25 ms', value: plain.slowShare, unit: '%' });
-  record({ name: 'catalogue grid, frames over 25 ms', value: grid.slowShare, unit: '%', goal: '≤ 1.5× plain' });
+  // Held against the plain page's share, at least one of its frames (a share of none allows none).
+  const plainShare = Math.max(plain.slowShare, plain.oneFrame);
+  const againstPlain = { floor: plainShare, goal: '≤ 1.5× plain', limit: 1.5 * plainShare };
+  record({ name: 'catalogue grid, frames over 25 ms', value: grid.slowShare, unit: '%', ...againstPlain });
   record({ name: 'catalogue grid, most cards alive', value: grid.maxRows, unit: 'cards' });
   const ranking = await rankingScroll(browser);
-  if (ranking) {
-    record({ name: 'ranking, frames over 25 ms', value: ranking.slowShare, unit: '%', goal: '≤ 1.5× plain' });
-    record({ name: 'ranking, most rows alive', value: ranking.maxRows, unit: 'rows', goal: 'bounded by the screen' });
-  }
+  record({ name: 'ranking, frames over 25 ms', value: ranking.slowShare, unit: '%', ...againstPlain });
+  record({ name: 'ranking, most rows alive', value: ranking.maxRows, unit: 'rows', goal: '≤ 20', limit: 20 });
 }
 
-/** The total ranking, loaded up to 500 rows, scrolled end to end; none when the app has no ranking screen. */
+/** The first ranking of the new-arrivals tab, scrolled end to end at 4× CPU. */
 async function rankingScroll(browser: Browser) {
   const context = await phone(browser);
   const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: false });
+  const cdp = await throttle(page, { network: false, cpu: true });
   await page.goto(origin);
   await picturesReady(page);
-  const header = page.getByRole('button', { name: /most viewed/i }).first();
-  if ((await header.count()) === 0) {
-    await context.close();
-    return null;
-  }
-  await header.click();
-  const rows = '.ion-page:not(.ion-page-hidden) .ranking-row';
+  await page.locator('.main-page__tab:not([hidden]) .new-arrivals__ranking').first().click();
+  const rows = '.leader-row';
   await page.locator(rows).first().waitFor();
-  const result = await scrolled(page, cdp, rows, { x: 195, y: 420 }, 500 * 120);
+  const height = await page.evaluate(() => document.querySelector('.leader-board__list')?.scrollHeight ?? 0);
+  const result = await scrolled(page, cdp, rows, { x: 195, y: 560 }, height);
   await context.close();
   return result;
+}
+
+/**
+ * Chromium's flag that trusts the demo's self-signed certificate by its key. Only ignoring the
+ * certificate's errors would leave every reply out of the HTTP cache, so that each picture the app
+ * shows again (the logo on the splash and in the top bar) would be fetched again, as no phone does.
+ */
+async function trustDemoCertificate(): Promise<string> {
+  const { cert } = await loadCertificate('demo-service/.cert');
+  const key = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`;
+}
+
+/** A port nobody listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
 }
 
 /** Lighthouse's mobile preset (simulated throttling) from the registry, on the machine's Chromium. */
@@ -382,7 +493,7 @@ async function lighthouse(_browser: Browser) {
   const report = join(tmpdir(), 'zentaro-lighthouse.json');
   const chromeFlags = [
     '--headless=new',
-    '--ignore-certificate-errors',
+    await trustDemoCertificate(),
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
@@ -395,7 +506,7 @@ async function lighthouse(_browser: Browser) {
         '-y',
         'lighthouse@12',
         origin,
-        '--port=9333',
+        `--port=${await freePort()}`,
         '--only-categories=performance',
         '--output=json',
         `--output-path=${report}`,
@@ -412,8 +523,15 @@ async function lighthouse(_browser: Browser) {
     scores.push(categories.performance.score * 100);
     lcps.push(audits['largest-contentful-paint'].numericValue);
   }
-  record({ name: 'Lighthouse mobile performance', value: median(scores), unit: 'points', goal: '≥ 95' });
-  record({ name: 'Lighthouse LCP', value: median(lcps), unit: 'ms', goal: '< 2500 ms' });
+  record({
+    name: 'Lighthouse mobile performance',
+    value: median(scores),
+    unit: 'points',
+    goal: '≥ 95',
+    limit: 95,
+    atLeast: true,
+  });
+  record({ name: 'Lighthouse LCP', value: median(lcps), unit: 'ms', goal: '≤ 2500 ms', limit: 2500 });
 }
 
 async function service(_browser: Browser) {
@@ -436,12 +554,15 @@ async function service(_browser: Browser) {
     unit: 'req/s',
     floor: rate(yardstick),
     goal: '≥ 0.5× bare',
+    limit: 0.5 * rate(yardstick),
+    atLeast: true,
   });
   record({
     name: 'list endpoint, timeouts and errors',
     value: demo.reduce((sum, r) => sum + r.timeouts + r.errors, 0),
     unit: 'requests',
     goal: '0',
+    limit: 0,
   });
   record({ name: 'bare HTTPS server, requests/s', value: rate(yardstick), unit: 'req/s' });
 }
@@ -450,7 +571,7 @@ async function service(_browser: Browser) {
 const only = process.argv.slice(2).map((word) => word.toLowerCase());
 
 async function main() {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
     stdio: 'inherit',
     env: { ...process.env, API_HOST: `localhost:${PORT}` },
   });
@@ -466,8 +587,8 @@ async function main() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
-      // Chromium registers no service worker whose script comes with a certificate it does not trust.
-      '--ignore-certificate-errors',
+      // Also: Chromium registers no service worker whose script comes with a certificate it does not trust.
+      await trustDemoCertificate(),
     ],
   });
   try {
@@ -490,11 +611,11 @@ async function main() {
     await browser.close();
     demo.kill('SIGTERM');
   }
-  console.log('\n| figure | value | floor | ratio | goal |\n|---|---|---|---|---|');
+  console.log('\n| figure | value | floor or reference | ratio | goal | |\n|---|---|---|---|---|---|');
   for (const f of figures) {
-    const ratio = f.floor ? (f.value / f.floor).toFixed(2) : '';
+    const r = ratio(f);
     console.log(
-      `| ${f.name} | ${f.value.toFixed(1)} ${f.unit} | ${f.floor ? f.floor.toFixed(0) : ''} | ${ratio} | ${f.goal ?? ''} |`,
+      `| ${f.name} | ${f.value.toFixed(1)} ${f.unit} | ${f.floor ? f.floor.toFixed(1) : ''} | ${r === undefined ? '' : `${r.toFixed(2)}×`} | ${f.goal ?? ''} | ${verdict(f)} |`,
     );
   }
   writeFileSync(

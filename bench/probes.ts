@@ -64,16 +64,23 @@ export const videoPlaying = (): number | false => {
   return playing ? performance.now() : false;
 };
 
-/** Bytes on the wire of the resources that finished by `until`, by kind. */
+/**
+ * Bytes on the wire of the resources that finished by `until`, each address once (a file the app
+ * fetched twice counts once towards the floor), and the addresses of the code among them.
+ */
 export const transferred = (until: number) => {
-  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (e) => e.responseEnd <= until,
+  );
   const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-  const code = entries.filter((e) => e.responseEnd <= until && /\.(js|css)(\?|$)/.test(e.name));
+  const once = new Map<string, number>();
+  for (const e of entries) once.set(e.name, Math.max(once.get(e.name) ?? 0, e.transferSize));
+  const code = [...once.keys()].filter((name) => /\.(js|css)(\?|$)/.test(name));
   return {
-    code: code.reduce((sum, e) => sum + e.transferSize, 0),
-    all:
-      entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0) +
-      (nav?.transferSize ?? 0),
+    code,
+    codeWire: code.reduce((sum, name) => sum + (once.get(name) ?? 0), 0),
+    all: [...once.values()].reduce((sum, size) => sum + size, 0) + (nav?.transferSize ?? 0),
+    wire: entries.reduce((sum, e) => sum + e.transferSize, 0) + (nav?.transferSize ?? 0),
   };
 };
 

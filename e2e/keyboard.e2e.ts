@@ -265,15 +265,11 @@ describe('the focus after each change', () => {
     await focusIsOn(heading('Notifications'));
     const rows = page.locator('.notification-row__open');
     await rows.first().waitFor();
-    const second = (await rows.nth(1).getAttribute('aria-label')) ?? '';
-    expect(
-      await rows
-        .filter({ has: page.locator('.notification-row__dot') })
-        .first()
-        .getAttribute('aria-label'),
-    ).toMatch(/^Unread, /);
+    // Unread rows are told by a dot, which a screen reader names.
+    expect(await rows.filter({ has: page.getByRole('img', { name: 'Unread' }) }).count()).toBeGreaterThan(0);
+    const second = (await rows.nth(1).textContent()) ?? '';
     await page.getByRole('button', { name: 'Delete notification', exact: true }).first().press('Enter');
-    await focusIsOn(page.getByRole('button', { name: second, exact: true }));
+    await focusIsOn(rows.filter({ hasText: second }).first());
     expect(await said()).toContain('Notification deleted');
     await page.getByRole('button', { name: 'Refresh' }).press('Enter');
     await expect.poll(said).toContain('Notifications refreshed');
@@ -303,9 +299,13 @@ describe('the focus after each change', () => {
 
 describe('short keyboard paths', () => {
   it('skip links lead to the content and to the tab bar; a row of cards is one Tab stop with the arrow keys inside', async () => {
-    // From the top of the screen (the tab's heading holds the focus once the page is shown).
-    await shownTab().locator('.movie-card').first().waitFor();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // The skip links come right after the tab's heading, which a page that comes in focuses.
+    await page
+      .getByRole('heading', { name: 'New arrivals', exact: true, level: 1 })
+      .evaluate((heading: HTMLElement) => {
+        heading.tabIndex = -1;
+        heading.focus();
+      });
     await page.keyboard.press('Tab');
     expect(await focusName()).toBe('Skip to the content');
     await page.keyboard.press('Tab');

@@ -9,6 +9,11 @@ const tab = (page: Page, name: string) =>
 const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 const stackedPages = (page: Page) => page.locator('ion-nav > .ion-page');
 
+/** The app takes the entries of pages it closed off the history itself: a back press comes after that. */
+async function onFirstEntry(page: Page) {
+  await expect.poll(() => page.evaluate(() => (history.state as { zentaroPage?: number } | null)?.zentaroPage)).toBe(0);
+}
+
 async function movieCard(page: Page) {
   await tab(page, 'Movies').click();
   const card = shownTab(page).locator('.movie-card').first();
@@ -112,6 +117,7 @@ describe("the browser's back", () => {
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
+    await onFirstEntry(page);
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
   });
@@ -209,6 +215,7 @@ describe("the browser's back through every way a page opens", () => {
     await openCard(page);
     await panel(page).getByRole('list', { name: 'Genre' }).getByRole('button').first().click();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
+    await onFirstEntry(page);
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
   });
@@ -233,6 +240,7 @@ describe('signing out where the service requires sign-in', () => {
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await expect.poll(() => stackedPages(page).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+    await onFirstEntry(page);
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
   });

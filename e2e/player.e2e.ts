@@ -97,7 +97,8 @@ describe('player on the demo media', () => {
   it('offers exactly the listed controls, each labelled, with both HLS levels under quality', async () => {
     await mount(media('hls/master.m3u8'), 'en.vtt');
     await playsPast(0.5);
-    const controls = page.locator(':is(.player-bar, media-control-bar) > *');
+    // The time display sits in a wrapper that leaves it to the eye (the position bar tells the time).
+    const controls = page.locator(':is(.player-bar, media-control-bar, .player-time) > *');
     const labels = await controls.evaluateAll((elements) =>
       elements
         .filter((element) => element.localName.startsWith('media-'))

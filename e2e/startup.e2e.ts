@@ -15,7 +15,8 @@ describe('start-up decision', () => {
     const page = await openApp(suite.context);
     await tabBar(page).waitFor();
     const current = tabBar(page).locator('[aria-current="page"]');
-    expect(await current.textContent()).toContain('New arrivals');
+    // The label is a translation, which may arrive after the bar.
+    await expect.poll(() => current.textContent()).toContain('New arrivals');
   });
 
   it('shows only the update screen when the service refuses the version', async () => {

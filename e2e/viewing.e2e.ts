@@ -164,12 +164,13 @@ describe('a failure with a way on', () => {
     expect(sent.filter((path) => path.endsWith('/view/update'))).toEqual(['/tv-series/t0002/view/update']);
   });
 
-  it('a chooser without sources says so', async () => {
+  it('a title without sources says so, in the player area and in the chooser', async () => {
     // A false status gives no sources, which is no failure.
     const id = await movieWhoseFirstSourceFails(false);
     await fault(`/movies/${id}/stream_urls`, 'json500');
     await openTitle('movies', id);
     await expect.poll(() => sent.includes(`/movies/${id}/view/update`)).toBe(true);
+    await page.locator('.watch-player').getByText('No server is available for this title.').waitFor();
     await page.getByRole('button', { name: 'Choose a server' }).click();
     await page.locator('ion-modal.show-modal').getByText('No server is available for this title.').waitFor();
   });

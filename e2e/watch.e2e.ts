@@ -60,7 +60,7 @@ beforeEach(async () => {
       ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? inside(element.shadowRoot) : [])),
     ];
     const scope = window as unknown as { videos: () => HTMLVideoElement[]; allVideos: () => HTMLVideoElement[] };
-    // The player's own video is in the page; an HLS element keeps an unused one in its shadow root.
+    // The player's own video is in the page, outside any shadow root.
     scope.videos = () => [...document.querySelectorAll('video')];
     scope.allVideos = () => inside(document);
     const made: { source: MediaSource; url?: string; revoked: boolean }[] = [];
@@ -101,6 +101,8 @@ describe('watching a movie', () => {
       return showing?.cues && showing.cues.length > 0 ? showing.cues.length : null;
     });
     expect(await cues.jsonValue()).toBeGreaterThan(0);
+    // One video in all, shadow roots included, while HLS plays.
+    expect(await page.evaluate(() => allVideos().length)).toBe(1);
     expect(sent.filter((path) => path === `/movies/${movie._id}/view/update`)).toHaveLength(1);
     expect(await chosenServer()).toBe('Zentaro HLS');
   });
@@ -115,7 +117,7 @@ describe('watching a movie', () => {
     await expect.poll(() => sheetRows().count()).toBe(0);
     await playing();
     expect(await chosenServer()).toBe('Zentaro MP4');
-    expect(await page.evaluate(() => videos().length)).toBe(1);
+    expect(await page.evaluate(() => allVideos().length)).toBe(1);
     expect(sent.filter((path) => path.endsWith('/view/update'))).toHaveLength(1);
   });
 

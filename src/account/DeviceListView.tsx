@@ -71,14 +71,9 @@ function ConfirmDialog({
 export function DeviceListView({ devices, service, callback }: DeviceListViewProps) {
   const translator = useTranslate();
   const [asking, setAsking] = useState<Device | null>(null);
-  // The card that opened the dialog gets the focus back when it closes.
-  const opener = useRef<HTMLButtonElement | null>(null);
   const list = useRef<HTMLUListElement>(null);
   const removedAt = useFocusAfterRemoval(list, '.device-card', devices);
-  const closeDialog = () => {
-    setAsking(null);
-    if (opener.current?.isConnected) opener.current.focus();
-  };
+  const closeDialog = () => setAsking(null);
   const onRemoved = (removed: boolean) => {
     if (removed) {
       if (asking && devices) removedAt(devices.indexOf(asking));
@@ -103,14 +98,7 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
         {devices.map((device) => (
           <li key={device.id}>
             <ErrorBoundary name="device card">
-              <button
-                type="button"
-                className="device-card device-card--other"
-                onClick={(event) => {
-                  opener.current = event.currentTarget;
-                  setAsking(device);
-                }}
-              >
+              <button type="button" className="device-card device-card--other" onClick={() => setAsking(device)}>
                 <span className="device-card__model">{device.deviceModel}</span>
                 <span className="device-card__address">{device.ipAddress}</span>
               </button>

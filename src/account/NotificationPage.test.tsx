@@ -119,7 +119,7 @@ describe('NotificationPage', () => {
   it('names unread rows so, and deletes with the row button, the focus going to the row that takes its place', async () => {
     mocks.notificationDelete.mockResolvedValue(true);
     renderPage(1, notification(1, 0), notification(2, 1));
-    expect(screen.getByRole('button', { name: /^Unread, Episode 1 is out, / })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Unread\s*Episode 1 is out/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Episode 2 is out/ })).toBeInTheDocument();
 
     await userEvent.click(screen.getAllByRole('button', { name: 'Delete notification' })[0]);

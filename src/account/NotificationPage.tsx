@@ -144,13 +144,6 @@ export function NotificationPage() {
                   <button
                     type="button"
                     className="notification-row__open"
-                    aria-label={[
-                      notification.isSeen ? null : text('unread'),
-                      notification.message ?? '',
-                      formatRelative(notification.createdAt, APP_LOCALE),
-                    ]
-                      .filter((part) => part !== null)
-                      .join(', ')}
                     onClick={() => void openNotification(notification)}
                   >
                     <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />
@@ -159,7 +152,9 @@ export function NotificationPage() {
                         className="notification-row__message"
                         style={{ fontWeight: notification.isSeen ? 400 : 700 }}
                       >
-                        {notification.isSeen ? null : <span className="notification-row__dot" />}
+                        {notification.isSeen ? null : (
+                          <span className="notification-row__dot" role="img" aria-label={text('unread')} />
+                        )}
                         {notification.message ?? ''}
                       </span>
                       <span className="notification-row__time">

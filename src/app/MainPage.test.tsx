@@ -21,7 +21,7 @@ beforeEach(() => {
   tabs.created.length = 0;
 });
 
-it('recreates the catalogue tabs already made when another screen hands them a new filter', () => {
+it('recreates the catalogue tabs already made when another screen hands them a new filter', async () => {
   const state = createAppState();
   const { navigation } = state;
   render(
@@ -31,6 +31,10 @@ it('recreates the catalogue tabs already made when another screen hands them a n
   );
   act(() => {
     navigation.currentPage = 1;
+  });
+  // The catalogue tabs' code comes apart from the first screen's.
+  await act(async () => {
+    await import('../browse/MoviesPage');
   });
   act(() => {
     navigation.currentPage = 2;

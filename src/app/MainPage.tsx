@@ -1,7 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { MenuPage } from '../account/MenuPage';
-import { MoviesPage } from '../browse/MoviesPage';
+import { lazy, type MouseEvent, type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
 import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
 import { useTranslate } from '../i18n/translate-context';
@@ -11,8 +9,15 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { focusOn } from '../ui/focus';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
-import { whenIdle } from './prefetch';
+import { whenIdle } from '../ui/idle';
+import { prefetchable } from './prefetch';
 import { fetchPagesAhead } from './routes';
+
+// The first screen carries only the first tab; the others' code comes at idle, before they are tapped.
+const moviesTab = prefetchable(() => import('../browse/MoviesPage').then((m) => ({ default: m.MoviesPage })));
+const menuTab = prefetchable(() => import('../account/MenuPage').then((m) => ({ default: m.MenuPage })));
+const MoviesPage = lazy(moviesTab.lazyLoad);
+const MenuPage = lazy(menuTab.lazyLoad);
 
 const filterOf = (id: number) => (id > 0 ? id : undefined);
 
@@ -45,7 +50,13 @@ export function MainPage() {
 
   // Fetched once the first screen is drawn and the browser is idle, so a tap does not wait for a page's code.
   useEffect(
-    () => whenIdle(() => void fetchPagesAhead().catch((error: unknown) => console.debug('prefetch', error))),
+    () =>
+      whenIdle(
+        () =>
+          void Promise.all([moviesTab.fetch(), menuTab.fetch()])
+            .then(fetchPagesAhead)
+            .catch((error: unknown) => console.debug('prefetch', error)),
+      ),
     [],
   );
 
@@ -75,14 +86,15 @@ export function MainPage() {
 
   return (
     <IonPage className="main-page">
-      <SkipLinks />
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
             <h1 className="zt-visually-hidden">{translator?.translate(TAB_HEADINGS[index]) ?? ''}</h1>
+            {/* Right after the heading, which has the focus when the page is shown. */}
+            <SkipLinks />
             {created.includes(index) || index === page ? (
               <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
-                {tabs[index]()}
+                <Suspense fallback={null}>{tabs[index]()}</Suspense>
               </ErrorBoundary>
             ) : null}
           </div>
@@ -93,7 +105,7 @@ export function MainPage() {
   );
 }
 
-/** The first two Tab stops, shown only while focused: straight to the tab's content or to the tab bar. */
+/** The tab's first two Tab stops, shown only while focused: straight to its content or to the tab bar. */
 function SkipLinks() {
   const translator = useTranslate();
   const jump = (event: MouseEvent<HTMLButtonElement>, target: string) => {

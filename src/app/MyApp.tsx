@@ -5,7 +5,7 @@ import { lockPortrait } from '../platform/orientation';
 import { registerRelativeTime } from '../platform/relative-time';
 import { registerServiceWorker } from '../platform/service-worker';
 import { createAppState } from '../state/providers';
-import { whenIdle } from './prefetch';
+import { whenIdle } from '../ui/idle';
 import { SplashScreen } from './SplashScreen';
 import { startTasks } from './startup';
 

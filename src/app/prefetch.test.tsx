@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { lazy, Suspense } from 'react';
-import { prefetchable, whenIdle } from './prefetch';
+import { prefetchable } from './prefetch';
 
 const screenModule = { default: () => <p>watch screen</p> };
 
@@ -28,19 +28,5 @@ describe('prefetchable', () => {
     await expect(loader.fetch()).rejects.toThrow('offline');
     await Promise.all([loader.fetch(), loader.fetch(), loader.lazyLoad()]);
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('whenIdle', () => {
-  it('runs the task when the browser is idle, and not once cancelled', () => {
-    const callbacks: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => callbacks.push(callback));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => callbacks.splice(id - 1, 1));
-    const task = vi.fn();
-    whenIdle(task);
-    whenIdle(task)();
-    for (const callback of callbacks) callback();
-    expect(task).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
   });
 });

@@ -30,13 +30,3 @@ export function prefetchable<M extends ScreenModule>(load: () => Promise<M>) {
     },
   };
 }
-
-/** Runs `task` once the browser has nothing else to do (or after a while, where it cannot tell). */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 5_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1_000);
-  return () => clearTimeout(id);
-}

@@ -47,6 +47,7 @@ function Slide({ movie, drawn, shown }: { movie: Movie; drawn: boolean; shown: b
         <img
           src={failed ? NO_IMAGE : movie.getBackgroundImg()}
           alt=""
+          fetchPriority={shown ? 'high' : 'auto'}
           decoding="async"
           onError={() => setFailed(true)}
         />

@@ -3,7 +3,9 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { SearchService } from '../api/services/search-service';
+import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
+import { useAnnounced } from '../ui/announce';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { FadingPicture } from '../ui/FadingPicture';
@@ -41,6 +43,7 @@ function ResultRow({ movie }: { movie: Movie }) {
 
 /** The live list for one query: only the answer to the latest query is shown. */
 function Suggestions({ service, page }: { service: SearchService; page: SearchPageControl }) {
+  const translator = useTranslate();
   const { query } = page;
   const [answer, setAnswer] = useState<{ query: string; titles: Movie[] } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -60,6 +63,11 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
     };
   }, [service, query, attempt]);
 
+  const current = query.length > 0 && answer?.query === query ? answer.titles.length : null;
+  useAnnounced(
+    current === null ? null : current === 0 ? (translator?.translate('noResults') ?? null) : `${current} titles found`,
+  );
+
   if (query.length === 0) return <NoResults />;
   if (answer?.query !== query && failed === query) return <RetryNotice onRetry={retry} />;
   if (answer?.query !== query) {
@@ -71,16 +79,13 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
   }
   if (answer.titles.length === 0) return <NoResults />;
   return (
-    <>
-      <p className="zt-visually-hidden" role="status">{`${answer.titles.length} titles found`}</p>
-      <ul className="search-list" aria-label="Titles found">
-        {answer.titles.map((movie) => (
-          <ErrorBoundary key={movie.id} name="search result">
-            <ResultRow movie={movie} />
-          </ErrorBoundary>
-        ))}
-      </ul>
-    </>
+    <ul className="search-list" aria-label="Titles found">
+      {answer.titles.map((movie) => (
+        <ErrorBoundary key={movie.id} name="search result">
+          <ResultRow movie={movie} />
+        </ErrorBoundary>
+      ))}
+    </ul>
   );
 }
 

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
+import { useAnnounced } from '../ui/announce';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { useTranslate } from '../i18n/translate-context';
 import { BottomPagination } from '../ui/BottomPagination';
@@ -39,6 +40,14 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   }));
   const [response, setResponse] = useState<MovieResponse | null>(null);
   const [failed, setFailed] = useState(false);
+  const main = useRef<HTMLElement>(null);
+  // Each page that arrives is said, in the tab that shows.
+  useAnnounced(
+    response === null
+      ? null
+      : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`,
+    main,
+  );
   const [attempt, retry] = useAttempt();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild and attempt asks again with a fresh service
@@ -80,13 +89,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   return (
     <div className="movies-page">
       <AppBarNavigation height={55} />
-      <main className="movies-page__main">
-        {/* Kept in place while pages load, so each arriving page is announced. */}
-        <p className="zt-visually-hidden" role="status">
-          {response === null
-            ? ''
-            : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`}
-        </p>
+      <main ref={main} className="movies-page__main">
         {response === null ? (
           <div className="movies-page__fill">{failed ? <RetryNotice onRetry={retry} /> : <CircularProgress />}</div>
         ) : (

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Movie, MovieResponse } from '../api/records/movie';
 import { AppStateProvider, createAppState } from '../state/providers';
+import { preloadPicture } from '../ui/preload-picture';
 import { NewArrivalsPage } from './NewArrivalsPage';
 import { asScreen, testNavigator } from '../nav/test-support';
 
@@ -9,6 +10,8 @@ const sent = vi.hoisted(() => {
   const requests: { what: string; push: (ids: string[]) => void }[] = [];
   /** The requests that fail, once each. */
   const failing = new Set<string>();
+  /** The slides each service answers with. */
+  const slides = new Map<string, unknown[]>();
   const make = (service: string) =>
     class {
       private listeners = new Set<(page: unknown) => void>();
@@ -33,10 +36,10 @@ const sent = vi.hoisted(() => {
       };
       getSliders = async () => {
         this.record('getSliders');
-        return [];
+        return slides.get(service) ?? [];
       };
     };
-  return { requests, failing, make, page: (_: string[]) => null as unknown };
+  return { requests, failing, slides, make, page: (_: string[]) => null as unknown };
 });
 
 vi.mock('../api/services/movies-service', () => ({ MoviesService: sent.make('movies') }));
@@ -44,6 +47,7 @@ vi.mock('../api/services/tv-series-service', () => ({ TVSeriesService: sent.make
 vi.mock('../api/services/selection-service', () => ({ SelectionService: sent.make('selection') }));
 vi.mock('../ui/AppBarNavigation', () => ({ AppBarNavigation: () => <header>top bar</header> }));
 vi.mock('./CardSwiper', () => ({ CardSwiper: () => <div>carousel</div> }));
+vi.mock('../ui/preload-picture', () => ({ preloadPicture: vi.fn() }));
 
 sent.page = (ids) => {
   const response = MovieResponse.fromJson({ total: ids.length, perPage: 9, lastPage: 1, page: 1 });
@@ -77,6 +81,7 @@ const asked = () => sent.requests.map((request) => request.what).sort();
 beforeEach(() => {
   sent.requests.length = 0;
   sent.failing.clear();
+  sent.slides.clear();
   // jsdom lays nothing out; rows draw the cards that fit a phone's width.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
@@ -85,6 +90,16 @@ afterEach(() => {
 });
 
 describe('NewArrivalsPage', () => {
+  it("fetches the top carousel's first picture as soon as its slides arrive, and no other", async () => {
+    const slide = (id: string) => Movie.fromJson({ _id: id, type: 'movies', backdrop: `backdrops/${id}.svg` });
+    sent.slides.set('movies', [slide('m1'), slide('m2')]);
+    sent.slides.set('tv', [slide('t1')]);
+    vi.mocked(preloadPicture).mockClear();
+    renderTab();
+    await vi.waitFor(() => expect(preloadPicture).toHaveBeenCalled());
+    expect(vi.mocked(preloadPicture).mock.calls).toEqual([['https://img.test/static/backdrops/m1.svg']]);
+  });
+
   it('asks every section once when built', () => {
     renderTab();
     expect(asked()).toEqual(EVERY_SECTION);

@@ -9,6 +9,7 @@ import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { preloadPicture } from '../ui/preload-picture';
 import { useInitiation } from '../state/providers';
 import { ContinueWatching } from './ContinueWatching';
 import { useSeen } from './in-view';
@@ -36,8 +37,11 @@ function openRanking(nav: PageNavigator, kind: TitleKind): Promise<boolean> {
   );
 }
 
-/** The newest titles of a kind as slides; an empty carousel until they arrive. */
-function Sliders({ kind, build }: { kind: TitleKind; build: string }) {
+/**
+ * The newest titles of a kind as slides; an empty carousel until they arrive. The `leading` one is
+ * at the top of the first screen.
+ */
+function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: string; leading?: boolean }) {
   const [Component, setComponent] = useState<Carousel | null>(null);
   // Kept across builds, so a rebuild shows the slides it has until new ones come.
   const [slides, setSlides] = useState<Movie[]>([]);
@@ -56,7 +60,12 @@ function Sliders({ kind, build }: { kind: TitleKind; build: string }) {
     catalogueFor(kind)
       .getSliders()
       .then(
-        (list) => live && list.length > 0 && setSlides(list),
+        (list) => {
+          if (!live || list.length === 0) return;
+          // Its first slide is the largest picture of the first screen: asked for before the carousel's code is in.
+          if (leading) preloadPicture(list[0].getBackgroundImg());
+          setSlides(list);
+        },
         // Slides that fail leave the carousel as it is.
         () => undefined,
       );
@@ -136,7 +145,7 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
           </Section>
           <Section title={`${text('movies')} ${text('newArrivals')}`}>
             <Guarded name="new movies">
-              <Sliders kind="movies" build={build} />
+              <Sliders kind="movies" build={build} leading />
               <MovieHorizontal tagSuffix="arrivals-movie" kind="movies" build={build} />
             </Guarded>
           </Section>

@@ -99,13 +99,15 @@ describe('SearchPage', () => {
     await renderSearch();
     await userEvent.type(field(), 'zz');
     await answer('zz', []);
-    expect(screen.getByText('No results')).toBeInTheDocument();
+    // On screen, and said once by the live region.
+    expect(screen.getByText('No results', { ignore: '.zt-announcer' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('No results');
 
     await userEvent.type(field(), 'z');
     await answer('zzz', [title('a')]);
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field()).toHaveValue('');
-    expect(screen.getByText('No results')).toBeInTheDocument();
+    expect(screen.getByText('No results', { ignore: '.zt-announcer' })).toBeInTheDocument();
     expect(stackedNames(stack)).toEqual(['/', 'search']);
   });
 

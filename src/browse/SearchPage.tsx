@@ -19,10 +19,11 @@ export function SearchPage() {
   const heading = useRef<HTMLHeadingElement>(null);
 
   // The page exists to type a query into: the field takes the focus once the page has come in
-  // (while it slides in it is not yet shown, and cannot take it).
+  // (while it slides in it is not yet shown, and cannot take it), unless the viewer has typed already.
   useEffect(() => {
     const focusField = (event: Event) => {
-      if (event.target instanceof Node && field.current && event.target.contains(field.current)) field.current.focus();
+      const input = field.current;
+      if (input && input.value === '' && event.target instanceof Node && event.target.contains(input)) input.focus();
     };
     // The toolkit's page events do not bubble: caught on their way down.
     document.addEventListener('ionViewDidEnter', focusField, true);

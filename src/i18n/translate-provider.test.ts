@@ -3,7 +3,6 @@ import ko from '../../public/lib/lang/ko.json';
 import { TranslateProvider, translationSource } from './translate-provider';
 
 const KEYS = [
-  'watchFromStart',
   'bestMovie',
   'bestTV',
   'cancel',
@@ -74,6 +73,7 @@ const KEYS = [
   'startOver',
   'startupFailed',
   'terminateSession',
+  'titleNotOpened',
   'topMovie',
   'topTV',
   'total',
@@ -82,6 +82,7 @@ const KEYS = [
   'type',
   'unfavorite',
   'unread',
+  'watchFromStart',
   'week',
 ];
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { announce } from './announce';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NO_IMAGE } from './FadingPicture';
 import type { Movie } from '../api/records/movie';
@@ -6,6 +7,7 @@ import { isSeries } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
+import { useTranslate } from '../i18n/translate-context';
 import { textPrimaryColor } from './theme/colors';
 import { useInitiation } from '../state/providers';
 import './MovieCard.css';
@@ -69,6 +71,7 @@ function TitleCard({
   progress,
 }: MovieCardProps) {
   const initiation = useInitiation();
+  const translator = useTranslate();
   const context = usePageContext();
   const [posterFailed, setPosterFailed] = useState(false);
 
@@ -82,6 +85,8 @@ function TitleCard({
     try {
       return await fetchFull(movie);
     } catch {
+      // Nothing opens: said at once, so the tap does not seem lost.
+      announce(translator?.translate('titleNotOpened') ?? '', 'assertive');
       return undefined;
     } finally {
       initiation.statePage = false;

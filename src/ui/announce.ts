@@ -1,3 +1,5 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
 /**
  * The app's two live regions: a polite one for results, removals and success, an assertive one for
  * failures and form errors. They sit under the body, outside every page, so neither a page change
@@ -31,4 +33,20 @@ export function placeAnnouncers(): void {
 export function announce(text: string, urgency: Urgency = 'polite'): void {
   const element = region(urgency);
   element.textContent = element.textContent === text ? `${text}\u00a0` : text;
+}
+
+/**
+ * Says `message` each time it changes to another text, once: an answer that says the same as the last
+ * one ("No results" while the viewer types on) is not said again. Nothing is said while `shownBy` is
+ * not drawn (a hidden tab).
+ */
+export function useAnnounced(message: string | null, shownBy?: RefObject<HTMLElement | null>): void {
+  const last = useRef<string | null>(null);
+  useEffect(() => {
+    if (message === null || message === last.current) return;
+    const anchor = shownBy?.current;
+    if (anchor && typeof anchor.checkVisibility === 'function' && !anchor.checkVisibility()) return;
+    last.current = message;
+    announce(message);
+  }, [message, shownBy]);
 }

@@ -90,7 +90,7 @@ export function holdToolkitOverlays(root: Document): () => void {
 
 /**
  * A dialog drawn by the app itself: the page behind is inert, Tab wraps inside it, Escape anywhere
- * closes it. The dialog gives the focus back to its opener on close.
+ * closes it, and once it has gone the control that had the focus when it opened gets it back.
  */
 export function useModal(dialog: RefObject<HTMLElement | null>, onEscape: () => void): void {
   const closer = useRef(onEscape);
@@ -98,6 +98,7 @@ export function useModal(dialog: RefObject<HTMLElement | null>, onEscape: () => 
   useEffect(() => {
     const element = dialog.current;
     if (!element) return;
+    const opener = document.activeElement;
     const release = holdModal(element);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -108,6 +109,11 @@ export function useModal(dialog: RefObject<HTMLElement | null>, onEscape: () => 
     return () => {
       document.removeEventListener('keydown', onKey);
       release();
+      const lost =
+        document.activeElement === null ||
+        document.activeElement === document.body ||
+        element.contains(document.activeElement);
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, [dialog]);
 }

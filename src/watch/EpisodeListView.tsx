@@ -39,6 +39,8 @@ export function EpisodeListView({ episodes, current, action }: EpisodeListViewPr
             >
               <img className="episode-card__picture" src="assets/images/no-episode.png" alt="" />
               <span className="episode-card__text">
+                {/* Names repeat across a season: the number tells the episodes apart to a screen reader. */}
+                <span className="zt-visually-hidden">{`${translator?.translate('episode') ?? ''} ${episode.number},`}</span>{' '}
                 <span className="episode-card__name">{episode.name}</span>
                 <span className="episode-card__duration">
                   {episode.duration} {translator?.translate('minute')}

@@ -5,7 +5,7 @@ import { Season } from '../api/records/season';
 import type { NowPlaying } from '../platform/media-session';
 import { _buildPlayer } from './PlayerArea';
 import type { VideoPlayer } from './player/video-player';
-import type { WatchController, WatchState } from './watch-controller';
+import { INITIAL_STATE, type WatchController, type WatchState } from './watch-controller';
 
 const season = (n: number) => Season.fromJson({ _id: `s${n}`, name: `Season ${n}`, number: n });
 const episode = (name: string) =>
@@ -19,29 +19,7 @@ const newPlayer = (): VideoPlayer => ({
 });
 
 function stateOf(change: Partial<WatchState>): WatchState {
-  return {
-    playerController: null,
-    streamList: null,
-    currentStream: null,
-    subtitleTracks: null,
-    seasonList: null,
-    episodeList: null,
-    similarList: null,
-    currentEpisode: null,
-    currentSeason: null,
-    isFavorite: false,
-    episodePage: 1,
-    episodeLastPage: 1,
-    loadError: false,
-    playingSeason: change.currentSeason ?? null,
-    loading: false,
-    failure: null,
-    listFailure: null,
-    failedStreams: [],
-    resumedAt: 0,
-    nextUp: null,
-    ...change,
-  };
+  return { ...INITIAL_STATE, playingSeason: change.currentSeason ?? null, ...change };
 }
 
 const shown = (movie: Movie, state: WatchState) =>

@@ -69,6 +69,8 @@ export function _buildPlayer({ movie, state, controller, onChooseServer }: Playe
             <RetryNotice message={failureMessage(state.failure.error)} onRetry={state.failure.retry} />
           ) : state.loading ? (
             <CircularProgress />
+          ) : sourcesAbsent(state) ? (
+            <NoServers />
           ) : null}
         </div>
       </>
@@ -87,6 +89,16 @@ export function _buildPlayer({ movie, state, controller, onChooseServer }: Playe
       )}
     </PlayerView>
   );
+}
+
+/** The sources were asked for (the tracks are set with them) and none came. */
+function sourcesAbsent({ subtitleTracks, streamList }: WatchState): boolean {
+  return subtitleTracks !== null && (streamList ?? []).length === 0;
+}
+
+function NoServers() {
+  const translator = useTranslate();
+  return <p className="watch-player__notice">{translator?.translate('noServers')}</p>;
 }
 
 function StartOver({ onStartOver }: { onStartOver: () => void }) {

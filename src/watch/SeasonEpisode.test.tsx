@@ -7,7 +7,14 @@ import { _buildSeasonEpisode } from './SeasonEpisode';
 import type { WatchController, WatchState } from './watch-controller';
 
 vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () => new TranslateProvider('en', new Map([['minute', 'min']])),
+  useTranslate: () =>
+    new TranslateProvider(
+      'en',
+      new Map([
+        ['minute', 'min'],
+        ['episode', 'Episode'],
+      ]),
+    ),
 }));
 
 const episode = (n: number) =>
@@ -15,10 +22,13 @@ const episode = (n: number) =>
 const season = (n: number) => Season.fromJson({ _id: `s${n}`, name: `Season ${n}`, number: n });
 
 describe('EpisodeListView', () => {
-  it('lists each episode with its minutes, the playing one marked', () => {
-    render(<EpisodeListView episodes={[episode(1), episode(2)]} current={episode(2)} action={() => undefined} />);
+  it('lists each episode by its number, name and minutes, the playing one marked', () => {
+    const named = (n: number) =>
+      Episode.fromJson({ _id: `e${n}`, name: 'Low Tide', number: n, description: '', duration: 30 + n, thumb: '' });
+    render(<EpisodeListView episodes={[named(1), named(2)]} current={named(2)} action={() => undefined} />);
     const cards = screen.getAllByRole('button');
-    expect(cards.map((card) => card.textContent)).toEqual(['Episode 141 min', 'Episode 242 min']);
+    // The same name twice: the number, for screen readers only, tells them apart.
+    expect(cards.map((card) => card.textContent)).toEqual(['Episode 1, Low Tide31 min', 'Episode 2, Low Tide32 min']);
     expect(cards.map((card) => card.getAttribute('aria-current'))).toEqual([null, 'true']);
   });
 

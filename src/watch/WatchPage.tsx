@@ -9,6 +9,7 @@ import { useNavigator } from '../nav/navigator';
 import { prefersReducedMotion } from '../platform/motion';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useIdle } from '../ui/idle';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { RetryNotice } from '../ui/RetryNotice';
 import { moveAmong } from '../ui/roving';
@@ -35,6 +36,9 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   const [sheetOpen, setSheetOpen] = useState(false);
   const tabs = tabsOf(movie);
   const [tab, setTab] = useState<TabKey>(tabs[0]);
+  // The player area and the overview first (the overview asks for the cast before the sources are
+  // asked); the other tabs' contents once the browser has time for them.
+  const panesDue = useIdle();
   const text = (key: string) => translator?.translate(key) ?? '';
   const picture = useRef<HTMLDivElement>(null);
   // The tapped card's picture flies into the player area while the screen slides in.
@@ -124,7 +128,9 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
               className="watch-pane"
               hidden={tab !== key}
             >
-              <ErrorBoundary name={`${key} tab`}>{pane(key, movie, controller, state)}</ErrorBoundary>
+              {(panesDue || key === 'overview') && (
+                <ErrorBoundary name={`${key} tab`}>{pane(key, movie, controller, state)}</ErrorBoundary>
+              )}
             </section>
           ))}
         </div>

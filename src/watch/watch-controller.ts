@@ -53,7 +53,8 @@ export interface WatchState {
   nextUp: { seconds: number; episode: Episode | null } | null;
 }
 
-const INITIAL_STATE: WatchState = {
+/** A screen's state before anything has come. */
+export const INITIAL_STATE: WatchState = {
   playerController: null,
   streamList: null,
   currentStream: null,

@@ -7,7 +7,19 @@ vi.mock('../../platform/orientation', () => ({
   lockPortrait: vi.fn(async () => {}),
 }));
 
+const video = document.createElement('video');
+vi.mock('./video-player', () => ({ playerMedia: () => ({ element: video, video, failed: false }) }));
+// What the view follows besides the picture needs browser parts the test's document lacks.
+vi.mock('./captions', () => ({ followCaptions: () => () => {} }));
+vi.mock('./cover-pause', () => ({ pauseWhileCovered: () => () => {} }));
+
 const player = { on: () => () => {}, dispose: () => {}, position: 0, duration: 0, seek: () => {} };
+
+/** The picture moves on. */
+function plays() {
+  Object.defineProperty(video, 'currentTime', { configurable: true, value: 0.04 });
+  act(() => void video.dispatchEvent(new Event('timeupdate')));
+}
 const nowPlaying = { title: 'A title', artist: '', artwork: [] };
 
 function fullscreen(element: Element | null) {
@@ -30,8 +42,18 @@ describe('PlayerView', () => {
     expect(lockPortrait).toHaveBeenCalledTimes(2);
   });
 
+  it('builds its controls only once the picture moves', () => {
+    Object.defineProperty(video, 'currentTime', { configurable: true, value: 0 });
+    const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
+    act(() => void video.dispatchEvent(new Event('timeupdate')));
+    expect(container.querySelector('.player-bar, media-settings-menu')).toBeNull();
+    plays();
+    expect(container.querySelectorAll('.player-bar media-play-button, media-settings-menu')).toHaveLength(2);
+  });
+
   it('keeps its controls while the focus or the pointer is inside them, and lets them fade once both have left', () => {
     const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
+    plays();
     const controller = container.querySelector('media-controller') as HTMLElement;
     const bar = container.querySelector('.player-bar') as HTMLElement;
     const play = container.querySelector('media-play-button') as HTMLElement;

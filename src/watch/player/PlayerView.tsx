@@ -62,7 +62,12 @@ function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
  * The controls stay while the keyboard's focus or the pointer is inside them, however long; they fade
  * again after the usual wait once both have left.
  */
-function useControlsHeldWhileUsed(host: React.RefObject<HTMLElement | null>, bar: React.RefObject<HTMLElement | null>) {
+function useControlsHeldWhileUsed(
+  host: React.RefObject<HTMLElement | null>,
+  bar: React.RefObject<HTMLElement | null>,
+  built: boolean,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the bar is there once the controls are built
   useEffect(() => {
     const controller = host.current;
     const controls = bar.current;
@@ -97,7 +102,7 @@ function useControlsHeldWhileUsed(host: React.RefObject<HTMLElement | null>, bar
     return () => {
       for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     };
-  }, [host, bar]);
+  }, [host, bar, built]);
 }
 
 /**
@@ -120,7 +125,7 @@ interface PlayerViewProps {
   children?: ReactNode;
 }
 
-/** Shows a player with its controls; it starts loading the first time it is shown. */
+/** Shows a player with its controls. */
 export function PlayerView({ player, nowPlaying, onChooseServer, children }: PlayerViewProps) {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
@@ -128,11 +133,13 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   const captions = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
+  // The controls take long to build: they come once the picture moves, not before its first frame.
+  const [controls, setControls] = useState(false);
   useFullscreenOrientation(controller);
-  useControlsHeldWhileUsed(controller, bar);
+  useControlsHeldWhileUsed(controller, bar, controls);
   useEffect(() => {
-    if (controller.current) nameBackButtons(controller.current);
-  }, []);
+    if (controls && controller.current) nameBackButtons(controller.current);
+  }, [controls]);
 
   useEffect(() => {
     const media = playerMedia(player);
@@ -142,7 +149,6 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     const { element, video } = media;
     element.slot = 'media';
     host.prepend(element);
-    media.show();
     setPhase(media.failed ? 'failed' : video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? 'ready' : 'loading');
     const to = (next: Phase) => () => setPhase((current) => (current === 'failed' ? current : next));
     // The spinner shows until the first frame, and again while playback waits for data.
@@ -152,8 +158,24 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
       waiting: to('loading'),
     };
     for (const [type, handler] of Object.entries(phases)) video.addEventListener(type, handler);
+    let controlsTimer: ReturnType<typeof setTimeout> | undefined;
+    const buildControls = () => setControls(true);
+    const controlsAfter: Record<string, () => void> = {
+      timeupdate: () => {
+        if (video.currentTime > 0) buildControls();
+      },
+      // Where autoplay is refused the picture stands still: the controls come a second after it.
+      loadeddata: () => {
+        controlsTimer ??= setTimeout(buildControls, 1000);
+      },
+    };
+    if (video.currentTime > 0 || media.failed) buildControls();
+    for (const [type, handler] of Object.entries(controlsAfter)) video.addEventListener(type, handler);
     const stopListening = player.on((event) => {
-      if (event === 'error') setPhase('failed');
+      if (event === 'error') {
+        setPhase('failed');
+        buildControls();
+      }
     });
     const stopCaptions = followCaptions(video, box);
     const stopSession = followMediaSession(video, nowPlaying);
@@ -161,6 +183,8 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     return () => {
       stopCover();
       stopSession();
+      clearTimeout(controlsTimer);
+      for (const [type, handler] of Object.entries(controlsAfter)) video.removeEventListener(type, handler);
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();
       stopCaptions();
@@ -171,24 +195,26 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   return (
     <div className="player">
       <media-controller ref={controller} hotkeys="nom noarrowup noarrowdown">
-        <div slot="top-chrome" className="player-top">
-          <button
-            type="button"
-            className="player-top__close"
-            aria-label={text('exitFullscreen')}
-            onClick={(event) =>
-              event.currentTarget.dispatchEvent(
-                new CustomEvent('mediaexitfullscreenrequest', { bubbles: true, composed: true }),
-              )
-            }
-          >
-            <CloseIcon />
-          </button>
-          <span className="player-top__text">
-            <span className="player-top__title">{nowPlaying.title}</span>
-            {nowPlaying.artist && <span className="player-top__subtitle">{nowPlaying.artist}</span>}
-          </span>
-        </div>
+        {controls && (
+          <div slot="top-chrome" className="player-top">
+            <button
+              type="button"
+              className="player-top__close"
+              aria-label={text('exitFullscreen')}
+              onClick={(event) =>
+                event.currentTarget.dispatchEvent(
+                  new CustomEvent('mediaexitfullscreenrequest', { bubbles: true, composed: true }),
+                )
+              }
+            >
+              <CloseIcon />
+            </button>
+            <span className="player-top__text">
+              <span className="player-top__title">{nowPlaying.title}</span>
+              {nowPlaying.artist && <span className="player-top__subtitle">{nowPlaying.artist}</span>}
+            </span>
+          </div>
+        )}
         <div slot="centered-chrome" className="player-status">
           {phase === 'loading' && <CircularProgress />}
           {phase === 'failed' && (
@@ -205,51 +231,55 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
         </div>
         {children}
         <div slot="centered-chrome" className="player-captions" ref={captions} aria-live="off" />
-        <media-settings-menu hidden anchor="auto">
-          <media-settings-menu-item>
-            Subtitles
-            <media-captions-menu slot="submenu" hidden aria-label="Subtitles">
-              <div slot="title">Subtitles</div>
-            </media-captions-menu>
-          </media-settings-menu-item>
-          <media-settings-menu-item>
-            Quality
-            <media-rendition-menu slot="submenu" hidden aria-label="Quality">
-              <div slot="title">Quality</div>
-            </media-rendition-menu>
-          </media-settings-menu-item>
-        </media-settings-menu>
-        <div className="player-bar" ref={bar}>
-          <media-time-range aria-label="Position in the video" />
-          <media-control-bar>
-            <media-play-button>
-              <PlayIcon />
-              <PauseIcon />
-            </media-play-button>
-            <media-seek-backward-button seekoffset="10">
-              <SkipBackIcon />
-            </media-seek-backward-button>
-            <media-seek-forward-button seekoffset="10">
-              <SkipForwardIcon />
-            </media-seek-forward-button>
-            {/* Shown for the eye and no control: the position bar above tells the same time to a screen reader. */}
-            <span className="player-time" aria-hidden="true">
-              <media-time-display showduration notoggle />
-            </span>
-            <span className="player-spacer" />
-            <media-settings-menu-button>
-              <MenuIcon />
-            </media-settings-menu-button>
-            <media-pip-button>
-              <PipEnterIcon />
-              <PipExitIcon />
-            </media-pip-button>
-            <media-fullscreen-button>
-              <FullscreenEnterIcon />
-              <FullscreenExitIcon />
-            </media-fullscreen-button>
-          </media-control-bar>
-        </div>
+        {controls && (
+          <>
+            <media-settings-menu hidden anchor="auto">
+              <media-settings-menu-item>
+                Subtitles
+                <media-captions-menu slot="submenu" hidden aria-label="Subtitles">
+                  <div slot="title">Subtitles</div>
+                </media-captions-menu>
+              </media-settings-menu-item>
+              <media-settings-menu-item>
+                Quality
+                <media-rendition-menu slot="submenu" hidden aria-label="Quality">
+                  <div slot="title">Quality</div>
+                </media-rendition-menu>
+              </media-settings-menu-item>
+            </media-settings-menu>
+            <div className="player-bar" ref={bar}>
+              <media-time-range aria-label="Position in the video" />
+              <media-control-bar>
+                <media-play-button>
+                  <PlayIcon />
+                  <PauseIcon />
+                </media-play-button>
+                <media-seek-backward-button seekoffset="10">
+                  <SkipBackIcon />
+                </media-seek-backward-button>
+                <media-seek-forward-button seekoffset="10">
+                  <SkipForwardIcon />
+                </media-seek-forward-button>
+                {/* Shown for the eye and no control: the position bar above tells the same time to a screen reader. */}
+                <span className="player-time" aria-hidden="true">
+                  <media-time-display showduration notoggle />
+                </span>
+                <span className="player-spacer" />
+                <media-settings-menu-button>
+                  <MenuIcon />
+                </media-settings-menu-button>
+                <media-pip-button>
+                  <PipEnterIcon />
+                  <PipExitIcon />
+                </media-pip-button>
+                <media-fullscreen-button>
+                  <FullscreenEnterIcon />
+                  <FullscreenExitIcon />
+                </media-fullscreen-button>
+              </media-control-bar>
+            </div>
+          </>
+        )}
       </media-controller>
     </div>
   );

@@ -10,14 +10,21 @@ const bufferConfig: Partial<HlsConfig> = {
   maxBufferSize: 10 * 1024 * 1024,
 };
 
+/** The first frame soon: the lightest level first (hls.js sorts them by bitrate), none beyond the player's size. */
+const startConfig: Partial<HlsConfig> = { ...bufferConfig, startLevel: 0, capLevelToPlayerSize: true };
+
 const nativeClient = nativeHttpClient();
 /** On the phone, a stream host that refuses the web view's cross-origin reads is read natively. */
 const engineConfig: Partial<HlsConfig> = nativeClient
-  ? { ...bufferConfig, loader: withNativeFallback(Hls.DefaultConfig.loader, nativeClient) }
-  : bufferConfig;
+  ? { ...startConfig, loader: withNativeFallback(Hls.DefaultConfig.loader, nativeClient) }
+  : startConfig;
 
 /** An hls-video element that hands over each hls.js instance it creates, so errors can be heard. */
 class EngineVideoElement extends HlsVideoElement {
+  /** Only slots: the page's video is slotted in, so the fallback video of the stock template would sit unused. */
+  static override getTemplateHTML = () =>
+    '<style>:host { display: inline-block; line-height: 0; }</style><slot name="media"></slot><slot></slot>';
+
   onEngine: ((engine: Hls) => void) | undefined;
 
   override async load(): Promise<void> {

@@ -62,7 +62,6 @@ function shownPlayer(url: string) {
   const media = playerMedia(player);
   if (media === undefined) throw new Error('no media');
   document.body.append(media.element);
-  media.show();
   const events: PlayerEventType[] = [];
   player.on((event) => events.push(event));
   return { player, media, events };
@@ -71,10 +70,10 @@ function shownPlayer(url: string) {
 const tracksOf = (video: HTMLVideoElement) => [...video.querySelectorAll('track')];
 
 describe('createVideoPlayer', () => {
-  it('fetches nothing until it is shown', () => {
+  it('loads its source and subtitles as soon as it is made, before it is in the page', () => {
     const player = createVideoPlayer({ url: 'https://v.test/a.m3u8', cacheKey: '1', subtitles });
-    expect(fetch).not.toHaveBeenCalled();
-    expect(hls.created[0]?.start).not.toHaveBeenCalled();
+    expect(hls.created[0]?.start).toHaveBeenCalledWith('https://v.test/a.m3u8');
+    expect(fetch).toHaveBeenCalledTimes(2);
     player.dispose();
     expect(hls.created[0]?.release).toHaveBeenCalledTimes(1);
   });
@@ -122,7 +121,6 @@ describe('createVideoPlayer', () => {
     const many = Array.from({ length: 1_000 }, (_, i) => ({ ...subtitles[1], name: `Track ${i}` }));
     const media = playerMedia(createVideoPlayer({ url: 'https://v.test/a.mp4', cacheKey: '7', subtitles: many }));
     if (media === undefined) throw new Error('no media');
-    media.show();
     await vi.waitFor(() => expect(tracksOf(media.video)).toHaveLength(SUBTITLE_TRACK_LIMIT));
     expect(fetch).toHaveBeenCalledTimes(SUBTITLE_TRACK_LIMIT);
   });

@@ -34,8 +34,6 @@ interface PlayerMedia {
   element: HTMLElement;
   /** The video element that shows the picture (inside `element` or `element` itself). */
   video: HTMLVideoElement;
-  /** Starts loading the source and its subtitles; a player never shown fetches nothing. */
-  show(): void;
   /** True once the source has failed. */
   readonly failed: boolean;
 }
@@ -54,7 +52,6 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
   const listeners = new Set<(event: PlayerEventType) => void>();
   let disposed = false;
   let failed = false;
-  let shown = false;
   const subtitleUrls: string[] = [];
   const fetches = new AbortController();
   let startAt = options.startAt ?? 0;
@@ -163,18 +160,15 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
     get failed() {
       return failed;
     },
-    show() {
-      if (shown || disposed) return;
-      shown = true;
-      const tracks = (options.subtitles ?? []).slice(0, SUBTITLE_TRACK_LIMIT);
-      void Promise.all(
-        tracks.flatMap((track) =>
-          track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal)),
-        ),
-      ).then(addSubtitles);
-      if (hls) hls.start(options.url);
-      else video.src = options.url;
-    },
   });
+  // The media loads from the moment the player exists, before its view and controls are built.
+  if (hls) hls.start(options.url);
+  else video.src = options.url;
+  const tracks = (options.subtitles ?? []).slice(0, SUBTITLE_TRACK_LIMIT);
+  void Promise.all(
+    tracks.flatMap((track) =>
+      track.urls.slice(0, 1).map((url) => loadSubtitle(track.name, url, track.isDefault, fetches.signal)),
+    ),
+  ).then(addSubtitles);
   return player;
 }
