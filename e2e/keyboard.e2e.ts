@@ -40,8 +40,18 @@ async function tabTo(target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 
 const media = () =>
   page.evaluate(() => {
     const element = document.querySelector<HTMLMediaElement>('[slot="media"]');
-    return element ? { time: element.currentTime, paused: element.paused } : null;
+    return element ? { time: element.currentTime, duration: element.duration, paused: element.paused } : null;
   });
+/** Counts the player's play events from now on; `plays` reads the count. */
+const countPlays = () =>
+  page.evaluate(() => {
+    const scope = window as { plays?: number };
+    scope.plays = 0;
+    document.querySelector('[slot="media"]')?.addEventListener('play', () => {
+      scope.plays = (scope.plays ?? 0) + 1;
+    });
+  });
+const plays = () => page.evaluate(() => (window as { plays?: number }).plays ?? 0);
 
 describe('with the keyboard alone', () => {
   it('a viewer opens the movies tab, filters by a genre, opens a title, starts and pauses it, and comes back', async () => {
@@ -73,16 +83,26 @@ describe('with the keyboard alone', () => {
       const element = document.querySelector<HTMLMediaElement>('[slot="media"]');
       return element !== null && element.currentTime > 0.2 && !element.paused;
     });
-    await tabTo(page.locator('media-play-button'));
+    const playButton = page.locator('media-play-button');
+    const fullscreenButton = page.locator('media-fullscreen-button');
+    await tabTo(playButton);
+    // Each key acts on the state the controls show, so each next key waits for them to show the last one.
     await page.keyboard.press('Space');
     await expect.poll(async () => (await media())?.paused).toBe(true);
+    await expect.poll(() => playButton.getAttribute('aria-label')).toBe('play');
     const before = (await media())?.time ?? 0;
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await media())?.time ?? 0).toBeGreaterThan(before + 9);
+    // Ten seconds on, or the end of a clip with less left.
+    const end = (await media())?.duration ?? 0;
+    await expect.poll(async () => (await media())?.time ?? 0).toBeGreaterThan(Math.min(before + 9, end - 1));
+    // Space plays on, or from the start once the seek reached the end; what is left may end at once, so the
+    // play itself is what counts.
+    await countPlays();
     await page.keyboard.press('Space');
-    await expect.poll(async () => (await media())?.paused).toBe(false);
+    await expect.poll(plays).toBeGreaterThan(0);
     await page.keyboard.press('f');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expect.poll(() => fullscreenButton.getAttribute('aria-label')).toBe('exit fullscreen mode');
     await page.keyboard.press('f');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
 

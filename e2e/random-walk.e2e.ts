@@ -1,7 +1,9 @@
 // A seeded random walk over the app on the demo service: taps on whatever controls are on screen,
-// scrolls and back presses. WALK_SEED=<n> replays a walk; its steps and a screenshot are kept when it fails.
+// scrolls and back presses. Each next step is drawn only once the screen has settled, so a seed gives the
+// same steps on any machine: WALK_SEED=<n> replays a walk; its steps and a screenshot are kept when it fails.
+import { mkdir, writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
 import { baseUrl, control, phoneSuite, takePageErrors } from './browser';
 
@@ -10,8 +12,7 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
 // The same walk on every run unless asked otherwise; WALK_SEED=random explores a new one.
 const seed =
   process.env.WALK_SEED === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(process.env.WALK_SEED || 20240607);
-const maxSteps = 200;
-const budgetMs = 50_000;
+const walkLength = 150;
 /** The request time limit of the browser tests' build, and the longest a wait indicator may stay beyond it. */
 const requestLimitMs = 6_000;
 const stuckMs = requestLimitMs + 4_000;
@@ -40,6 +41,18 @@ beforeEach(async () => {
   // Links and the browser launcher that would leave the app open nothing here.
   await suite.context.addInitScript(() => {
     window.open = () => null;
+    // The time of the last change to the page outside the player, whose controls follow the playback.
+    const scope = window as { walkChanged?: number };
+    scope.walkChanged = performance.now();
+    new MutationObserver((records) => {
+      const outside = (node: Node) => !(node instanceof Element ? node : node.parentElement)?.closest('.player');
+      if (records.some((record) => outside(record.target))) scope.walkChanged = performance.now();
+      // A carousel moving on by the clock would put a different title under the same tap from run to run.
+      for (const element of document.querySelectorAll('.swiper-initialized')) {
+        const autoplay = (element as { swiper?: { autoplay?: { running: boolean; stop(): void } } }).swiper?.autoplay;
+        if (autoplay?.running) autoplay.stop();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     document.addEventListener(
       'click',
       (event) => {
@@ -70,33 +83,67 @@ const overlay = (page: Page) =>
     )
     .first();
 
-/** Waits until no request is in flight (a few seconds at most), no finite animation runs, and two frames have been drawn. */
-async function settle(page: Page): Promise<void> {
+/**
+ * Waits until the screen has settled: no request in flight, nothing changed outside the player for a
+ * few frames, no finite animation running, no wait indicator or toast showing (the player's own aside:
+ * it spins whenever a stream buffers), the player knowing its video (or showing its failure), and
+ * nothing scrolling. A screen that stays busy longer than `patience` (milliseconds) is taken as it is.
+ */
+async function settle(page: Page, patience: number): Promise<void> {
   if (inFlight.size > 0) {
     let cap: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       new Promise<void>((resolve) => idle.push(resolve)),
       new Promise<void>((resolve) => {
-        cap = setTimeout(resolve, 3000);
+        cap = setTimeout(resolve, patience);
       }),
     ]);
     clearTimeout(cap);
   }
-  await page
-    .waitForFunction(
+  // Polled from here: a page whose video is in picture-in-picture may run no timers or frames of its own.
+  await expect
+    .poll(
       () =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
-      undefined,
-      { timeout: 3000, polling: 50 },
+        page.evaluate(() => {
+          const scope = window as { walkChanged?: number; walkScroll?: string };
+          const quiet = performance.now() - (scope.walkChanged ?? 0) > 150;
+          // Scroll positions and animations, shadow roots included (overlays animate inside theirs).
+          const positions: number[] = [];
+          const animations = document.getAnimations();
+          const collect = (root: Document | ShadowRoot) => {
+            for (const element of root.querySelectorAll('*')) {
+              if (element.scrollTop !== 0 || element.scrollLeft !== 0)
+                positions.push(element.scrollTop, element.scrollLeft);
+              if (element.shadowRoot) {
+                animations.push(...element.shadowRoot.getAnimations());
+                collect(element.shadowRoot);
+              }
+            }
+          };
+          collect(document);
+          // Endless ones (spinners) never end, and a delayed jump (a tooltip's) moves nothing meanwhile.
+          const animating = animations.some((a) => {
+            const length = Number(a.effect?.getComputedTiming().activeDuration ?? 0);
+            return a.playState === 'running' && length > 0 && length < Number.POSITIVE_INFINITY;
+          });
+          const waiting = [...document.querySelectorAll('ion-spinner, ion-toast:not(.overlay-hidden)')].some(
+            (element) => !element.closest('.player') && element.checkVisibility(),
+          );
+          const player = document.querySelector('.player');
+          const media = player?.querySelector<HTMLMediaElement>('[slot="media"]');
+          const playerReady =
+            !player ||
+            player.querySelector('.player-failed') !== null ||
+            (media != null && media.readyState >= HTMLMediaElement.HAVE_METADATA);
+          // The scroll positions the same as at the last look.
+          const still = scope.walkScroll === positions.join();
+          scope.walkScroll = positions.join();
+          return quiet && still && playerReady && !animating && !waiting;
+        }),
+      { timeout: patience, interval: 50 },
     )
+    .toBe(true)
     .catch(() => undefined);
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
 }
 
 /** Marks the controls a viewer could tap now (visible, enabled, not covered) and returns their descriptions. */
@@ -125,9 +172,10 @@ function markTargets(page: Page): Promise<string[]> {
       if (hit === null || !(element.contains(hit) || hit.contains(element) || element.shadowRoot?.contains(hit)))
         continue;
       element.setAttribute('data-walk', String(targets.length));
-      targets.push(
-        `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`,
-      );
+      // A player control's label follows the playback (play or pause), so it goes by its tag alone.
+      const tag = element.tagName.toLowerCase();
+      const label = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
+      targets.push(tag.startsWith('media-') ? tag : `${tag} "${label}"`);
     }
     return targets;
   });
@@ -146,8 +194,11 @@ async function back(page: Page, rng: Prng): Promise<string> {
   if ((await stackDepth(page)) <= 1) return 'nothing to go back to';
   const arrow = page.getByRole('button', { name: /^(back|close)\b/i }).last();
   if (rng.chance(0.6) && (await arrow.isVisible())) {
-    await arrow.click({ timeout: 600 }).catch(() => undefined);
-    return 'back arrow';
+    const tapped = await arrow.click({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    return tapped ? 'back arrow' : 'back arrow (missed)';
   }
   await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
   return "the browser's back";
@@ -194,13 +245,16 @@ function oldestWait(page: Page): Promise<number> {
 
 interface WalkOptions {
   steps?: number;
+  /** A time limit in milliseconds; a walk without one takes the same steps on every run of its seed. */
   budget?: number;
   /** Runs after the last step, before the walk goes back to the main page. */
   beforeHome?: () => Promise<void>;
+  /** How long a step waits for the screen to settle; by default longer than any request may take. */
+  patience?: number;
 }
 
 async function walk(page: Page, rng: Prng, label: string, options: WalkOptions = {}): Promise<void> {
-  const { steps: stepCount = maxSteps, budget = budgetMs, beforeHome } = options;
+  const { steps: stepCount = walkLength, budget = Number.POSITIVE_INFINITY, beforeHome, patience = stuckMs } = options;
   const steps: string[] = [];
   const fail = async (why: string) => {
     const picture = `test-results/random-walk-${label}.png`;
@@ -224,12 +278,15 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
         steps.push('nothing to tap');
       } else {
         const index = rng.int(0, targets.length - 1);
-        steps.push(`tap ${targets[index]}`);
-        // A control that moved or was covered since it was marked is skipped.
-        await page
+        // A settled screen keeps its controls where they were marked; one that still moved is noted and skipped.
+        const tapped = await page
           .locator(`[data-walk="${index}"]`)
-          .click({ timeout: 600 })
-          .catch(() => undefined);
+          .click({ timeout: 5000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        steps.push(`tap ${targets[index]}${tapped ? '' : ' (missed)'}`);
       }
     }
     if (!page.url().startsWith(baseUrl)) {
@@ -238,7 +295,7 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
       await page.goto(baseUrl);
       await tabBar(page).waitFor();
     }
-    await settle(page);
+    await settle(page, patience);
     const errors = takePageErrors();
     if (errors.length > 0) await fail(errors.join('\n'));
     if (!(await hasWayBack(page))) await fail('a screen without a way back');
@@ -253,23 +310,26 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
     } else {
       steps.push(`home: ${await back(page, rng)}`);
     }
-    await settle(page);
+    await settle(page, patience);
   }
   if (!(await tabBar(page).isVisible())) await fail('no way back to the main page');
   const errors = takePageErrors();
   if (errors.length > 0) await fail(errors.join('\n'));
+  // The steps are kept, so two runs of a seed can be compared.
+  await mkdir('test-results', { recursive: true });
+  await writeFile(`test-results/random-walk-${label}.txt`, `${steps.join('\n')}\n`);
   console.log(`${label} walk: ${steps.length} steps in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 describe('a random walk', () => {
-  it('signed out ends with no error and a way back from every screen', { timeout: 90_000 }, async () => {
+  it('signed out ends with no error and a way back from every screen', { timeout: 180_000 }, async () => {
     const page = await suite.context.newPage();
     await page.goto(baseUrl);
     await tabBar(page).waitFor();
     await walk(page, new Prng(seed), 'signed-out');
   });
 
-  it('signed in ends with no error and a way back from every screen', { timeout: 90_000 }, async () => {
+  it('signed in ends with no error and a way back from every screen', { timeout: 180_000 }, async () => {
     const page = await suite.context.newPage();
     await page.goto(baseUrl);
     await tabBar(page).getByRole('button', { name: 'More' }).click();
@@ -310,11 +370,17 @@ describe('a random walk', () => {
       // A cold start: the app loads afresh and runs its start-up under the faults.
       faulting = true;
       await page.goto(baseUrl);
-      await tabBar(page).or(retryStartup(page)).waitFor();
+      // A version check answered with a false status leaves no accepted version: the update screen is a
+      // start-up's sound end too, with nothing to walk.
+      const updateScreen = page.locator('.update-page');
+      await tabBar(page).or(retryStartup(page)).or(updateScreen).waitFor();
+      if (await updateScreen.isVisible()) continue;
       // The way home is walked on a well service: a start-up that fails a quarter of its calls could fail on.
       await walk(page, rng, `faulted-${start}`, {
         steps: 40,
         budget: 15_000,
+        // Faults are drawn per request, so this walk does not replay anyway: it acts as a hurried viewer would.
+        patience: 1_000,
         beforeHome: async () => {
           faulting = false;
         },

@@ -121,6 +121,45 @@ describe('watching a movie', () => {
     expect(sent.filter((path) => path.endsWith('/view/update'))).toHaveLength(1);
   });
 
+  it('takes a tap on every control before the video is known, and plays once it comes', async () => {
+    const movie = await pickMovie((sources) => sources[0].server_name === 'Zentaro HLS');
+    // The stream is held back, so every tap lands before the player has the video's metadata.
+    let held = 0;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/static\/media\//, async (route) => {
+      held += 1;
+      await released;
+      // The player may have given up on a request by now.
+      await route.continue().catch(() => undefined);
+    });
+    await openTitle('movies', movie._id);
+    await expect.poll(() => held).toBeGreaterThan(0);
+    // HAVE_NOTHING: not even the metadata.
+    expect(await page.evaluate(() => videos()[0]?.readyState)).toBe(0);
+    for (const control of [
+      'media-play-button',
+      'media-seek-backward-button',
+      'media-seek-forward-button',
+      'media-time-display',
+      'media-time-range',
+      'media-pip-button',
+      'media-fullscreen-button',
+      'media-fullscreen-button',
+      'media-settings-menu-button',
+    ]) {
+      await page.locator(control).click();
+    }
+    await page.keyboard.press('Escape');
+    // The picture-in-picture key asks for the same thing as its button.
+    await page.locator('media-play-button').focus();
+    await page.keyboard.press('p');
+    release();
+    await playing();
+  });
+
   it('shows the embedded player in a frame when it is chosen', async () => {
     const movie = await pickMovie((sources) => sources.some((source) => source.is_embed !== 0));
     await openTitle('movies', movie._id);

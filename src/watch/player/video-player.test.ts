@@ -138,6 +138,28 @@ describe('createVideoPlayer', () => {
     expect(events).toEqual(['play', 'progress', 'pause', 'ended', 'error']);
   });
 
+  it.each([
+    ['before the metadata: not asked', HTMLMediaElement.HAVE_NOTHING, 'granted', 0],
+    ['with the metadata: asked', HTMLMediaElement.HAVE_METADATA, 'granted', 1],
+    ['refused by the browser: asked, and nothing thrown', HTMLMediaElement.HAVE_METADATA, 'refused', 1],
+  ] as const)('takes a picture-in-picture request %s', async (_, readyState, answer, asked) => {
+    const request = vi.fn(() =>
+      answer === 'granted' ? Promise.resolve({}) : Promise.reject(new DOMException('not now', 'InvalidStateError')),
+    );
+    const video = HTMLVideoElement.prototype as { requestPictureInPicture?: () => Promise<unknown> };
+    video.requestPictureInPicture = request;
+    try {
+      const { media } = shownPlayer('https://v.test/a.mp4');
+      Object.defineProperty(media.video, 'readyState', { get: () => readyState });
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      // A refusal that came through would fail the test here.
+      await (media.element as HTMLVideoElement).requestPictureInPicture();
+      expect(request).toHaveBeenCalledTimes(asked);
+    } finally {
+      delete video.requestPictureInPicture;
+    }
+  });
+
   it('leaves nothing behind when disposed', async () => {
     const { player, media, events } = shownPlayer('https://v.test/a.m3u8');
     const other = vi.fn();

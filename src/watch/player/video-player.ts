@@ -43,6 +43,21 @@ export const SUBTITLE_TRACK_LIMIT = 50;
 
 const media = new WeakMap<VideoPlayer, PlayerMedia>();
 
+/**
+ * The controls ask the media for picture-in-picture on every tap (and on the "p" key), also before the
+ * video's metadata are in or after its source failed; the browser refuses then, and the controls leave
+ * the refusal uncaught. So without metadata no request is made, and a refusal after them is only logged.
+ */
+function guardPictureInPicture(element: HTMLElement, video: HTMLVideoElement): void {
+  const target = element as { requestPictureInPicture?: () => Promise<unknown> };
+  const request = target.requestPictureInPicture?.bind(element);
+  if (request === undefined) return;
+  target.requestPictureInPicture = async () => {
+    if (video.readyState < HTMLMediaElement.HAVE_METADATA) return undefined;
+    return request().catch((error: unknown) => console.debug('picture-in-picture', error));
+  };
+}
+
 /** The media of a player made by `createVideoPlayer`; undefined for any other. */
 export function playerMedia(player: VideoPlayer): PlayerMedia | undefined {
   return media.get(player);
@@ -71,6 +86,7 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
   const video = hls?.video ?? document.createElement('video');
   const element = hls?.element ?? video;
   element.dataset.cacheKey = options.cacheKey;
+  guardPictureInPicture(element, video);
   video.autoplay = true;
   video.playsInline = true;
   video.preload = 'auto';
