@@ -138,6 +138,28 @@ describe('player on the demo media', () => {
     await expect.poll(() => levels.allTextContents()).toEqual(['360p', '180p', expect.stringMatching(/^Auto/)]);
   });
 
+  it('keeps its menus working while the viewer types into them and goes back, submenus shut mid-opening', async () => {
+    await mount(media('hls/master.m3u8'), 'en.vtt');
+    await playsPast(0.5);
+    const button = page.locator('media-settings-menu-button');
+    const menu = page.locator('media-settings-menu');
+    const shown = () => menu.evaluate((element) => !element.hasAttribute('hidden'));
+    for (let round = 0; round < 3; round++) {
+      if (!(await shown())) await button.click();
+      await expect.poll(shown).toBe(true);
+      await menu.locator('media-settings-menu-item').first().focus();
+      // Into a submenu and out again before it has finished opening, in again, typing, then all the way back.
+      for (const key of ['Enter', 'Escape', 'Enter', 's', 'q', 'ArrowDown', 'Escape', 'Escape', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+      }
+    }
+    // The menu still closes and opens again for the viewer's next keys.
+    if (await shown()) await button.click();
+    await expect.poll(shown).toBe(false);
+    await button.click();
+    await expect.poll(shown).toBe(true);
+  });
+
   it('leaves no video, media source or object URL behind once released', async () => {
     await mount(media('hls/master.m3u8'), 'en.srt');
     await playsPast(1);

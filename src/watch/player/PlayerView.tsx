@@ -36,6 +36,7 @@ import {
 } from './player-icons';
 import './PlayerView.css';
 import { playerMedia, type VideoPlayer } from './video-player';
+import { guardMenuFocusOut, MENUS } from './menu-focus-guard';
 
 type Phase = 'loading' | 'ready' | 'failed';
 
@@ -111,7 +112,7 @@ function useControlsHeldWhileUsed(
  * menu may have.
  */
 function nameBackButtons(host: HTMLElement): void {
-  for (const menu of host.querySelectorAll('media-settings-menu, media-captions-menu, media-rendition-menu')) {
+  for (const menu of host.querySelectorAll(MENUS)) {
     menu.shadowRoot?.querySelector('button[part~="back"]')?.setAttribute('role', 'menuitem');
   }
 }
@@ -141,7 +142,10 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   useFullscreenOrientation(controller);
   useControlsHeldWhileUsed(controller, bar, controls);
   useEffect(() => {
-    if (controls && controller.current) nameBackButtons(controller.current);
+    const host = controller.current;
+    if (!controls || !host) return;
+    nameBackButtons(host);
+    return guardMenuFocusOut(host);
   }, [controls]);
 
   useEffect(() => {
