@@ -7,15 +7,20 @@ import { NotificationService } from '../api/services/notification-service';
 import { type Session, session as appSession } from '../api/session';
 import { FieldListeners } from './listenable';
 
-export type InitiationField =
-  | 'statePage'
-  | 'genresList'
-  | 'countriesList'
-  | 'typesList'
-  | 'notificationList'
-  | 'notificationsPage'
-  | 'notiCountNotSeen'
-  | 'loginRequired';
+interface Fields {
+  /** The busy flag around the opening of a title; it covers the new-arrivals tab. */
+  statePage: boolean;
+  genresList: Genre[];
+  countriesList: Country[];
+  typesList: Type[];
+  notificationList: MovieNotification[];
+  notificationsPage: number;
+  notiCountNotSeen: number;
+  /** The service requires sign-in: a guest sees nothing but the sign-in screen. */
+  loginRequired: boolean;
+}
+
+export type InitiationField = keyof Fields;
 
 /**
  * Application-wide state filled at start-up. Every field tells the listeners of that field when it
@@ -23,15 +28,17 @@ export type InitiationField =
  * session's, which tells its own listeners.
  */
 export class InitiationProvider {
-  private readonly fields = new FieldListeners<InitiationField>();
-  private _statePage = false;
-  private _genresList: Genre[] = [];
-  private _countriesList: Country[] = [];
-  private _typesList: Type[] = [];
-  private _notificationList: MovieNotification[] = [];
-  private _notificationsPage = 1;
-  private _notiCountNotSeen = 0;
-  private _loginRequired = false;
+  private readonly listeners = new FieldListeners<InitiationField>();
+  private readonly values: Fields = {
+    statePage: false,
+    genresList: [],
+    countriesList: [],
+    typesList: [],
+    notificationList: [],
+    notificationsPage: 1,
+    notiCountNotSeen: 0,
+    loginRequired: false,
+  };
 
   constructor(readonly session: Session = appSession) {
     // A signed-out viewer keeps nothing of the previous viewer's notifications.
@@ -42,86 +49,66 @@ export class InitiationProvider {
 
   /** Tells `listener` of every change of one of `fields`. */
   subscribe(fields: readonly InitiationField[], listener: () => void): () => void {
-    return this.fields.subscribe(fields, listener);
+    return this.listeners.subscribe(fields, listener);
   }
 
   /** Grows at every change of one of `fields`. */
   changes(fields: readonly InitiationField[]): number {
-    return this.fields.changes(fields);
+    return this.listeners.changes(fields);
   }
 
-  /** The busy flag around the opening of a title; it covers the new-arrivals tab. */
-  get statePage(): boolean {
-    return this._statePage;
+  private set<Field extends InitiationField>(field: Field, value: Fields[Field]): void {
+    this.values[field] = value;
+    this.listeners.changed(field);
   }
 
-  set statePage(value: boolean) {
-    this._statePage = value;
-    this.fields.changed('statePage');
+  get statePage() {
+    return this.values.statePage;
   }
-
-  get genresList(): Genre[] {
-    return this._genresList;
+  set statePage(value) {
+    this.set('statePage', value);
   }
-
-  set genresList(value: Genre[]) {
-    this._genresList = value;
-    this.fields.changed('genresList');
+  get genresList() {
+    return this.values.genresList;
   }
-
-  get countriesList(): Country[] {
-    return this._countriesList;
+  set genresList(value) {
+    this.set('genresList', value);
   }
-
-  set countriesList(value: Country[]) {
-    this._countriesList = value;
-    this.fields.changed('countriesList');
+  get countriesList() {
+    return this.values.countriesList;
   }
-
-  get typesList(): Type[] {
-    return this._typesList;
+  set countriesList(value) {
+    this.set('countriesList', value);
   }
-
-  set typesList(value: Type[]) {
-    this._typesList = value;
-    this.fields.changed('typesList');
+  get typesList() {
+    return this.values.typesList;
   }
-
-  get notificationList(): MovieNotification[] {
-    return this._notificationList;
+  set typesList(value) {
+    this.set('typesList', value);
   }
-
-  set notificationList(value: MovieNotification[]) {
-    this._notificationList = value;
-    this.fields.changed('notificationList');
+  get notificationList() {
+    return this.values.notificationList;
   }
-
-  get notificationsPage(): number {
-    return this._notificationsPage;
+  set notificationList(value) {
+    this.set('notificationList', value);
   }
-
-  set notificationsPage(value: number) {
-    this._notificationsPage = value;
-    this.fields.changed('notificationsPage');
+  get notificationsPage() {
+    return this.values.notificationsPage;
   }
-
-  get notiCountNotSeen(): number {
-    return this._notiCountNotSeen;
+  set notificationsPage(value) {
+    this.set('notificationsPage', value);
   }
-
-  set notiCountNotSeen(value: number) {
-    this._notiCountNotSeen = value;
-    this.fields.changed('notiCountNotSeen');
+  get notiCountNotSeen() {
+    return this.values.notiCountNotSeen;
   }
-
-  /** The service requires sign-in: a guest sees nothing but the sign-in screen. */
-  get loginRequired(): boolean {
-    return this._loginRequired;
+  set notiCountNotSeen(value) {
+    this.set('notiCountNotSeen', value);
   }
-
-  set loginRequired(value: boolean) {
-    this._loginRequired = value;
-    this.fields.changed('loginRequired');
+  get loginRequired() {
+    return this.values.loginRequired;
+  }
+  set loginRequired(value) {
+    this.set('loginRequired', value);
   }
 
   get userLogin(): User | null {
