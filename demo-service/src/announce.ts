@@ -50,7 +50,7 @@ export function announceEpisode(db: Database, seriesId = 't0002', now = new Date
     const { lastInsertRowid } = db
       .prepare(`INSERT INTO notifications (user_id, message, type, film_id, action, image, is_seen, created_at)
         VALUES (?, ?, 'tv-series', ?, ?, ?, 0, ?)`)
-      .run(DEMO_USER_ID, message, series.id, action, `${ORIGIN}/static/backdrops/${series.id}.svg`, now.toISOString());
+      .run(DEMO_USER_ID, message, series.id, action, `${ORIGIN}/static/backdrops/${series.id}.webp`, now.toISOString());
     return { id: Number(lastInsertRowid), message, film_id: series.id, action };
   })();
 }

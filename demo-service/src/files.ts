@@ -3,7 +3,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { fileVersion, isCompressible } from './compress';
 import { failure, html, type Reply, type Request } from './http';
-import { avatarSvg, backdropSvg, type PictureTitle, posterSvg } from './pictures';
+import { avatarSvg, backdropSvg, type PictureKind, type PictureTitle, posterSvg, webpPicture } from './pictures';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -105,17 +105,26 @@ function parseRange(
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
-function svg(text: string): Reply {
-  return { statusCode: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': immutable }, body: text };
+/** Pictures once made, by their drawing: drawing is quick, making the picture from it is not. */
+const made = new Map<string, Promise<Buffer>>();
+
+async function picture(kind: PictureKind, drawing: string): Promise<Reply> {
+  const key = `${kind} ${drawing}`;
+  let bytes = made.get(key);
+  if (bytes === undefined) {
+    bytes = webpPicture(drawing, kind);
+    made.set(key, bytes);
+  }
+  return { statusCode: 200, headers: { 'Content-Type': 'image/webp', 'Cache-Control': immutable }, body: await bytes };
 }
 
 const notFound = (request: Request) => failure(`Not found: ${request.path}`, 404);
 
 /** Everything under /static: drawn pictures, media and subtitles. */
-export function serveStatic(db: Database, mediaDir: string, request: Request): Reply {
+export async function serveStatic(db: Database, mediaDir: string, request: Request): Promise<Reply> {
   const [, , folder = '', ...rest] = request.path.split('/');
   const name = rest.join('/');
-  const id = rest.length === 1 && name.endsWith('.svg') ? name.slice(0, -'.svg'.length) : undefined;
+  const id = rest.length === 1 && name.endsWith('.webp') ? name.slice(0, -'.webp'.length) : undefined;
   if ((folder === 'posters' || folder === 'backdrops') && id !== undefined) {
     const title = db
       .prepare(`SELECT t.title, t.release_year, t.hue, (
@@ -123,13 +132,13 @@ export function serveStatic(db: Database, mediaDir: string, request: Request): R
       ) AS genre FROM titles t WHERE t.id = ?`)
       .get(id) as PictureTitle | undefined;
     if (title === undefined) return notFound(request);
-    return svg(folder === 'posters' ? posterSvg(title) : backdropSvg(title));
+    return folder === 'posters' ? picture('poster', posterSvg(title)) : picture('backdrop', backdropSvg(title));
   }
   if (folder === 'avatars' && id !== undefined && /^\d+$/.test(id)) {
     const person = db.prepare('SELECT name, hue FROM persons WHERE id = ?').get(Number(id)) as
       | { name: string; hue: number }
       | undefined;
-    return person === undefined ? notFound(request) : svg(avatarSvg(person));
+    return person === undefined ? notFound(request) : picture('avatar', avatarSvg(person));
   }
   const root = folder === 'media' ? mediaDir : folder === 'subtitles' ? join(mediaDir, 'subtitles') : undefined;
   const type = mediaType(name);

@@ -1,5 +1,9 @@
-/** Posters, backdrops and portraits drawn as SVG from a title's or person's stored hue and name. */
+/**
+ * Posters, backdrops and portraits drawn as SVG from a title's or person's stored hue and name, and
+ * sent as WebP pictures the size of the boxes the app shows them in, as a catalogue's picture host does.
+ */
 
+import sharp from 'sharp';
 import { Prng } from './prng';
 
 function hex(hue: number, saturation: number, lightness: number): string {
@@ -107,4 +111,13 @@ export function avatarSvg(person: { name: string; hue: number }): string {
     `<text x="150" y="192" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="64" font-weight="700" fill="#ffffff">${escapeXml(initials)}</text>` +
     '</svg>'
   );
+}
+
+export type PictureKind = 'poster' | 'backdrop' | 'avatar';
+
+/** Pixel widths: a phone's card, carousel and cast boxes at twice their CSS size. */
+const widths: Record<PictureKind, number> = { poster: 240, backdrop: 780, avatar: 160 };
+
+export function webpPicture(svg: string, kind: PictureKind): Promise<Buffer> {
+  return sharp(Buffer.from(svg)).resize(widths[kind]).webp({ quality: 70 }).toBuffer();
 }

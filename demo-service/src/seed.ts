@@ -190,7 +190,7 @@ class Seeder {
         gender,
         birthday,
         rng.chance(0.8) ? words.inventBirthplace(rng) : null,
-        id % 25 === 0 ? null : `${ORIGIN}/static/avatars/${id}.svg`,
+        id % 25 === 0 ? null : `${ORIGIN}/static/avatars/${id}.webp`,
         words.inventBiography(rng, name),
         rng.int(0, 359),
       );
@@ -240,10 +240,10 @@ class Seeder {
       index === 13
         ? ''
         : index % 37 === 5
-          ? `/posters/${id}.svg`
+          ? `/posters/${id}.webp`
           : index % 41 === 7
-            ? `${ORIGIN}/static/posters/${id}.svg`
-            : `posters/${id}.svg`;
+            ? `${ORIGIN}/static/posters/${id}.webp`
+            : `posters/${id}.webp`;
     const quality =
       !comingSoon && recent && rng.chance(0.5) ? 'CAM' : rng.pick(['HD', 'HD', 'FHD', 'FHD', 'FHD', '4K']);
 
@@ -276,7 +276,7 @@ class Seeder {
       newestNumber: episodes?.newestNumber ?? null,
       comingSoon: comingSoon ? 1 : 0,
       poster,
-      backdrop: index === 23 ? '' : index % 43 === 11 ? `/backdrops/${id}.svg` : `backdrops/${id}.svg`,
+      backdrop: index === 23 ? '' : index % 43 === 11 ? `/backdrops/${id}.webp` : `backdrops/${id}.webp`,
       hue: rng.int(0, 359),
       createdAt: createdAt.toISOString(),
     });
@@ -329,7 +329,7 @@ class Seeder {
           episode,
           words.inventEpisodeDescription(rng),
           duration + rng.int(-3, 3),
-          `backdrops/${seriesId}.svg`,
+          `backdrops/${seriesId}.webp`,
         );
         this.sources(episodeId, episode);
         episodeIds.push(episodeId);
@@ -496,7 +496,7 @@ class Seeder {
         entry.type,
         entry.filmId,
         JSON.stringify({ SEASON_ID: entry.seasonId, EPISODE_NUMBER: entry.episode }),
-        `${ORIGIN}/static/backdrops/${entry.filmId}.svg`,
+        `${ORIGIN}/static/backdrops/${entry.filmId}.webp`,
         k < 5 ? 0 : 1,
         new Date(now - (k * 5 + rng.int(0, 4)) * 3_600_000 - rng.int(0, 3599) * 1000).toISOString(),
       );

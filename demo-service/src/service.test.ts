@@ -173,10 +173,10 @@ describe('bad requests', () => {
 
 describe('files', () => {
   it('serves a poster path written with a double slash', async () => {
-    const poster = await call(`${service.url}/static//posters/m0001.svg`);
+    const poster = await call(`${service.url}/static//posters/m0001.webp`);
     expect(poster.status).toBe(200);
-    expect(poster.headers['content-type']).toBe('image/svg+xml');
-    expect(poster.text).toContain('<svg');
+    expect(poster.headers['content-type']).toBe('image/webp');
+    expect(poster.text.slice(0, 4)).toBe('RIFF');
   });
 
   it.each([

@@ -42,7 +42,7 @@ describe('PlayerView', () => {
     expect(lockPortrait).toHaveBeenCalledTimes(2);
   });
 
-  it('builds its controls only once the picture moves', () => {
+  it('builds its controls once the picture moves, not while it stands still before its first frame', () => {
     Object.defineProperty(video, 'currentTime', { configurable: true, value: 0 });
     const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
     act(() => void video.dispatchEvent(new Event('timeupdate')));

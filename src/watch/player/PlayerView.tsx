@@ -18,6 +18,7 @@ import { useTranslate } from '../../i18n/translate-context';
 import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { useIdle } from '../../ui/idle';
 import { followCaptions } from './captions';
 import { pauseWhileCovered } from './cover-pause';
 import { followMediaSession } from './media-session-link';
@@ -133,8 +134,10 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   const captions = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
-  // The controls take long to build: they come once the picture moves, not before its first frame.
-  const [controls, setControls] = useState(false);
+  // The controls take long to build: they come once the picture moves or the browser has time for
+  // them, whichever is first, so that they do not hold up the first frame.
+  const [moving, setMoving] = useState(false);
+  const controls = useIdle() || moving;
   useFullscreenOrientation(controller);
   useControlsHeldWhileUsed(controller, bar, controls);
   useEffect(() => {
@@ -159,7 +162,7 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     };
     for (const [type, handler] of Object.entries(phases)) video.addEventListener(type, handler);
     let controlsTimer: ReturnType<typeof setTimeout> | undefined;
-    const buildControls = () => setControls(true);
+    const buildControls = () => setMoving(true);
     const controlsAfter: Record<string, () => void> = {
       timeupdate: () => {
         if (video.currentTime > 0) buildControls();
