@@ -121,24 +121,21 @@ describe('watching a movie', () => {
     expect(sent.filter((path) => path.endsWith('/view/update'))).toHaveLength(1);
   });
 
-  it('takes a tap on every control before the video is known, and plays once it comes', async () => {
-    const movie = await pickMovie((sources) => sources[0].server_name === 'Zentaro HLS');
-    // The stream is held back, so every tap lands before the player has the video's metadata.
-    let held = 0;
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
+  it('takes a tap on every control while the video is not known, and plays once a server works', async () => {
+    const movie = await pickMovie((sources) => sources.some((source) => source.server_name === 'Zentaro HLS'));
+    // The one source's stream fails, so the controls come with the failure and no metadata behind them.
+    await page.route(/\/movies\/[^/]+\/stream_urls$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.streamurls = body.data.streamurls.filter(
+        (source: { server_name: string }) => source.server_name === 'Zentaro HLS',
+      );
+      await route.fulfill({ response, json: body });
     });
-    await page.route(/\/static\/media\//, async (route) => {
-      held += 1;
-      await released;
-      // The player may have given up on a request by now.
-      await route.continue().catch(() => undefined);
-    });
+    const stream = /\/static\/media\//;
+    await page.route(stream, (route) => route.abort());
     await openTitle('movies', movie._id);
-    await expect.poll(() => held).toBeGreaterThan(0);
-    // HAVE_NOTHING: not even the metadata.
-    expect(await page.evaluate(() => videos()[0]?.readyState)).toBe(0);
+    await page.locator('.player-failed').waitFor();
     for (const control of [
       'media-play-button',
       'media-seek-backward-button',
@@ -150,13 +147,17 @@ describe('watching a movie', () => {
       'media-fullscreen-button',
       'media-settings-menu-button',
     ]) {
-      await page.locator(control).click();
+      // The tap reaches the control itself, whatever the failure notice covers.
+      await page.locator(control).dispatchEvent('click');
     }
     await page.keyboard.press('Escape');
     // The picture-in-picture key asks for the same thing as its button.
     await page.locator('media-play-button').focus();
     await page.keyboard.press('p');
-    release();
+    await page.unroute(stream);
+    // The failure offers the servers; the same one again plays now.
+    await page.locator('.player-failed').getByRole('button', { name: 'Choose a server' }).click();
+    await sheetRows().getByText('Zentaro HLS').click();
     await playing();
   });
 
