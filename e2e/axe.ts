@@ -39,15 +39,31 @@ interface Violation {
   nodes: { target: string; summary: string; colours: string | null; ratio: number | null }[];
 }
 
-/** Waits until every animation that ends has ended: a sheet sliding up, a page sliding in. */
+/**
+ * Waits until every animation that ends has ended (a sheet sliding up, a page sliding or fading in)
+ * and none has begun for a few frames: a page about to come in holds no animation yet.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
+  await page.waitForFunction(
+    () => {
+      const still =
+        !document.querySelector('.ion-page-invisible') &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+          );
+      const frames = still ? ((window as { stillFrames?: number }).stillFrames ?? 0) + 1 : 0;
+      (window as { stillFrames?: number }).stillFrames = frames;
+      return frames >= 5;
+    },
+    undefined,
+    { polling: 'raf' },
   );
+  await page.evaluate(() => {
+    (window as { stillFrames?: number }).stillFrames = 0;
+  });
 }
 
 /**

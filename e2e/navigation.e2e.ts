@@ -166,6 +166,8 @@ describe("the browser's back through every way a page opens", () => {
     await page.getByPlaceholder('Password').fill(PASSWORD);
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
     await expect.poll(() => page.getByRole('heading', { name: 'Login', level: 1 }).count()).toBe(0);
+    // The sign-in page's entry is taken off before the reload, or the reload would keep it.
+    await onFirstEntry(page);
     // The bell is drawn from the first page of notifications at start-up.
     await page.reload();
 
