@@ -28,28 +28,54 @@ export function reply(body: string | Uint8Array<ArrayBuffer>, contentType: strin
 export const jsonReply = (value: unknown, status = 200) =>
   reply(JSON.stringify(value), 'application/json; charset=utf-8', status);
 
+type Answer = (request: SentRequest) => unknown;
+
+function stubFetch(answer: Answer) {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      const request = {
+        url,
+        method: init.method ?? 'GET',
+        headers: { ...(init.headers as Record<string, string>) },
+        body: init.body as string | undefined,
+      };
+      sent.push(request);
+      const next = await answer(request);
+      if (next instanceof Error) throw next;
+      return next instanceof Response ? next : jsonReply(next);
+    }),
+  );
+  return sent;
+}
+
 /**
  * Stubs `fetch` with queued replies, taken in order: a JSON value, a `Response`, or an `Error` to
  * fail the transport, or a promise of one of them to answer when it settles. Every request sent is
  * recorded.
  */
 export function fakeApi(...replies: unknown[]) {
-  const sent: SentRequest[] = [];
   const queue = [...replies];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit = {}) => {
-      sent.push({
-        url,
-        method: init.method ?? 'GET',
-        headers: { ...(init.headers as Record<string, string>) },
-        body: init.body as string | undefined,
-      });
-      if (queue.length === 0) throw new Error(`No reply queued for ${url}`);
-      const next = await queue.shift();
-      if (next instanceof Error) throw next;
-      return next instanceof Response ? next : jsonReply(next);
-    }),
-  );
+  const sent = stubFetch(({ url }) => {
+    if (queue.length === 0) throw new Error(`No reply queued for ${url}`);
+    return queue.shift();
+  });
   return { sent, queue };
+}
+
+/**
+ * Stubs `fetch` answering by address: the reply of the first key that the request's path and query
+ * (the address without "https://host") starts with, or what a function key's value returns for the
+ * request. Replies are as for `fakeApi`; an address no key matches fails the request loudly.
+ */
+export function fakeService(routes: Record<string, unknown>) {
+  const sent = stubFetch((request) => {
+    const path = request.url.replace(/^https:\/\/[^/]+/, '');
+    const key = Object.keys(routes).find((prefix) => path.startsWith(prefix));
+    if (key === undefined) throw new Error(`No reply for ${request.method} ${path}`);
+    const route = routes[key];
+    return typeof route === 'function' ? route(request) : route;
+  });
+  return { sent };
 }
