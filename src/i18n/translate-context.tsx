@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { APP_LOCALE } from './locale';
 import { type TranslateProvider, translationSource } from './translate-provider';
 
-const TranslateContext = createContext<TranslateProvider | null>(null);
+export const TranslateContext = createContext<TranslateProvider | null>(null);
 
 // One load per locale for the whole run, however often the provider mounts.
 const loads = new Map<string, Promise<TranslateProvider>>();
