@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { chevronForward, heart, personCircle, phonePortrait } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AuthService } from '../api/services/auth-service';
@@ -70,9 +70,9 @@ export function MenuPage() {
             <div style={{ height: 24 }} />
             {ENTRIES.map(({ key, icon }) => (
               <button key={key} type="button" className="menu-page__entry" onClick={() => void open(key)}>
-                <IonIcon icon={icon} className="menu-page__entry-icon" aria-hidden="true" />
+                <Icon icon={icon} className="menu-page__entry-icon" aria-hidden="true" />
                 <span className="menu-page__entry-title">{text(key)}</span>
-                <IonIcon icon={chevronForward} className="menu-page__entry-arrow" aria-hidden="true" />
+                <Icon icon={chevronForward} className="menu-page__entry-arrow" aria-hidden="true" />
               </button>
             ))}
             <div style={{ height: 2 }} />

@@ -1,6 +1,5 @@
 import {
   type InfiniteScrollCustomEvent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
@@ -12,6 +11,7 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { refresh as refreshIcon, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { MovieNotification } from '../api/records/notification';
@@ -123,7 +123,7 @@ export function NotificationPage() {
       onBack={leave}
       actions={
         <button type="button" className="zt-icon-button" aria-label={text('refresh')} onClick={() => void refresh()}>
-          <IonIcon icon={refreshIcon} aria-hidden="true" />
+          <Icon icon={refreshIcon} aria-hidden="true" />
         </button>
       }
     >
@@ -168,7 +168,7 @@ export function NotificationPage() {
                     aria-label={text('deleteNotification')}
                     onClick={() => void deleteNotification(notification)}
                   >
-                    <IonIcon icon={trash} aria-hidden="true" />
+                    <Icon icon={trash} aria-hidden="true" />
                   </button>
                 </IonItem>
                 <IonItemOptions side="end">
@@ -177,7 +177,7 @@ export function NotificationPage() {
                     className="notification-row__delete"
                     onClick={() => void deleteNotification(notification)}
                   >
-                    <IonIcon icon={trash} aria-hidden="true" />
+                    <Icon icon={trash} aria-hidden="true" />
                     {/* The option's inner button takes its name from this text, not from a label on the host. */}
                     <span className="zt-visually-hidden">{text('deleteNotification')}</span>
                   </IonItemOption>

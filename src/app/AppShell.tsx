@@ -1,11 +1,11 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import { useEffect, useState } from 'react';
 import { TranslationsProvider } from '../i18n/translate-context';
 import { prefersReducedMotion } from '../platform/motion';
+import { setupToolkit, ToolkitApp } from '../platform/toolkit';
 import { type AppState, AppStateProvider } from '../state/providers';
 import { PageNavigator } from '../nav/navigator';
 import { PageStack } from '../nav/page-stack';
@@ -20,7 +20,7 @@ import { StartupGate } from './StartupGate';
 import type { StartupResults } from './startup';
 
 // With less motion asked for, pages and sheets come and go at once instead of sliding.
-setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+setupToolkit({ mode: 'md', animated: !prefersReducedMotion() });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
 export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
@@ -45,12 +45,12 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
     };
   }, []);
   return (
-    <IonApp>
+    <ToolkitApp>
       <AppStateProvider state={state}>
         <TranslationsProvider>
           <PageStack navigator={nav} />
         </TranslationsProvider>
       </AppStateProvider>
-    </IonApp>
+    </ToolkitApp>
   );
 }

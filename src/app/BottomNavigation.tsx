@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
@@ -32,7 +32,7 @@ export function BottomNavigation() {
             {item.image ? (
               <TintedImage src={item.image} color="currentColor" size={30} />
             ) : (
-              <IonIcon className="bottom-nav__more" icon={ellipsisHorizontal} aria-hidden="true" />
+              <Icon className="bottom-nav__more" icon={ellipsisHorizontal} aria-hidden="true" />
             )}
             <span className="bottom-nav__label">{t?.translate(item.label) ?? ''}</span>
           </button>

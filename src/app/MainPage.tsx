@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { Page } from '../platform/toolkit';
 import { lazy, type MouseEvent, type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
 import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
@@ -85,7 +85,7 @@ export function MainPage() {
   };
 
   return (
-    <IonPage className="main-page">
+    <Page className="main-page">
       <div className="main-page__tabs">
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
@@ -101,7 +101,7 @@ export function MainPage() {
         ))}
       </div>
       <BottomNavigation />
-    </IonPage>
+    </Page>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { Page } from '../platform/toolkit';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
 import { canOpenUrl, openUrl } from '../platform/browser';
@@ -11,14 +11,14 @@ async function downloadNewVersion(): Promise<void> {
 export function UpdatePage() {
   const t = useTranslate();
   return (
-    <IonPage>
+    <Page>
       <div className="update-page">
         <p>{t?.translate('messageUpdateApp')}</p>
         <button type="button" className="update-page__button" onClick={() => void downloadNewVersion()}>
           Download new version
         </button>
       </div>
-    </IonPage>
+    </Page>
   );
 }
 export default UpdatePage;

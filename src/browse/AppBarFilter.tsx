@@ -1,4 +1,5 @@
-import { IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { arrowBack, checkmark, close, filter, infinite, trash } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { Country } from '../api/records/country';
@@ -97,7 +98,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
         <TintedImage src="assets/images/countries.png" color={tint('country')} size={size('country')} />
       </FilterButton>
       <FilterButton label="Genre" choice={choices.genre} name="genre" onClick={() => openSheet('genre')}>
-        <IonIcon icon={filter} aria-hidden="true" style={{ color: tint('genre') }} />
+        <Icon icon={filter} aria-hidden="true" style={{ color: tint('genre') }} />
       </FilterButton>
       {anyChosen && (
         <button
@@ -106,7 +107,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
           aria-label={title('clearFilters') || 'Clear filters'}
           onClick={() => callbackAppbar(NO_FILTERS)}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
       )}
 
@@ -222,11 +223,11 @@ function SheetHeader({ title, allLabel, onClose, onAll }: SheetHeaderProps) {
   return (
     <header className="filter-sheet__header">
       <button type="button" className="zt-icon-button" aria-label="Close" onClick={onClose}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} aria-hidden="true" />
       </button>
       <h2 className="filter-sheet__title">{title}</h2>
       <button type="button" className="zt-icon-button" aria-label={allLabel} onClick={onAll}>
-        <IonIcon icon={infinite} aria-hidden="true" />
+        <Icon icon={infinite} aria-hidden="true" />
       </button>
     </header>
   );
@@ -308,7 +309,7 @@ function YearWheel({ initial, onCancel, onClear, onConfirm }: YearWheelProps) {
           aria-label="Cancel"
           onClick={onCancel}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -316,7 +317,7 @@ function YearWheel({ initial, onCancel, onClear, onConfirm }: YearWheelProps) {
           aria-label="Clear year"
           onClick={onClear}
         >
-          <IonIcon icon={trash} aria-hidden="true" />
+          <Icon icon={trash} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -324,7 +325,7 @@ function YearWheel({ initial, onCancel, onClear, onConfirm }: YearWheelProps) {
           aria-label="Confirm year"
           onClick={() => onConfirm(year)}
         >
-          <IonIcon icon={checkmark} aria-hidden="true" />
+          <Icon icon={checkmark} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { chevronBack, chevronForward, pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -142,7 +142,7 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
             aria-label={text('previousTitle')}
             onClick={() => swiper?.slidePrev()}
           >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -150,7 +150,7 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
             aria-label={text(paused ? 'playCarousel' : 'pauseCarousel')}
             onClick={() => setPaused(!paused)}
           >
-            <IonIcon icon={paused ? play : pause} aria-hidden="true" />
+            <Icon icon={paused ? play : pause} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -158,7 +158,7 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
             aria-label={text('nextTitle')}
             onClick={() => swiper?.slideNext()}
           >
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <Icon icon={chevronForward} aria-hidden="true" />
           </button>
         </div>
       )}

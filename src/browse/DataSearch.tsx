@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
@@ -96,7 +96,7 @@ export class DataSearch {
   buildActions(page: SearchPageControl) {
     return (
       <button type="button" className="zt-icon-button" aria-label="Clear" onClick={() => page.setQuery('')}>
-        <IonIcon icon={close} aria-hidden="true" />
+        <Icon icon={close} aria-hidden="true" />
       </button>
     );
   }
@@ -104,7 +104,7 @@ export class DataSearch {
   buildLeading(page: SearchPageControl) {
     return (
       <button type="button" className="zt-icon-button" aria-label="Close search" onClick={() => void page.close()}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} aria-hidden="true" />
       </button>
     );
   }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { eye, star, timer } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -40,11 +40,11 @@ function RankedRow({ movie, index }: { movie: Movie; index: number }) {
           <span className="leader-row__title">{movie.title ?? ''}</span>
           <span className="leader-row__original">{movie.originalTitle ?? ''}</span>
           <span className="leader-row__figures">
-            <IonIcon icon={eye} aria-label="Views" />
+            <Icon icon={eye} aria-label="Views" />
             <span>{movie.views ?? ''}</span>
-            <IonIcon icon={star} aria-label="Rating" />
+            <Icon icon={star} aria-label="Rating" />
             <span>{ratingText(movie.rating)}</span>
-            <IonIcon icon={timer} aria-label="Minutes" />
+            <Icon icon={timer} aria-label="Minutes" />
             <span>{movie.duration ?? ''}</span>
           </span>
         </span>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { podium } from 'ionicons/icons';
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
@@ -98,7 +98,7 @@ function RankingTitle({ title, more, kind }: { title: string; more: string; kind
   return (
     <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
       <span>{title}</span>
-      <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
+      <Icon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
       <span className="new-arrivals__more">{more}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { Content, Header, Page, Toolbar } from '../platform/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
 import { useNavigator } from '../nav/navigator';
@@ -40,9 +40,9 @@ export function SearchPage() {
   };
 
   return (
-    <IonPage className="search-page">
-      <IonHeader>
-        <IonToolbar className="zt-toolbar-black">
+    <Page className="search-page">
+      <Header>
+        <Toolbar className="zt-toolbar-black">
           <h1 ref={heading} className="zt-visually-hidden">
             Search
           </h1>
@@ -70,9 +70,9 @@ export function SearchPage() {
             </search>
             {search.buildActions(page)}
           </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent role="main">{search.buildSuggestions(page)}</IonContent>
-    </IonPage>
+        </Toolbar>
+      </Header>
+      <Content role="main">{search.buildSuggestions(page)}</Content>
+    </Page>
   );
 }

@@ -1,6 +1,6 @@
-import { IonNav, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { routeBackButton } from '../platform/back-button';
+import { ProgressBar, StackNav } from '../platform/toolkit';
 import { NavigatorProvider, type PageNavigator, renderRoute } from './navigator';
 import type { OpeningGuard } from './opening-guard';
 import { releaseBackAtFirstPage } from './back-release';
@@ -14,7 +14,7 @@ function OpeningProgress({ guard }: { guard: OpeningGuard }) {
   if (!shown) return null;
   return (
     <div className="opening-progress" role="progressbar" aria-label="Opening">
-      <IonProgressBar type="indeterminate" aria-hidden="true" />
+      <ProgressBar />
     </div>
   );
 }
@@ -50,7 +50,7 @@ export function PageStack({ navigator }: { navigator: PageNavigator }) {
   }, [navigator]);
   return (
     <NavigatorProvider value={navigator}>
-      <IonNav ref={ref} root={renderRoute} rootParams={navigator.rootParams()} />
+      <StackNav ref={ref} root={renderRoute} rootParams={navigator.rootParams()} />
       <OpeningProgress guard={navigator.openings} />
     </NavigatorProvider>
   );

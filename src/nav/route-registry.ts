@@ -1,4 +1,4 @@
-import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/react';
+import { type Animation, type AnimationBuilder, createAnimation } from '../platform/toolkit';
 import type { ReactNode } from 'react';
 
 /**

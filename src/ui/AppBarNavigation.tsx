@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { notifications, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useNavigator } from '../nav/navigator';
 import { useInitiation, useSignedInUser } from '../state/providers';
@@ -15,7 +15,7 @@ export function AppBarNavigation({ height }: { height: number }) {
     <header className="app-bar" style={{ height: `calc(${height}px + var(--ion-safe-area-top, 0px))` }}>
       <img className="app-bar__logo" src="assets/logo/zentaro/logo.png" alt="Zentaro" height={30} />
       <button type="button" className="zt-icon-button" aria-label="Search" onClick={() => void nav.openPage('search')}>
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <Icon icon={searchOutline} aria-hidden="true" />
       </button>
       <button
         type="button"
@@ -23,7 +23,7 @@ export function AppBarNavigation({ height }: { height: number }) {
         aria-label={unseen ? 'Notifications, some unread' : 'Notifications'}
         onClick={() => void nav.openPage(user !== null ? 'notifications' : 'login')}
       >
-        <IonIcon icon={unseen ? notifications : notificationsOutline} aria-hidden="true" />
+        <Icon icon={unseen ? notifications : notificationsOutline} aria-hidden="true" />
       </button>
     </header>
   );

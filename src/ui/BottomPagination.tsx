@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { refocusAfterReload, takesFocusBack } from './focus';
@@ -105,7 +105,7 @@ export function BottomPagination({ currentPage, lastPage, action }: BottomPagina
         aria-label="First page"
         onClick={pressed('First page', () => action(1))}
       >
-        <IonIcon icon={playSkipBack} aria-hidden="true" />
+        <Icon icon={playSkipBack} aria-hidden="true" />
       </button>
       {getTextPage(pages, marked, backgroundGreyColor, action)}
       <button
@@ -115,7 +115,7 @@ export function BottomPagination({ currentPage, lastPage, action }: BottomPagina
         aria-label="Last page"
         onClick={pressed('Last page', () => action(lastPage))}
       >
-        <IonIcon icon={playSkipForward} aria-hidden="true" />
+        <Icon icon={playSkipForward} aria-hidden="true" />
       </button>
     </nav>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from './Icon';
+import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRouteName } from '../nav/navigator';
@@ -37,9 +38,9 @@ export function PlainPage({
 
   const classes = [dark ? 'zt-dark' : '', className ?? ''].join(' ').trim();
   return (
-    <IonPage className={classes || undefined}>
-      <IonHeader>
-        <IonToolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
+    <Page className={classes || undefined}>
+      <Header>
+        <Toolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
           {first ? null : (
             <button
               slot="start"
@@ -48,19 +49,19 @@ export function PlainPage({
               aria-label="Back"
               onClick={() => void nav.back()}
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <Icon icon={arrowBack} aria-hidden="true" />
             </button>
           )}
-          <IonTitle>
+          <Title>
             <h1 className="plain-page__title">{title}</h1>
-          </IonTitle>
+          </Title>
           {actions ? <div slot="end">{actions}</div> : null}
-        </IonToolbar>
+        </Toolbar>
         {band}
-      </IonHeader>
-      <IonContent className={dark ? 'zt-dark' : undefined} scrollY={!ownScroll} role="main">
+      </Header>
+      <Content className={dark ? 'zt-dark' : undefined} scrollY={!ownScroll} role="main">
         {children}
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

@@ -1,4 +1,5 @@
-import { IonAlert, IonIcon } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { calendarOutline, heart, heartOutline, timerOutline } from 'ionicons/icons';
 import { type SyntheticEvent, useMemo, useState } from 'react';
 import type { Movie } from '../api/records/movie';
@@ -45,11 +46,11 @@ function _buildPoster(movie: Movie, t: Translate) {
           <RatingGauge rating={movie.rating} />
         </div>
         <p className="detail-movie__fact">
-          <IonIcon icon={calendarOutline} aria-label="Release date" />
+          <Icon icon={calendarOutline} aria-label="Release date" />
           <span>{DateUtil.formatDate(movie.releaseDate, DateUtil.releaseDatePattern)}</span>
         </p>
         <p className="detail-movie__fact">
-          <IonIcon icon={timerOutline} aria-label="Duration" />
+          <Icon icon={timerOutline} aria-label="Duration" />
           <span>{movie.duration == null ? '' : `${movie.duration} ${t('minute')}`}</span>
         </p>
       </div>
@@ -68,7 +69,7 @@ function _buildOptions(favorite: boolean, t: Translate, onTap: () => void) {
           aria-pressed={favorite}
           onClick={onTap}
         >
-          <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
+          <Icon icon={favorite ? heart : heartOutline} aria-hidden="true" />
         </button>
         <span className="detail-movie__option-label" aria-hidden="true">
           {t(favorite ? 'unfavorite' : 'favorite')}

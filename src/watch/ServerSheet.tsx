@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { close } from 'ionicons/icons';
 import type { StreamURL } from '../api/records/stream-url';
 import { useTranslate } from '../i18n/translate-context';
@@ -39,7 +40,7 @@ export function ServerSheet({ isOpen, streams, current, failed, onChoose, onClos
       <header className="server-sheet__header">
         <h2 className="server-sheet__title">{text('chooseServer')}</h2>
         <button type="button" className="zt-icon-button" aria-label="Close" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
       </header>
       {rows.length === 0 ? (

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '../ui/Icon';
+import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
 import { arrowBack, list } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
@@ -60,9 +61,9 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   const playing = playingLine(state, text('episode'));
 
   return (
-    <IonPage className="zt-dark watch-page">
-      <IonHeader>
-        <IonToolbar className="zt-dark">
+    <Page className="zt-dark watch-page">
+      <Header>
+        <Toolbar className="zt-dark">
           <button
             slot="start"
             type="button"
@@ -70,12 +71,12 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
             aria-label="Back"
             onClick={() => void nav.goBack()}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
-          <IonTitle>
+          <Title>
             <h1 className="plain-page__title">{movie.title ?? ''}</h1>
             {playing && <p className="watch-page__playing">{playing}</p>}
-          </IonTitle>
+          </Title>
           <button
             slot="end"
             type="button"
@@ -83,14 +84,14 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
             aria-label={text('chooseServer')}
             onClick={_listServersModalBottomSheet}
           >
-            <IonIcon icon={list} aria-hidden="true" />
+            <Icon icon={list} aria-hidden="true" />
             <span className="watch-page__servers-label" aria-hidden="true">
               {text('chooseServer')}
             </span>
           </button>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zt-dark" scrollY={false} role="main">
+        </Toolbar>
+      </Header>
+      <Content className="zt-dark" scrollY={false} role="main">
         <div className="watch-page__body">
           <div className="watch-player" ref={picture}>
             <ErrorBoundary name="player area">
@@ -134,7 +135,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
             </section>
           ))}
         </div>
-      </IonContent>
+      </Content>
       <ServerSheet
         isOpen={sheetOpen}
         streams={state.streamList}
@@ -143,7 +144,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
         onChoose={(stream) => controller.chooseStream(stream)}
         onClose={() => setSheetOpen(false)}
       />
-    </IonPage>
+    </Page>
   );
 }
 
