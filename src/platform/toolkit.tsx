@@ -93,6 +93,7 @@ export function Content({
 
 /** The toolkit's turning circle, in the colour given; hidden from a screen reader (its holder says what it is). */
 export function Spinner({ colour }: { colour: string }) {
+  // biome-ignore lint/a11y/noAriaHiddenOnFocusable: the element only draws; it takes no focus.
   return <ion-spinner name="circular" aria-hidden="true" style={{ color: colour }} />;
 }
 
@@ -150,18 +151,23 @@ export function StackNav<P>({
   );
 }
 
-let progressBar: Promise<void> | null = null;
+let progressBar: Promise<void> | undefined;
+
+/** The progress bar's code, fetched once; a failed fetch is tried again at the next bar. */
+function defineProgressBar(): Promise<void> {
+  progressBar ??= import('@ionic/core/components/ion-progress-bar.js')
+    .then((m) => m.defineCustomElement())
+    .catch((error: unknown) => {
+      progressBar = undefined;
+      console.debug('progress bar', error);
+    });
+  return progressBar;
+}
 
 /** The toolkit's moving bar; its code comes the first time one is shown, which is rarely at start. */
 export function ProgressBar() {
-  useEffect(() => {
-    // The element takes its attributes when it is defined.
-    progressBar ??= import('@ionic/core/components/ion-progress-bar.js')
-      .then((m) => m.defineCustomElement())
-      .catch((error: unknown) => {
-        progressBar = null;
-        console.debug('progress bar', error);
-      });
-  }, []);
+  // The element takes its attributes when it is defined.
+  useEffect(() => void defineProgressBar(), []);
+  // biome-ignore lint/a11y/noAriaHiddenOnFocusable: the element only draws; it takes no focus.
   return <ion-progress-bar type="indeterminate" aria-hidden="true" />;
 }
