@@ -1,5 +1,5 @@
 import { Page } from '../platform/toolkit';
-import { lazy, type MouseEvent, type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, type MouseEvent, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
 import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
 import { useTranslate } from '../i18n/translate-context';
@@ -9,7 +9,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { focusOn } from '../ui/focus';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
-import { whenIdle } from '../ui/idle';
+import { afterPictures } from '../ui/idle';
 import { prefetchable } from './prefetch';
 import { fetchPagesAhead } from './routes';
 
@@ -48,17 +48,19 @@ export function MainPage() {
     };
   }, [navigation]);
 
-  // Fetched once the first screen is drawn and the browser is idle, so a tap does not wait for a page's code.
-  useEffect(
-    () =>
-      whenIdle(
-        () =>
-          void Promise.all([moviesTab.fetch(), menuTab.fetch()])
-            .then(fetchPagesAhead)
-            .catch((error: unknown) => console.debug('prefetch', error)),
-      ),
-    [],
-  );
+  // Fetched once the first tab's pictures are in and the browser is idle, so a tap does not wait
+  // for a page's code and the first pictures do not wait for it.
+  const tabsRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!tabsRef.current) return;
+    return afterPictures(
+      tabsRef.current,
+      () =>
+        void Promise.all([moviesTab.fetch(), menuTab.fetch()])
+          .then(fetchPagesAhead)
+          .catch((error: unknown) => console.debug('prefetch', error)),
+    );
+  }, []);
 
   useEffect(() => {
     setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));
@@ -86,7 +88,7 @@ export function MainPage() {
 
   return (
     <Page className="main-page">
-      <div className="main-page__tabs">
+      <div className="main-page__tabs" ref={tabsRef}>
         {[TAB_NEW_ARRIVALS, TAB_MOVIES, TAB_TV_SERIES, TAB_MENU].map((index) => (
           <div key={index} className="main-page__tab" hidden={index !== page} data-tab={index}>
             <h1 className="zt-visually-hidden">{translator?.translate(TAB_HEADINGS[index]) ?? ''}</h1>

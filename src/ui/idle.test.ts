@@ -1,15 +1,85 @@
-import { whenIdle } from './idle';
+import { afterPictures, whenIdle } from './idle';
+
+function idleQueue() {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => callbacks.push(callback));
+  vi.stubGlobal('cancelIdleCallback', (id: number) => callbacks.splice(id - 1, 1, () => {}));
+  return () => {
+    for (const callback of callbacks.splice(0)) callback();
+  };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('whenIdle', () => {
   it('runs the task when the browser is idle, and not once cancelled', () => {
-    const callbacks: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => callbacks.push(callback));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => callbacks.splice(id - 1, 1));
+    const runIdle = idleQueue();
     const task = vi.fn();
     whenIdle(task);
     whenIdle(task)();
-    for (const callback of callbacks) callback();
+    runIdle();
     expect(task).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
+  });
+});
+
+describe('afterPictures', () => {
+  function picture(root: Element, { complete, lazy = false }: { complete: boolean; lazy?: boolean }) {
+    const img = document.createElement('img');
+    if (lazy) img.loading = 'lazy';
+    Object.defineProperty(img, 'complete', { value: complete, configurable: true });
+    root.append(img);
+    return img;
+  }
+  const loaded = (img: HTMLImageElement, type = 'load') => {
+    Object.defineProperty(img, 'complete', { value: true });
+    img.dispatchEvent(new Event(type));
+  };
+
+  it('waits for every picture but those left to load when scrolled to, then for idle', () => {
+    vi.useFakeTimers();
+    const runIdle = idleQueue();
+    const root = document.createElement('div');
+    const first = picture(root, { complete: false });
+    const second = picture(root, { complete: false });
+    picture(root, { complete: false, lazy: true });
+    const task = vi.fn();
+    afterPictures(root, task);
+
+    loaded(first);
+    runIdle();
+    expect(task).not.toHaveBeenCalled();
+    // A picture that fails has come too: its box shows the placeholder.
+    loaded(second, 'error');
+    expect(task).not.toHaveBeenCalled();
+    runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
+    loaded(first);
+    runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no picture ever comes', false],
+    ['the pictures are still loading', true],
+  ])('runs after the time limit when %s, and not once cancelled', (_case, withPicture) => {
+    vi.useFakeTimers();
+    const runIdle = idleQueue();
+    const root = document.createElement('div');
+    if (withPicture) picture(root, { complete: false });
+    const task = vi.fn();
+    afterPictures(root, task, 1_000);
+    const cancelled = vi.fn();
+    afterPictures(root, cancelled, 1_000)();
+    vi.advanceTimersByTime(999);
+    runIdle();
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

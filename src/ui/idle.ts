@@ -17,3 +17,34 @@ export function useIdle(): boolean {
   useEffect(() => whenIdle(() => startTransition(() => setIdle(true))), []);
   return idle;
 }
+
+/**
+ * Runs `task` at idle once the pictures under `root` have come (at least one, and none still
+ * loading but those left to load when scrolled to), or after `limitMs` in any case: code fetched
+ * ahead then does not share the line with the pictures on screen.
+ */
+export function afterPictures(root: Element, task: () => void, limitMs = 5_000): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const loading = (img: HTMLImageElement) => !img.complete && img.loading !== 'lazy';
+  const check = () => {
+    const pictures = [...root.querySelectorAll('img')];
+    if (pictures.length > 0 && !pictures.some(loading)) start();
+  };
+  const stop = () => {
+    clearTimeout(limit);
+    root.removeEventListener('load', check, true);
+    root.removeEventListener('error', check, true);
+  };
+  const start = () => {
+    stop();
+    cancelIdle ??= whenIdle(task);
+  };
+  const limit = setTimeout(start, limitMs);
+  // Pictures do not bubble their events: caught on their way down.
+  root.addEventListener('load', check, true);
+  root.addEventListener('error', check, true);
+  return () => {
+    stop();
+    cancelIdle?.();
+  };
+}
