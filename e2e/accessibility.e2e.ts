@@ -293,11 +293,8 @@ describe('with less motion asked for', () => {
     const carousel = shownTab().locator('.card-swiper').first();
     await carousel.waitFor();
     await shownTab().getByRole('button', { name: 'Play the carousel' }).first().waitFor();
-    expect(
-      await carousel.evaluate(
-        (element) => (element as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running,
-      ),
-    ).toBe(false);
+    // Still, it reads out a change of slide, which only the viewer makes.
+    expect(await carousel.getAttribute('aria-live')).toBe('polite');
     // The shimmer of the rows still waiting, and any other looping animation, stand still.
     const looping = await page.evaluate(
       () =>
@@ -320,7 +317,7 @@ function clipped(): Promise<string[]> {
     const pageElement = Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')).at(-1);
     for (const element of pageElement?.querySelectorAll<HTMLElement>('*') ?? []) {
       // Rows that scroll sideways hold cards beyond the edge on purpose; hidden texts are for screen readers.
-      if (!element.checkVisibility() || element.closest('.card-row, .cast-strip, .swiper, .zt-visually-hidden'))
+      if (!element.checkVisibility() || element.closest('.card-row, .cast-strip, .card-swiper, .zt-visually-hidden'))
         continue;
       const style = getComputedStyle(element);
       const text = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent?.trim());

@@ -54,7 +54,7 @@ describe('new-arrivals tab', () => {
       expect(await rowSize(title)).toBeGreaterThanOrEqual(9);
     }
     for (const title of ['Movies New arrivals', 'TV series New arrivals']) {
-      expect(await section(title).locator('.swiper-slide').count()).toBeGreaterThanOrEqual(2);
+      expect(await section(title).locator('.card-swiper__item').count()).toBeGreaterThanOrEqual(2);
     }
     await scroll.evaluate((element) => element.scrollTo(0, 0));
     expect(asked('/selection-movies', { type: 'movies', page: '1', length: '9' })).toHaveLength(1);
@@ -105,16 +105,12 @@ describe('new-arrivals tab', () => {
     await suite.context.clock.install();
     await openTab();
     const carousel = section('Movies New arrivals').locator('.card-swiper');
-    await carousel.locator('.swiper-slide-active').waitFor();
-    type Carousel = HTMLElement & { swiper: { animating: boolean; realIndex: number } };
-    const swiper = () => carousel.evaluate((element) => ({ ...(element as Carousel).swiper }));
-    const shown = async () => (await swiper()).realIndex;
-    // The next advance is timed once a slide change has finished.
-    const settled = () => expect.poll(async () => (await swiper()).animating).toBe(false);
+    const front = carousel.locator('.card-swiper__item[data-shown]');
+    await front.waitFor();
+    const shown = () => front.getAttribute('data-index');
     await page.clock.pauseAt(Date.now() + 60_000);
 
     for (let advance = 0; advance < 2; advance++) {
-      await settled();
       const before = await shown();
       await page.clock.runFor(4_900);
       expect(await shown()).toBe(before);

@@ -48,10 +48,10 @@ beforeEach(async () => {
       const outside = (node: Node) => !(node instanceof Element ? node : node.parentElement)?.closest('.player');
       if (records.some((record) => outside(record.target))) scope.walkChanged = performance.now();
       // A carousel moving on by the clock would put a different title under the same tap from run to run.
-      for (const element of document.querySelectorAll('.swiper-initialized')) {
-        const autoplay = (element as { swiper?: { autoplay?: { running: boolean; stop(): void } } }).swiper?.autoplay;
-        if (autoplay?.running) autoplay.stop();
-      }
+      for (const pause of document.querySelectorAll<HTMLButtonElement>(
+        '.card-swiper__controls button[aria-label="Pause the carousel"]',
+      ))
+        pause.click();
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     document.addEventListener(
       'click',

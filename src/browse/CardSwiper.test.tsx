@@ -1,32 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Movie } from '../api/records/movie';
 import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { CardSwiper } from './CardSwiper';
 
-const carousel = vi.hoisted(() => ({
-  props: {} as Record<string, unknown>,
-  flags: [] as boolean[],
-  instance: {
-    autoplay: { start: vi.fn(), stop: vi.fn() },
-    slidePrev: vi.fn(),
-    slideNext: vi.fn(),
-  },
-}));
+const flags: boolean[] = [];
 const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
 
-vi.mock('swiper/react', () => ({
-  Swiper: ({ children, ...props }: { children: ReactNode; onSwiper?: (swiper: unknown) => void }) => {
-    carousel.props = props;
-    useEffect(() => props.onSwiper?.(carousel.instance), [props.onSwiper]);
-    return <div>{children}</div>;
-  },
-  SwiperSlide: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
-vi.mock('swiper/modules', () => ({ A11y: {}, Autoplay: {}, EffectCreative: {} }));
-vi.mock('swiper/css', () => ({}));
-vi.mock('swiper/css/effect-creative', () => ({}));
 vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
 vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
 
@@ -35,7 +15,7 @@ const slide = (id: string) =>
 
 function renderCarousel(count: number) {
   const state = createAppState();
-  state.initiation.subscribe(['statePage'], () => carousel.flags.push(state.initiation.statePage));
+  state.initiation.subscribe(['statePage'], () => flags.push(state.initiation.statePage));
   render(
     <AppStateProvider state={state}>
       {asScreen(
@@ -48,59 +28,85 @@ function renderCarousel(count: number) {
 }
 
 beforeEach(() => {
-  carousel.flags.length = 0;
+  flags.length = 0;
   vi.clearAllMocks();
+  vi.useFakeTimers();
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-/** Whether the carousel was last told to move on by itself. */
-const moving = () => {
-  const { start, stop } = carousel.instance.autoplay;
-  const last = (mock: typeof start) => mock.mock.invocationCallOrder.at(-1) ?? 0;
-  return last(start) > last(stop);
-};
+/** The title of the slide in front: the only one that is a Tab stop. */
+const shown = () =>
+  screen
+    .getAllByRole('button', { name: /^Title / })
+    .filter((slide) => slide.tabIndex === 0)
+    .map((slide) => slide.getAttribute('aria-label'));
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const controls = () => document.querySelectorAll<HTMLButtonElement>('.card-swiper__controls button');
 
 describe('CardSwiper', () => {
   it.each([
-    [1, false, false],
-    [2, true, { delay: 5000, disableOnInteraction: false }],
-  ])('with %s slides loops %s and moves on by itself: %o', (count, loop, autoplay) => {
+    [1, ['Title m0'], 0],
+    [3, ['Title m1', 'Title m2', 'Title m0'], 3],
+  ])('with %s slides shows after each 5 seconds %o, with %s controls', (count, fronts, controlCount) => {
     renderCarousel(count);
-    expect(carousel.props).toMatchObject({ loop, autoplay, speed: 300 });
+    expect(shown()).toEqual(['Title m0']);
+    expect(controls()).toHaveLength(controlCount);
+    for (const front of fronts) {
+      wait(4_999);
+      wait(1);
+      expect(shown()).toEqual([front]);
+    }
   });
 
-  it('holds still while focused, hovered or touched and while paused; the arrows move it', () => {
+  it('holds still while focused, hovered or touched and while paused; the arrows and a swipe move it', () => {
     renderCarousel(3);
-    const [previous, pause, next] = document.querySelectorAll<HTMLButtonElement>('.card-swiper__controls button');
+    const [previous, pause, next] = controls();
     const frame = document.querySelector('.card-swiper__frame') as HTMLElement;
-    expect(moving()).toBe(true);
     for (const [hold, release] of [
       [() => fireEvent.focusIn(next), () => fireEvent.focusOut(next)],
       [() => fireEvent.pointerEnter(frame), () => fireEvent.pointerLeave(frame)],
       [() => fireEvent.touchStart(frame), () => fireEvent.touchEnd(frame)],
     ]) {
       hold();
-      expect(moving()).toBe(false);
+      wait(10_000);
+      expect(shown()).toEqual(['Title m0']);
       release();
-      expect(moving()).toBe(true);
     }
     fireEvent.click(pause);
-    expect(moving()).toBe(false);
+    wait(10_000);
+    expect(shown()).toEqual(['Title m0']);
+    // Round the loop both ways.
     fireEvent.click(previous);
+    expect(shown()).toEqual(['Title m2']);
     fireEvent.click(next);
-    expect(carousel.instance.slidePrev).toHaveBeenCalledTimes(1);
-    expect(carousel.instance.slideNext).toHaveBeenCalledTimes(1);
+    fireEvent.click(next);
+    expect(shown()).toEqual(['Title m1']);
+
+    // A swipe to the left brings the next one; the tap that ends it opens nothing.
+    const list = document.querySelector('.card-swiper') as HTMLElement;
+    fireEvent.pointerDown(list, { clientX: 200, isPrimary: true });
+    fireEvent.pointerUp(list, { clientX: 120, isPrimary: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Title m1' }));
+    expect(shown()).toEqual(['Title m2']);
+    expect(helper.toWatchMovie).not.toHaveBeenCalled();
+    fireEvent.pointerDown(list, { clientX: 100, isPrimary: true });
+    fireEvent.pointerUp(list, { clientX: 180, isPrimary: true });
+    expect(shown()).toEqual(['Title m1']);
+
     fireEvent.click(pause);
-    expect(moving()).toBe(true);
+    wait(5_000);
+    expect(shown()).toEqual(['Title m2']);
   });
 
   it('with less motion asked for, starts still and changes slides without sliding', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
     renderCarousel(3);
-    expect(moving()).toBe(false);
-    expect(carousel.props).toMatchObject({ speed: 0 });
+    wait(10_000);
+    expect(shown()).toEqual(['Title m0']);
+    expect(document.querySelector('.card-swiper')).toHaveClass('card-swiper--still');
   });
 
   it('shows the backdrop, or the no-image picture when it cannot be loaded', () => {
@@ -114,11 +120,11 @@ describe('CardSwiper', () => {
   it('opens the tapped title, raising the busy flag only around the start of the opening', () => {
     const initiation = renderCarousel(2);
     helper.toWatchMovie.mockImplementation(() => {
-      carousel.flags.push(initiation.statePage);
+      flags.push(initiation.statePage);
       return new Promise(() => {});
     });
     fireEvent.click(screen.getByRole('button', { name: 'Title m1' }));
     expect(helper.toWatchMovie).toHaveBeenCalledWith(expect.objectContaining({ routeName: '/' }), 'm1', 'movies');
-    expect(carousel.flags).toEqual([true, true, false]);
+    expect(flags).toEqual([true, true, false]);
   });
 });

@@ -1,11 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { chevronBack, chevronForward, pause, play } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { A11y, Autoplay, EffectCreative } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/effect-creative';
+import { type CSSProperties, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
@@ -18,10 +13,26 @@ import './CardSwiper.css';
 
 /** Slides this far from the shown one, around the loop, are the ones that draw their picture. */
 const DRAWN = 2;
+/** Slides stacked behind the shown one that can be seen; the rest wait under the last. */
+const STACKED = 3;
+/** How far a finger or pointer goes sideways to change slides. */
+const SWIPE_PX = 40;
+const ADVANCE_MS = 5_000;
 
 function near(index: number, active: number, count: number): boolean {
   const distance = Math.abs(index - active);
   return Math.min(distance, count - distance) <= DRAWN;
+}
+
+/** Where a slide stands `step` places after the shown one (-1: the one just left, fading out to the left). */
+function placement(step: number): CSSProperties {
+  if (step < 0) return { transform: 'translate3d(-120%, 0, 0)', opacity: 0, zIndex: STACKED + 1 };
+  const depth = Math.min(step, STACKED);
+  return {
+    transform: `translate3d(${-14 * depth}%, 0, ${-80 * depth}px)`,
+    opacity: 1 - 0.15 * depth,
+    zIndex: STACKED + 1 - depth,
+  };
 }
 
 function Slide({ movie, drawn, shown }: { movie: Movie; drawn: boolean; shown: boolean }) {
@@ -60,23 +71,31 @@ function Slide({ movie, drawn, shown }: { movie: Movie; drawn: boolean; shown: b
  * The carousel of a kind's newest titles: slides stacked towards the left, looping and moving on
  * by themselves every 5 seconds when there are two or more. It holds still while the viewer's focus,
  * pointer or finger is on it, when paused with its button, and from the start when the system asks
- * for less motion.
+ * for less motion. A sideways swipe moves it by one.
  */
 export function CardSwiper({ movieList }: { movieList: Movie[] }) {
+  // A new set of titles starts a new carousel; the same set keeps its place.
+  return <Carousel key={movieList.map((movie) => movie.id).join()} movieList={movieList} />;
+}
+
+function Carousel({ movieList }: { movieList: Movie[] }) {
   const translator = useTranslate();
   const text = (key: string) => translator?.translate(key) ?? '';
+  const count = movieList.length;
   const [active, setActive] = useState(0);
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const [still] = useState(prefersReducedMotion);
   const [paused, setPaused] = useState(still);
   const [held, setHeld] = useState(false);
-  const several = movieList.length >= 2;
+  const several = count >= 2;
+  const moving = several && !paused && !held;
+  const move = (by: number) => setActive((shown) => (shown + by + count) % count);
 
+  // Timed from each change, so a slide moved to by hand is shown for the whole time too.
   useEffect(() => {
-    if (!swiper?.autoplay) return;
-    if (paused || held) swiper.autoplay.stop();
-    else swiper.autoplay.start();
-  }, [swiper, paused, held]);
+    if (!moving) return;
+    const timer = setTimeout(() => setActive((active + 1) % count), ADVANCE_MS);
+    return () => clearTimeout(timer);
+  }, [moving, active, count]);
 
   const frame = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -101,6 +120,26 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
     };
   }, []);
 
+  // A swipe moves the slides; the tap that ends it opens nothing.
+  const swipe = useRef<{ x: number; moved: boolean } | null>(null);
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.isPrimary) swipe.current = { x: event.clientX, moved: false };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = swipe.current;
+    if (!start || !several) return;
+    const distance = event.clientX - start.x;
+    if (Math.abs(distance) < SWIPE_PX) return;
+    start.moved = true;
+    move(distance < 0 ? 1 : -1);
+  };
+  const onClickCapture = (event: MouseEvent) => {
+    if (!swipe.current?.moved) return;
+    swipe.current = null;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
   return (
     <section
       ref={frame}
@@ -108,40 +147,39 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
       aria-roledescription="carousel"
       aria-label={text('newArrivals')}
     >
-      <Swiper
-        // A new set of titles starts a new carousel; the same set keeps its place.
-        key={movieList.map((movie) => movie.id).join()}
-        className="card-swiper"
-        modules={[A11y, Autoplay, EffectCreative]}
-        effect="creative"
-        creativeEffect={{
-          limitProgress: 3,
-          prev: { translate: ['-120%', 0, 0], opacity: 0 },
-          next: { translate: ['-14%', 0, -80], opacity: 0.85 },
-        }}
-        speed={still ? 0 : 300}
-        loop={several}
-        autoplay={several ? { delay: 5000, disableOnInteraction: false } : false}
-        watchSlidesProgress
-        onSwiper={setSwiper}
-        onRealIndexChange={(instance) => setActive(instance.realIndex)}
+      <div
+        className={still ? 'card-swiper card-swiper--still' : 'card-swiper'}
+        // Changes are read out only when the viewer makes them.
+        aria-live={moving ? 'off' : 'polite'}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onClickCapture={onClickCapture}
       >
-        {movieList.map((movie, index) => (
-          <SwiperSlide key={movie.id} data-index={index}>
-            <ErrorBoundary name="carousel slide">
-              <Slide movie={movie} drawn={near(index, active, movieList.length)} shown={index === active} />
-            </ErrorBoundary>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        {movieList.map((movie, index) => {
+          const step = (index - active + count) % count;
+          const shown = step === 0;
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset.
+            <div
+              key={movie.id}
+              className="card-swiper__item"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${count}`}
+              data-index={index}
+              data-shown={shown ? '' : undefined}
+              style={placement(count > 2 && step === count - 1 ? -1 : step)}
+            >
+              <ErrorBoundary name="carousel slide">
+                <Slide movie={movie} drawn={near(index, active, count)} shown={shown} />
+              </ErrorBoundary>
+            </div>
+          );
+        })}
+      </div>
       {several && (
         <div className="card-swiper__controls">
-          <button
-            type="button"
-            className="zt-icon-button"
-            aria-label={text('previousTitle')}
-            onClick={() => swiper?.slidePrev()}
-          >
+          <button type="button" className="zt-icon-button" aria-label={text('previousTitle')} onClick={() => move(-1)}>
             <Icon icon={chevronBack} aria-hidden="true" />
           </button>
           <button
@@ -152,12 +190,7 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
           >
             <Icon icon={paused ? play : pause} aria-hidden="true" />
           </button>
-          <button
-            type="button"
-            className="zt-icon-button"
-            aria-label={text('nextTitle')}
-            onClick={() => swiper?.slideNext()}
-          >
+          <button type="button" className="zt-icon-button" aria-label={text('nextTitle')} onClick={() => move(1)}>
             <Icon icon={chevronForward} aria-hidden="true" />
           </button>
         </div>
