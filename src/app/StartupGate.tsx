@@ -1,11 +1,13 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { definePageParts } from '../platform/toolkit';
 import { useInitiation } from '../state/providers';
 import { SplashScreen } from './SplashScreen';
 import { decideFirstScreen, type FirstScreen, type StartupResults, startTasks } from './startup';
 
 const screens: Record<FirstScreen, () => Promise<{ default: ComponentType }>> = {
   update: () => import('./UpdatePage'),
-  login: () => import('../account/LoginPage'),
+  // The sign-in page has the title bar that the main page does without.
+  login: () => Promise.all([import('../account/LoginPage'), definePageParts()]).then(([page]) => page),
   main: () => import('./MainPage'),
 };
 // The main page is the usual first screen: its code is fetched alongside the start-up requests.

@@ -3,6 +3,7 @@ import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
+import { definePageParts } from '../platform/toolkit';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
 import type { PageContainer, PageRoute, PageTable } from '../nav/route-registry';
@@ -25,6 +26,7 @@ const notificationScreen = () => import('../account/NotificationPage');
  */
 export async function fetchPagesAhead(): Promise<void> {
   const pages = [
+    definePageParts,
     watchScreen.fetch,
     loginScreen,
     searchScreen,

@@ -5,12 +5,8 @@
  */
 import { type Animation, type AnimationBuilder, createAnimation, initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { type HTMLAttributes, type ReactNode, type ReactPortal, type Ref, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -28,7 +24,7 @@ declare module 'react' {
       'ion-header': ElementProps;
       'ion-toolbar': ElementProps;
       'ion-title': ElementProps;
-      'ion-content': ElementProps & { scrollY?: boolean };
+      'ion-content': ElementProps & { 'scroll-y'?: 'false' };
     }
   }
 }
@@ -37,10 +33,31 @@ declare module 'react' {
 defineApp();
 defineNav();
 defineSpinner();
-defineHeader();
-defineToolbar();
-defineTitle();
-defineContent();
+
+/** Defines elements whose code comes at their first use; a failed fetch is tried again at the next. */
+function definedLater(load: () => Promise<{ define(): void }>): () => Promise<void> {
+  let pending: Promise<void> | undefined;
+  return () => {
+    pending ??= load()
+      .then((elements) => elements.define())
+      .catch((error: unknown) => {
+        pending = undefined;
+        console.debug('toolkit elements', error);
+      });
+    return pending;
+  };
+}
+
+/**
+ * The title bar and content of the pages other than the first screen. Until defined they draw as
+ * plain boxes, so a page waits for them before it is shown; their settings go as attributes, which
+ * they read when defined.
+ */
+export const definePageParts = definedLater(() => import('./toolkit-page-parts'));
+
+const defineProgressBar = definedLater(() =>
+  import('@ionic/core/components/ion-progress-bar.js').then((m) => ({ define: m.defineCustomElement })),
+);
 
 /** The toolkit's configuration; once, before its first element is drawn. */
 export function setupToolkit(config: { mode: 'md'; animated: boolean }): void {
@@ -84,8 +101,9 @@ export function Content({
   role?: string;
   children: ReactNode;
 }) {
+  useEffect(() => void definePageParts(), []);
   return (
-    <ion-content className={className} scrollY={scrollY} role={role}>
+    <ion-content className={className} scroll-y={scrollY ? undefined : 'false'} role={role}>
       {children}
     </ion-content>
   );
@@ -113,6 +131,8 @@ function viewDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal[]
   let next = 0;
   return {
     async attachViewToDom(container, component, params, classes) {
+      // The first view is the first screen; the pages that come after it have a title bar.
+      if (next > 0) await definePageParts();
       const view = document.createElement('div');
       if (classes) view.classList.add(...classes);
       container.appendChild(view);
@@ -149,19 +169,6 @@ export function StackNav<P>({
       {views}
     </ion-nav>
   );
-}
-
-let progressBar: Promise<void> | undefined;
-
-/** The progress bar's code, fetched once; a failed fetch is tried again at the next bar. */
-function defineProgressBar(): Promise<void> {
-  progressBar ??= import('@ionic/core/components/ion-progress-bar.js')
-    .then((m) => m.defineCustomElement())
-    .catch((error: unknown) => {
-      progressBar = undefined;
-      console.debug('progress bar', error);
-    });
-  return progressBar;
 }
 
 /** The toolkit's moving bar; its code comes the first time one is shown, which is rarely at start. */

@@ -38,7 +38,7 @@ describe('afterPictures', () => {
     img.dispatchEvent(new Event(type));
   };
 
-  it('waits for every picture but those left to load when scrolled to, then for idle', () => {
+  it('waits for every picture but those left to load when scrolled to, and those that come meanwhile', () => {
     vi.useFakeTimers();
     const runIdle = idleQueue();
     const root = document.createElement('div');
@@ -53,6 +53,10 @@ describe('afterPictures', () => {
     expect(task).not.toHaveBeenCalled();
     // A picture that fails has come too: its box shows the placeholder.
     loaded(second, 'error');
+    const late = picture(root, { complete: false });
+    runIdle();
+    expect(task).not.toHaveBeenCalled();
+    loaded(late);
     expect(task).not.toHaveBeenCalled();
     runIdle();
     expect(task).toHaveBeenCalledTimes(1);

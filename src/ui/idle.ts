@@ -21,30 +21,38 @@ export function useIdle(): boolean {
 /**
  * Runs `task` at idle once the pictures under `root` have come (at least one, and none still
  * loading but those left to load when scrolled to), or after `limitMs` in any case: code fetched
- * ahead then does not share the line with the pictures on screen.
+ * ahead then does not share the line with the pictures on screen. Pictures that appear meanwhile
+ * are waited for too.
  */
 export function afterPictures(root: Element, task: () => void, limitMs = 5_000): () => void {
-  let cancelIdle: (() => void) | null = null;
-  const loading = (img: HTMLImageElement) => !img.complete && img.loading !== 'lazy';
-  const check = () => {
+  let cancelIdle = () => {};
+  const settled = () => {
     const pictures = [...root.querySelectorAll('img')];
-    if (pictures.length > 0 && !pictures.some(loading)) start();
+    return pictures.length > 0 && pictures.every((img) => img.complete || img.loading === 'lazy');
   };
   const stop = () => {
     clearTimeout(limit);
+    cancelIdle();
     root.removeEventListener('load', check, true);
     root.removeEventListener('error', check, true);
   };
-  const start = () => {
+  const run = () => {
     stop();
-    cancelIdle ??= whenIdle(task);
+    task();
   };
-  const limit = setTimeout(start, limitMs);
+  function check() {
+    if (!settled()) return;
+    cancelIdle();
+    cancelIdle = whenIdle(() => {
+      if (settled()) run();
+    });
+  }
+  const limit = setTimeout(() => {
+    stop();
+    cancelIdle = whenIdle(task);
+  }, limitMs);
   // Pictures do not bubble their events: caught on their way down.
   root.addEventListener('load', check, true);
   root.addEventListener('error', check, true);
-  return () => {
-    stop();
-    cancelIdle?.();
-  };
+  return stop;
 }
