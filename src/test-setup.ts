@@ -7,3 +7,7 @@ configure({ asyncUtilTimeout: 10_000 });
 
 // Property tests draw the same cases on every run, so a red run is a real fault and can be replayed.
 fc.configureGlobal({ seed: 20261220 });
+
+// In the app a page after the first screen waits for its title bar's and content's definitions; here
+// every page is such a page.
+await import('./platform/toolkit-page-parts').then((parts) => parts.define());
