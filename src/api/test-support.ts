@@ -14,6 +14,9 @@ export const store: KeyValueStore = {
   },
 };
 
+/** Stand-in for the toast: `vi.mock('…/platform/toast', () => import('…/test-support'))`. */
+export const showToast = vi.fn<(message: string) => void>();
+
 interface SentRequest {
   url: string;
   method: string;
