@@ -68,7 +68,7 @@ describe('DevicePage', () => {
     ['ended', { status: true }, 2, false],
     ['refused', { status: false }, 1, false],
     ['lost', new Error('offline'), 1, true],
-  ])('after "Accept" %s loads %i times, dialog left open: %s', async (_, answer, loads, open) => {
+  ])('after "Accept", a removal %s by %j loads %i times, dialog left open: %s', async (_, answer, loads, open) => {
     const list = devices(device(1, 'Phone A', 'mine'), device(2, 'Phone B', 'tb'));
     const api = fakeApi(list, answer, list);
     showDevices();
