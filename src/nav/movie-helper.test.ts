@@ -1,18 +1,10 @@
 import { fakeApi, fakeService } from '../api/test-support';
 import { MovieHelper } from './movie-helper';
-import { stackedNames, testNavigator, testRoutes } from './test-support';
+import { recordingNavigator, stackedNames } from './test-support';
 
-/** A navigator that records each named route's argument. */
+/** A navigator that records each named route's argument, and the page context of a route on it. */
 function recording() {
-  const opened: unknown[] = [];
-  const routes = testRoutes();
-  const { nav, stack } = testNavigator({
-    ...routes,
-    generateRoute: (name, argument) => {
-      opened.push(argument);
-      return routes.generateRoute(name, argument);
-    },
-  });
+  const { nav, stack, opened } = recordingNavigator();
   const at = (routeName: string) => ({ nav, routeName });
   return { at, opened, stack };
 }
