@@ -7,7 +7,6 @@ import { AppStateProvider, createAppState } from '../state/providers';
 import { MainPage } from './MainPage';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../platform/preferences', () => import('../api/test-support'));
 
 /** Every list the tabs ask for: one title of three pages. */
 const titles = {

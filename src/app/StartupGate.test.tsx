@@ -9,7 +9,6 @@ import { AppStateProvider, createAppState } from '../state/providers';
 import { StartupGate } from './StartupGate';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../platform/preferences', () => import('../api/test-support'));
 
 /** The requests of one start-up, in no particular order: they go out side by side. */
 const START_UP = [

@@ -8,7 +8,6 @@ import { AppStateProvider, createAppState } from '../state/providers';
 import { RouterApp } from './routes';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../platform/preferences', () => import('../api/test-support'));
 
 const title = Movie.fromJson({ _id: 'm1', title: 'Night Harbour', type: 'movies' });
 const person = Person.fromJson({ id: 9, name: 'Ada Park' });
