@@ -30,7 +30,7 @@ async function renderLogin() {
   await nav.openPage('login');
   render(
     <AppStateProvider state={state}>
-      <WithEnglish>{asScreen(<LoginPage />, nav, '/login')}</WithEnglish>
+      <WithEnglish>{asScreen(<LoginPage />, nav, 'login')}</WithEnglish>
     </AppStateProvider>,
   );
   return { ...state, stack };
