@@ -79,3 +79,18 @@ export function fakeService(routes: Record<string, unknown>) {
   });
   return { sent };
 }
+
+interface HeldRequest extends SentRequest {
+  /** Answers the request: a reply as for `fakeApi`. */
+  answer: (reply: unknown) => void;
+}
+
+/**
+ * Stubs `fetch` holding every request until the test answers it, in whatever order it likes;
+ * `held` lists them in the order sent.
+ */
+export function heldApi() {
+  const held: HeldRequest[] = [];
+  const sent = stubFetch((request) => new Promise((answer) => held.push({ ...request, answer })));
+  return { sent, held };
+}
