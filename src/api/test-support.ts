@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { PreferenceStore } from '../platform/preferences';
 import type { KeyValueStore } from '../platform/store';
 
 /** In-memory stand-in for the device store: `vi.mock('…/platform/store', () => import('…/test-support'))`. */
@@ -11,6 +12,16 @@ export const store: KeyValueStore = {
   },
   clear: async () => {
     storeValues.clear();
+  },
+};
+
+/** In-memory stand-in for the device preferences: `vi.mock('…/platform/preferences', () => import('…/test-support'))`. */
+export const preferenceValues = new Map<string, string>();
+
+export const preferences: PreferenceStore = {
+  read: async (key) => preferenceValues.get(key) ?? null,
+  write: async (key, value) => {
+    preferenceValues.set(key, value);
   },
 };
 
