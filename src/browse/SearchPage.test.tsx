@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { heldApi } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
-import { asScreen, stackedNames, testNavigator, testRoutes } from '../nav/test-support';
+import { asScreen, recordingNavigator, stackedNames } from '../nav/test-support';
 import { SearchPage } from './SearchPage';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
@@ -28,20 +28,12 @@ async function answer(query: string, reply: unknown[] | Error) {
 }
 
 /** The search page on top of the first page, as the top bar opens it. */
-let stack: ReturnType<typeof testNavigator>['stack'];
+let stack: ReturnType<typeof recordingNavigator>['stack'];
 let opened: unknown[];
 
 async function renderSearch() {
-  opened = [];
-  const routes = testRoutes();
-  const test = testNavigator({
-    ...routes,
-    generateRoute: (name, argument) => {
-      opened.push(argument);
-      return routes.generateRoute(name, argument);
-    },
-  });
-  stack = test.stack;
+  const test = recordingNavigator();
+  ({ stack, opened } = test);
   await test.nav.openPage('search');
   render(<WithEnglish>{asScreen(<SearchPage />, test.nav, 'search')}</WithEnglish>);
 }
