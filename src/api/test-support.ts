@@ -98,10 +98,29 @@ interface HeldRequest extends SentRequest {
 
 /**
  * Stubs `fetch` holding every request until the test answers it, in whatever order it likes;
- * `held` lists them in the order sent.
+ * `held` lists them in the order sent, and `next()` waits for the newest one not yet answered.
  */
 export function heldApi() {
   const held: HeldRequest[] = [];
-  const sent = stubFetch((request) => new Promise((answer) => held.push({ ...request, answer })));
-  return { sent, held };
+  const answered = new Set<HeldRequest>();
+  const sent = stubFetch(
+    (request) =>
+      new Promise((resolve) => {
+        const entry: HeldRequest = {
+          ...request,
+          answer: (reply) => {
+            answered.add(entry);
+            resolve(reply);
+          },
+        };
+        held.push(entry);
+      }),
+  );
+  const next = () =>
+    vi.waitFor(() => {
+      const last = held.at(-1);
+      if (last === undefined || answered.has(last)) throw new Error('No request is waiting for its answer');
+      return last;
+    });
+  return { sent, held, next };
 }

@@ -21,8 +21,8 @@ let api: ReturnType<typeof heldApi>;
 const asked = () => api.sent.map((request) => request.url.replace('https://api.test/', ''));
 
 async function answerLast(titles: unknown[]) {
-  await vi.waitFor(() => expect(api.held.length).toBeGreaterThan(0));
-  await act(async () => api.held.at(-1)?.answer({ status: true, data: titles }));
+  const request = await api.next();
+  await act(async () => request.answer({ status: true, data: titles }));
 }
 
 function renderPage(kind: 'movies' | 'tv-series' = 'tv-series') {

@@ -12,8 +12,8 @@ let api: ReturnType<typeof heldApi>;
 const asked = () => api.sent.map((request) => request.url);
 /** Answers the latest request, once it has gone out. */
 async function answerLast(reply: unknown) {
-  await vi.waitFor(() => expect(api.held.length).toBeGreaterThan(0));
-  await act(async () => api.held.at(-1)?.answer(reply));
+  const request = await api.next();
+  await act(async () => request.answer(reply));
 }
 
 const person = (json: Record<string, unknown>) =>
