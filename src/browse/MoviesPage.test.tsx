@@ -24,7 +24,7 @@ let api: ReturnType<typeof heldApi>;
 type Held = (typeof api.held)[number];
 const latest = () => api.held[api.held.length - 1];
 /** Where a request went and the query it sent, key by key. */
-const asked = (request: Held) => {
+const asked = (request: Held): Record<string, string> => {
   const { pathname, searchParams } = new URL(request.url);
   return { path: pathname, ...Object.fromEntries(searchParams) };
 };
