@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { fakeService, heldApi } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
@@ -66,31 +66,31 @@ describe('NewArrivalsPage', () => {
     const pictures = vi.spyOn(window, 'Image');
     renderTab();
     // Both carousels have their slides.
-    await vi.waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).toHaveLength(2));
     expect(pictures.mock.instances.map((picture) => picture.src)).toEqual(['https://img.test/static/backdrops/m1.svg']);
   });
 
   it('asks every section once when built', async () => {
     const api = heldApi();
     renderTab();
-    await vi.waitFor(() => expect(asked(api.sent)).toEqual(EVERY_SECTION));
+    await waitFor(() => expect(asked(api.sent)).toEqual(EVERY_SECTION));
   });
 
   it('asks again when the main page rebuilds its tabs and when the busy flag changes, and at no other time', async () => {
     const api = heldApi();
     const { initiation, rerender } = renderTab();
     // A build's requests go out a few steps after it: each count is read once they are all out.
-    await vi.waitFor(() => expect(api.sent).toHaveLength(8));
+    await waitFor(() => expect(api.sent).toHaveLength(8));
     rerender(0);
     rerender(1);
-    await vi.waitFor(() => expect(api.sent).toHaveLength(16));
+    await waitFor(() => expect(api.sent).toHaveLength(16));
     act(() => {
       initiation.statePage = true;
     });
     act(() => {
       initiation.statePage = false;
     });
-    await vi.waitFor(() => expect(api.sent).toHaveLength(32));
+    await waitFor(() => expect(api.sent).toHaveLength(32));
     expect(asked(api.sent.slice(8, 16))).toEqual(EVERY_SECTION);
   });
 
@@ -112,7 +112,7 @@ describe('NewArrivalsPage', () => {
     const api = heldApi();
     renderTab();
     expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(6);
-    await vi.waitFor(() => expect(api.held).toHaveLength(8));
+    await waitFor(() => expect(api.held).toHaveLength(8));
     const answer = (where: string, page: unknown) =>
       api.held.find((request) => address(request) === where)?.answer(page);
     await act(async () => {
@@ -121,7 +121,7 @@ describe('NewArrivalsPage', () => {
       answer(TOP_TV, pageOf());
       answer(TOP_TV.replace('/tv-series', '/movies'), pageOf());
     });
-    await vi.waitFor(() => expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(2));
     expect(screen.getByRole('button', { name: 'Night Harbour' }).closest('li')).toHaveAttribute('aria-setsize', '2');
     expect(document.querySelectorAll('.card-row:not(.card-row--waiting)')).toHaveLength(4);
   });
@@ -136,6 +136,6 @@ describe('NewArrivalsPage', () => {
     expect(retries).toHaveLength(2);
     for (const retry of retries) await act(async () => retry.click());
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    await vi.waitFor(() => expect(asked(api.sent)).toEqual([...EVERY_SECTION, NEW_MOVIES, TOP_TV].sort()));
+    await waitFor(() => expect(asked(api.sent)).toEqual([...EVERY_SECTION, NEW_MOVIES, TOP_TV].sort()));
   });
 });
