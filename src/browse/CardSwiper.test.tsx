@@ -1,111 +1,106 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Movie } from '../api/records/movie';
-import { asScreen, testNavigator } from '../nav/test-support';
+import { heldApi } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, recordingNavigator, stackedNames } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { CardSwiper } from './CardSwiper';
 
-const flags: boolean[] = [];
-const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
-
-vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
-vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
 const slide = (id: string) =>
   Movie.fromJson({ _id: id, type: 'movies', title: `Title ${id}`, backdrop: `backdrops/${id}.svg` });
 
+/** The carousel of `count` titles, with the busy flag's changes. */
 function renderCarousel(count: number) {
   const state = createAppState();
+  const flags: boolean[] = [];
   state.initiation.subscribe(['statePage'], () => flags.push(state.initiation.statePage));
+  const test = recordingNavigator();
   render(
     <AppStateProvider state={state}>
-      {asScreen(
-        <CardSwiper movieList={Array.from({ length: count }, (_, i) => slide(`m${i}`))} />,
-        testNavigator().nav,
-      )}
+      <WithEnglish>
+        {asScreen(<CardSwiper movieList={Array.from({ length: count }, (_, i) => slide(`m${i}`))} />, test.nav)}
+      </WithEnglish>
     </AppStateProvider>,
   );
-  return state.initiation;
+  return { ...test, flags };
 }
 
-beforeEach(() => {
-  flags.length = 0;
-  vi.clearAllMocks();
-  vi.useFakeTimers();
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-/** The title of the slide in front: the only one that is a Tab stop. */
-const shown = () =>
-  screen
-    .getAllByRole('button', { name: /^Title / })
-    .filter((slide) => slide.tabIndex === 0)
-    .map((slide) => slide.getAttribute('aria-label'));
+const control = (name: string) => screen.getByRole('button', { name });
+/** The slide that is a Tab stop: the one in front. */
+const inFront = () => document.querySelector('.card-swiper__slide[tabindex="0"]')?.getAttribute('aria-label');
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const controls = () => document.querySelectorAll<HTMLButtonElement>('.card-swiper__controls button');
 
 describe('CardSwiper', () => {
   it.each([
-    [1, ['Title m0'], 0],
-    [3, ['Title m1', 'Title m2', 'Title m0'], 3],
-  ])('with %s slides shows after each 5 seconds %o, with %s controls', (count, fronts, controlCount) => {
+    [1, ['Title m0', 'Title m0'], false],
+    [3, ['Title m1', 'Title m2', 'Title m0'], true],
+  ])('with %s slides shows after each 5 seconds %o; it has controls: %s', (count, fronts, controls) => {
+    vi.useFakeTimers();
     renderCarousel(count);
-    expect(shown()).toEqual(['Title m0']);
-    expect(controls()).toHaveLength(controlCount);
+    expect(inFront()).toBe('Title m0');
+    expect(screen.queryByRole('button', { name: 'Next title' }) !== null).toBe(controls);
     for (const front of fronts) {
       wait(4_999);
       wait(1);
-      expect(shown()).toEqual([front]);
+      expect(inFront()).toBe(front);
     }
   });
 
   it('holds still while focused, hovered or touched and while paused; the arrows and a swipe move it', () => {
-    renderCarousel(3);
-    const [previous, pause, next] = controls();
+    vi.useFakeTimers();
+    const { opened } = renderCarousel(3);
     const frame = document.querySelector('.card-swiper__frame') as HTMLElement;
+    const next = control('Next title');
     for (const [hold, release] of [
       [() => fireEvent.focusIn(next), () => fireEvent.focusOut(next)],
       [() => fireEvent.pointerEnter(frame), () => fireEvent.pointerLeave(frame)],
       [() => fireEvent.touchStart(frame), () => fireEvent.touchEnd(frame)],
     ]) {
-      hold();
+      act(hold);
       wait(10_000);
-      expect(shown()).toEqual(['Title m0']);
-      release();
+      expect(inFront()).toBe('Title m0');
+      act(release);
     }
-    fireEvent.click(pause);
+    fireEvent.click(control('Pause the carousel'));
     wait(10_000);
-    expect(shown()).toEqual(['Title m0']);
+    expect(inFront()).toBe('Title m0');
     // Round the loop both ways.
-    fireEvent.click(previous);
-    expect(shown()).toEqual(['Title m2']);
+    fireEvent.click(control('Previous title'));
+    expect(inFront()).toBe('Title m2');
     fireEvent.click(next);
     fireEvent.click(next);
-    expect(shown()).toEqual(['Title m1']);
+    expect(inFront()).toBe('Title m1');
 
     // A swipe to the left brings the next one; the tap that ends it opens nothing.
     const list = document.querySelector('.card-swiper') as HTMLElement;
     fireEvent.pointerDown(list, { clientX: 200, isPrimary: true });
     fireEvent.pointerUp(list, { clientX: 120, isPrimary: true });
     fireEvent.click(screen.getByRole('button', { name: 'Title m1' }));
-    expect(shown()).toEqual(['Title m2']);
-    expect(helper.toWatchMovie).not.toHaveBeenCalled();
+    expect(inFront()).toBe('Title m2');
+    expect(opened).toEqual([]);
     fireEvent.pointerDown(list, { clientX: 100, isPrimary: true });
     fireEvent.pointerUp(list, { clientX: 180, isPrimary: true });
-    expect(shown()).toEqual(['Title m1']);
+    expect(inFront()).toBe('Title m1');
 
-    fireEvent.click(pause);
+    fireEvent.click(control('Play the carousel'));
     wait(5_000);
-    expect(shown()).toEqual(['Title m2']);
+    expect(inFront()).toBe('Title m2');
   });
 
   it('with less motion asked for, starts still and changes slides without sliding', () => {
+    vi.useFakeTimers();
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
     renderCarousel(3);
     wait(10_000);
-    expect(shown()).toEqual(['Title m0']);
+    expect(inFront()).toBe('Title m0');
+    expect(control('Play the carousel')).toBeInTheDocument();
     expect(document.querySelector('.card-swiper')).toHaveClass('card-swiper--still');
   });
 
@@ -117,14 +112,16 @@ describe('CardSwiper', () => {
     expect(picture.getAttribute('src')).toBe('assets/images/no-image.jpg');
   });
 
-  it('opens the tapped title, raising the busy flag only around the start of the opening', () => {
-    const initiation = renderCarousel(2);
-    helper.toWatchMovie.mockImplementation(() => {
-      flags.push(initiation.statePage);
-      return new Promise(() => {});
-    });
+  it('opens the tapped title, raising the busy flag only around the start of the opening', async () => {
+    const api = heldApi();
+    const { flags, opened, stack } = renderCarousel(2);
     fireEvent.click(screen.getByRole('button', { name: 'Title m1' }));
-    expect(helper.toWatchMovie).toHaveBeenCalledWith(expect.objectContaining({ routeName: '/' }), 'm1', 'movies');
-    expect(flags).toEqual([true, true, false]);
+    // Down again before the title has come: the opening does not wait under the overlay.
+    expect(flags).toEqual([true, false]);
+    const request = await api.next();
+    expect(request.url).toBe('https://api.test/movies/m1');
+    await act(async () => request.answer({ status: true, data: { _id: 'm1', type: 'movies' } }));
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', '/watch']));
+    expect(opened).toEqual([{ movie: expect.objectContaining({ id: 'm1' }), action: null }]);
   });
 });
