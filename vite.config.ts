@@ -1,8 +1,15 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** The icon set's pictures one file each (`ionicons/svg/<name>.svg`), which its package does not export. */
+export const iconFiles = {
+  find: /^ionicons\/svg\/(.*)$/,
+  replacement: `${fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url))}$1`,
+};
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const env = process.env;
@@ -168,7 +175,7 @@ export default defineConfig({
   resolve: {
     // hls.js without its in-stream subtitles, alternate audio and DRM: subtitles come as side files.
     // hls-video-element names the full build by its file.
-    alias: [{ find: /^hls\.js(\/dist\/hls\.mjs)?$/, replacement: 'hls.js/dist/hls.light.mjs' }],
+    alias: [{ find: /^hls\.js(\/dist\/hls\.mjs)?$/, replacement: 'hls.js/dist/hls.light.mjs' }, iconFiles],
   },
   build: {
     target: 'es2022',

@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { iconFiles } from './vite.config';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [iconFiles] },
   define: {
     __BUILD_CONFIG__: JSON.stringify({
       apiHost: 'api.test',

@@ -1,5 +1,8 @@
 import { Icon } from '../ui/Icon';
-import { chevronForward, heart, personCircle, phonePortrait } from 'ionicons/icons';
+import chevronForward from 'ionicons/svg/chevron-forward.svg?raw';
+import heart from 'ionicons/svg/heart.svg?raw';
+import personCircle from 'ionicons/svg/person-circle.svg?raw';
+import phonePortrait from 'ionicons/svg/phone-portrait.svg?raw';
 import type { ReactNode } from 'react';
 import { AuthService } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';

@@ -12,7 +12,8 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { Icon } from '../ui/Icon';
-import { refresh as refreshIcon, trash } from 'ionicons/icons';
+import refreshIcon from 'ionicons/svg/refresh.svg?raw';
+import trash from 'ionicons/svg/trash.svg?raw';
 import { useRef, useState } from 'react';
 import type { MovieNotification } from '../api/records/notification';
 import { NotificationService } from '../api/services/notification-service';

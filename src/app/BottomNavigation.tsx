@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon';
-import { ellipsisHorizontal } from 'ionicons/icons';
+import ellipsisHorizontal from 'ionicons/svg/ellipsis-horizontal.svg?raw';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
 import { TintedImage } from '../ui/TintedImage';

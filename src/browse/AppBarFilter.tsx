@@ -1,6 +1,11 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { Icon } from '../ui/Icon';
-import { arrowBack, checkmark, close, filter, infinite, trash } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
+import checkmark from 'ionicons/svg/checkmark.svg?raw';
+import close from 'ionicons/svg/close.svg?raw';
+import filter from 'ionicons/svg/filter.svg?raw';
+import infinite from 'ionicons/svg/infinite.svg?raw';
+import trash from 'ionicons/svg/trash.svg?raw';
 import { type ReactNode, useRef, useState } from 'react';
 import type { Country } from '../api/records/country';
 import type { Genre } from '../api/records/genre';

@@ -1,5 +1,8 @@
 import { Icon } from '../ui/Icon';
-import { chevronBack, chevronForward, pause, play } from 'ionicons/icons';
+import chevronBack from 'ionicons/svg/chevron-back.svg?raw';
+import chevronForward from 'ionicons/svg/chevron-forward.svg?raw';
+import pause from 'ionicons/svg/pause.svg?raw';
+import play from 'ionicons/svg/play.svg?raw';
 import { type CSSProperties, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { MovieHelper } from '../nav/movie-helper';

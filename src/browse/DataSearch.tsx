@@ -1,5 +1,6 @@
 import { Icon } from '../ui/Icon';
-import { arrowBack, close } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
+import close from 'ionicons/svg/close.svg?raw';
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { SearchService } from '../api/services/search-service';

@@ -1,5 +1,7 @@
 import { Icon } from '../ui/Icon';
-import { eye, star, timer } from 'ionicons/icons';
+import eye from 'ionicons/svg/eye.svg?raw';
+import star from 'ionicons/svg/star.svg?raw';
+import timer from 'ionicons/svg/timer.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Movie } from '../api/records/movie';

@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon';
-import { podium } from 'ionicons/icons';
+import podium from 'ionicons/svg/podium.svg?raw';
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';

@@ -1,5 +1,7 @@
 import { Icon } from './Icon';
-import { notifications, notificationsOutline, searchOutline } from 'ionicons/icons';
+import notifications from 'ionicons/svg/notifications.svg?raw';
+import notificationsOutline from 'ionicons/svg/notifications-outline.svg?raw';
+import searchOutline from 'ionicons/svg/search-outline.svg?raw';
 import { useNavigator } from '../nav/navigator';
 import { useInitiation, useSignedInUser } from '../state/providers';
 import './AppBarNavigation.css';

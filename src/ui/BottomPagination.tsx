@@ -1,5 +1,6 @@
 import { Icon } from './Icon';
-import { playSkipBack, playSkipForward } from 'ionicons/icons';
+import playSkipBack from 'ionicons/svg/play-skip-back.svg?raw';
+import playSkipForward from 'ionicons/svg/play-skip-forward.svg?raw';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { refocusAfterReload, takesFocusBack } from './focus';
 import { moveAmong } from './roving';

@@ -3,22 +3,10 @@ import './Icon.css';
 
 type Labelled = { 'aria-hidden': 'true' } | { 'aria-label': string };
 
-const SVG_ADDRESS = 'data:image/svg+xml;utf8,';
-const drawn = new Map<string, string>();
-
-/** The SVG text of one of the icon set's pictures, which come as `data:` addresses of their SVG. */
-function svgOf(icon: string): string {
-  let svg = drawn.get(icon);
-  if (svg === undefined) {
-    svg = icon.startsWith(`${SVG_ADDRESS}<svg`) ? icon.slice(SVG_ADDRESS.length) : '';
-    drawn.set(icon, svg);
-  }
-  return svg;
-}
-
 /**
- * A picture of the icon set, drawn inline at the text's size and in its colour. The set's own element
- * would bring a runtime of its own to the first screen for what is a few paths.
+ * A picture of the icon set (an SVG file's text, imported one by one), drawn inline at the text's
+ * size and in its colour. The set's own element would bring a runtime of its own to the first screen
+ * for what is a few paths, and its one module of every picture would come with it.
  */
 export function Icon({
   icon,
@@ -32,9 +20,9 @@ export function Icon({
       style={style}
       role={'aria-label' in label ? 'img' : undefined}
       {...label}
-      // The pictures are the icon set's own, imported with the code; never text from elsewhere.
+      // The pictures are the icon set's own files, imported with the code; never text from elsewhere.
       // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
-      dangerouslySetInnerHTML={{ __html: svgOf(icon) }}
+      dangerouslySetInnerHTML={{ __html: icon.startsWith('<svg') ? icon : '' }}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
 import type { ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRouteName } from '../nav/navigator';
 

@@ -1,6 +1,9 @@
 import { IonAlert } from '@ionic/react';
 import { Icon } from '../ui/Icon';
-import { calendarOutline, heart, heartOutline, timerOutline } from 'ionicons/icons';
+import calendarOutline from 'ionicons/svg/calendar-outline.svg?raw';
+import heart from 'ionicons/svg/heart.svg?raw';
+import heartOutline from 'ionicons/svg/heart-outline.svg?raw';
+import timerOutline from 'ionicons/svg/timer-outline.svg?raw';
 import { type SyntheticEvent, useMemo, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';

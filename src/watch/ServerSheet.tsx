@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { Icon } from '../ui/Icon';
-import { close } from 'ionicons/icons';
+import close from 'ionicons/svg/close.svg?raw';
 import type { StreamURL } from '../api/records/stream-url';
 import { useTranslate } from '../i18n/translate-context';
 

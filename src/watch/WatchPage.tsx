@@ -1,6 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
-import { arrowBack, list } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
+import list from 'ionicons/svg/list.svg?raw';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { isSeries } from '../api/records/title-kind';
