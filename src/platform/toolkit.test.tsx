@@ -1,16 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { createContext, type ReactNode, useContext } from 'react';
-import { StackNav } from './toolkit';
-
-interface Delegate {
-  attachViewToDom(
-    container: HTMLElement,
-    component: (params: unknown) => ReactNode,
-    params?: unknown,
-    classes?: string[],
-  ): Promise<HTMLElement>;
-  removeViewFromDom(container: HTMLElement, view: HTMLElement): Promise<void>;
-}
+import { createContext, useContext } from 'react';
+import { StackNav, type ViewDelegate } from './toolkit';
 
 const Shell = createContext('outside the app');
 
@@ -32,7 +22,7 @@ describe('StackNav', () => {
         />
       </Shell.Provider>,
     );
-    const { delegate } = element as unknown as { delegate: Delegate };
+    const { delegate } = element as unknown as { delegate: ViewDelegate };
     const container = document.createElement('div');
     const attach = (name: string) =>
       act(() =>

@@ -116,7 +116,7 @@ export function Spinner({ colour }: { colour: string }) {
 }
 
 /** How the stack element puts a page in and takes it out: here, as a portal of the stack's own tree. */
-interface ViewDelegate {
+export interface ViewDelegate {
   attachViewToDom(
     container: HTMLElement,
     component: (params: unknown) => ReactNode,
