@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -62,54 +61,6 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
-/**
- * Links the first screen's code and styles from the start page, so they come alongside the entry
- * script instead of each module asking for the next once it has run. Only the first screen's: the
- * splash's logo shares the line with them.
- */
-function firstScreenLinks(modules: string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'first-screen-links',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk: entry, path }) {
-        // The app's start page only (the browser tests' fixture pages are built with it).
-        if (path !== '/index.html' || !entry) return [];
-        const chunks = Object.values(bundle ?? {}).filter((file): file is OutputChunk => file.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        // The entry links its own imports and styles.
-        const linked = new Set([entry.fileName, ...entry.imports]);
-        const linkedStyles = new Set(entry.viteMetadata?.importedCss);
-        const scripts: string[] = [];
-        const styles = new Set<string>();
-        const visit = (chunk: OutputChunk | undefined) => {
-          if (!chunk || linked.has(chunk.fileName)) return;
-          linked.add(chunk.fileName);
-          scripts.push(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!linkedStyles.has(css)) styles.add(css);
-          for (const imported of chunk.imports) visit(byName.get(imported));
-        };
-        // In the order given: the first are needed first.
-        for (const module of modules) visit(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
-        const link = (rel: string, file: string) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...scripts.map((file) => link('modulepreload', file)),
-          ...[...styles].map((file) => link('stylesheet', file)),
-        ];
-      },
-    },
-  };
-}
-
 /** The dark background of the splash and the watch screen. */
 const darkColour = '#212529';
 
@@ -165,12 +116,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [
-    react(),
-    policyMeta(contentSecurityPolicy(buildConfig)),
-    firstScreenLinks(['/src/app/AppShell.tsx', '/src/app/MainPage.tsx', '/src/browse/CardSwiper.tsx']),
-    installable,
-  ],
+  plugins: [react(), policyMeta(contentSecurityPolicy(buildConfig)), installable],
   define: { __BUILD_CONFIG__: JSON.stringify(buildConfig) },
   resolve: {
     // hls.js without its in-stream subtitles, alternate audio and DRM: subtitles come as side files.

@@ -19,25 +19,6 @@ describe('start-up decision', () => {
     await expect.poll(() => current.textContent()).toContain('New arrivals');
   });
 
-  it("asks for the first screen's code and styles alongside the entry script, each file once", async () => {
-    await switches({});
-    const page = await openApp(suite.context);
-    await page.locator('.main-page__tab:not([hidden]) img').first().waitFor();
-    const { entry, files } = await page.evaluate(() => ({
-      entry: (document.querySelector('script[type="module"]') as HTMLScriptElement).src,
-      files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((file) => /\.(js|css)$/.test(new URL(file.name).pathname))
-        .map((file) => ({ name: file.name, start: file.startTime, end: file.responseEnd })),
-    }));
-    const names = files.map((file) => file.name);
-    expect(names.length).toBe(new Set(names).size);
-    const entryEnd = files.find((file) => file.name === entry)?.end ?? 0;
-    // Asked for before the entry script has even arrived, so not by it.
-    const early = files.filter((file) => file.start < entryEnd).map((file) => new URL(file.name).pathname);
-    for (const name of [/\/AppShell-.*\.js$/, /\/AppShell-.*\.css$/, /\/MainPage-.*\.js$/, /\/MainPage-.*\.css$/])
-      expect(early).toContainEqual(expect.stringMatching(name));
-  });
-
   it('shows only the update screen when the service refuses the version', async () => {
     await switches({ wrongHash: true });
     const page = await openApp(suite.context);
