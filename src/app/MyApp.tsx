@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { englishRelativeTime } from '../i18n/relative-time-messages';
 import { hideLaunchScreen } from '../platform/launch-screen';
 import { lockPortrait } from '../platform/orientation';
@@ -6,11 +6,8 @@ import { registerRelativeTime } from '../platform/relative-time';
 import { registerServiceWorker } from '../platform/service-worker';
 import { createAppState } from '../state/providers';
 import { whenIdle } from '../ui/idle';
-import { SplashScreen } from './SplashScreen';
+import AppShell from './AppShell';
 import { startTasks } from './startup';
-
-// The toolkit is the largest part of the app: the splash shows without it.
-const AppShell = lazy(() => import('./AppShell'));
 
 function boot() {
   void lockPortrait();
@@ -26,9 +23,5 @@ export function MyApp() {
   const [{ state, startup }] = useState(boot);
   // The first frame holds the app's own splash, which takes over from the phone's launch screen.
   useEffect(hideLaunchScreen, []);
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <AppShell state={state} startup={startup} />
-    </Suspense>
-  );
+  return <AppShell state={state} startup={startup} />;
 }
