@@ -20,7 +20,7 @@ function FavoriteItem({ movie }: { movie: Movie }) {
   return (
     <button
       type="button"
-      className="favorite-item"
+      className="zt-plain-button favorite-item"
       onClick={() => void nav.pushNamed('/watch', { movie }, `title ${movie.id}`)}
     >
       <span className="favorite-item__card">

@@ -143,7 +143,7 @@ export function NotificationPage() {
                 <IonItem detail={false}>
                   <button
                     type="button"
-                    className="notification-row__open"
+                    className="zt-plain-button notification-row__open"
                     onClick={() => void openNotification(notification)}
                   >
                     <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />

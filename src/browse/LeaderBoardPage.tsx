@@ -32,7 +32,7 @@ function RankedRow({ movie, index }: { movie: Movie; index: number }) {
   return (
     <button
       type="button"
-      className="leader-row"
+      className="zt-plain-button leader-row"
       onClick={() => void MovieHelper.toWatchMovie(context, movie.id, movie.type)}
     >
       <span className="leader-row__card">

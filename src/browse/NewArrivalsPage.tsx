@@ -96,7 +96,7 @@ function Section({ title, children }: { title: ReactNode; children: ReactNode })
 function RankingTitle({ title, more, kind }: { title: string; more: string; kind: TitleKind }) {
   const nav = useNavigator();
   return (
-    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
+    <button type="button" className="zt-plain-button new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
       <span>{title}</span>
       <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
       <span className="new-arrivals__more">{more}</span>
