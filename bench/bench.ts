@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { loadCertificate } from '../demo-service/src/cert';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumFlags, findChromium } from '../scripts/chromium.mjs';
 import { gzipBytes, segmentFirstFrame } from './bytes';
 import { type LoadResult, load } from './load';
 import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
@@ -580,13 +580,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium({ install: true }) ?? undefined,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      ...chromiumFlags,
       // Also: Chromium registers no service worker whose script comes with a certificate it does not trust.
       await trustDemoCertificate(),
     ],

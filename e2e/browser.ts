@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { call, send } from '../demo-service/src/test-client';
+import { chromiumFlags } from '../scripts/chromium.mjs';
 
 /** The API host the browser tests' build is made for. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
@@ -25,16 +26,7 @@ export async function launch({ serviceWorkers = false }: WorkerOption = {}): Pro
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test)');
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(serviceWorkers ? ['--ignore-certificate-errors'] : []),
-    ],
+    args: [...chromiumFlags, ...(serviceWorkers ? ['--ignore-certificate-errors'] : [])],
   });
 }
 
@@ -142,6 +134,20 @@ export function phoneSuite(options: WorkerOption = {}): {
       return context;
     },
   };
+}
+
+/**
+ * What `read` takes from each request the context's pages send to the demo service from now on, in the
+ * order they are sent; a request it answers undefined for is passed over.
+ */
+export function requests<T>(context: BrowserContext, read: (url: URL) => T | undefined): T[] {
+  const seen: T[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    const value = url.origin === baseUrl ? read(url) : undefined;
+    if (value !== undefined) seen.push(value);
+  });
+  return seen;
 }
 
 export async function openApp(context: BrowserContext): Promise<Page> {

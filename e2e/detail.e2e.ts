@@ -1,6 +1,6 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phoneSuite, takePageErrors } from './browser';
+import { baseUrl, openApp, phoneSuite, requests, takePageErrors } from './browser';
 
 let page: Page;
 /** The catalogue list requests the app sent, as their query parameters. */
@@ -8,11 +8,9 @@ let lists: URLSearchParams[];
 
 const suite = phoneSuite();
 beforeEach(async () => {
-  lists = [];
-  suite.context.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/movies' || url.pathname === '/tv-series') lists.push(url.searchParams);
-  });
+  lists = requests(suite.context, (url) =>
+    url.pathname === '/movies' || url.pathname === '/tv-series' ? url.searchParams : undefined,
+  );
   page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
 });

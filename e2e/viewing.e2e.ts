@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, clearFaults, control, fault, openApp, phoneSuite, titleCard } from './browser';
+import { api, clearFaults, control, fault, openApp, phoneSuite, requests, titleCard } from './browser';
 import { type Kind, listPage, openTitle as openTitleOn, type Source } from './catalogue';
 
 // Where the viewer left off, the next episode, and a way on after a failure.
@@ -56,11 +56,7 @@ beforeAll(async () => {
   await control('POST', '/__demo/reset');
 });
 beforeEach(async () => {
-  sent = [];
-  suite.context.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === baseUrl && API.test(url.pathname)) sent.push(`${url.pathname}${url.search}`);
-  });
+  sent = requests(suite.context, (url) => (API.test(url.pathname) ? `${url.pathname}${url.search}` : undefined));
   page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
 });
