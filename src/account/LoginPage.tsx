@@ -10,7 +10,7 @@ import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
 import { useInitiation, useNavigation } from '../state/providers';
 import { announce } from '../ui/announce';
-import { focusPageHeading } from '../ui/focus';
+import { focusPageHeading } from '../nav/focus-return';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFieldErrors } from './FormField';
 import './account.css';

@@ -13,7 +13,7 @@ import { rootRoute } from '../nav/route-registry';
 import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
-import { focusEnteredPages } from '../ui/focus';
+import { focusEnteredPages } from '../nav/focus-return';
 import { holdToolkitOverlays } from '../ui/modal';
 import { followTextSize } from '../ui/text-size';
 import { StartupGate } from './StartupGate';

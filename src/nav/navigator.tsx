@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { exitApp } from '../platform/back-button';
-import { FocusReturn } from './focus-return';
+import { FocusReturn, focusUnfocusedPage } from './focus-return';
 import { HistorySync } from './history-sync';
 import { OpeningGuard } from './opening-guard';
 import { type PageName, type PageRoute, type RouteRegistry, transitionOf } from './route-registry';
@@ -211,7 +211,7 @@ export class PageNavigator {
       this.history.drop(1);
       throw error;
     }
-    this.focus.focusHeading(this.topPage());
+    focusUnfocusedPage(this.topPage());
   }
 
   /** The new page goes on top, then the old one is taken out: the stack and history do not grow. */
@@ -220,7 +220,7 @@ export class PageNavigator {
     const previousTop = (await stack.getLength()) - 1;
     await stack.push(renderRoute, this.paramsOf(route), transitionOf(route));
     await stack.removeIndex(previousTop, 1, { animated: false });
-    this.focus.focusHeading(this.topPage());
+    focusUnfocusedPage(this.topPage());
   }
 
   /** Closes the top page with the reverse of the transition that opened it. */
