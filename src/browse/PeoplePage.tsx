@@ -28,8 +28,8 @@ function PersonRow({ person }: { person: Person }) {
         className={tagged ? 'person__picture' : 'person__picture person__picture--fixed'}
         data-tag={tagged ? person.id : undefined}
       >
-        {/* No replacement picture: a picture that fails leaves its card empty. */}
-        {!failed && <img src={person.avatar ?? ''} alt="" onError={() => setFailed(true)} />}
+        {/* No replacement picture: a person without one, or whose picture fails, has an empty card. */}
+        {person.avatar && !failed ? <img src={person.avatar} alt="" onError={() => setFailed(true)} /> : null}
       </div>
       <dl className="person__facts">
         <Fact label="Gender " value={person.gender ?? ''} />
