@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, cardTitle, openApp, phoneSuite, switches, takePageErrors } from './browser';
+import { api, baseUrl, cardTitle, control, openApp, phoneSuite, switches, takePageErrors } from './browser';
 
 const suite = phoneSuite();
 
@@ -228,24 +228,38 @@ describe('signing out where the service requires sign-in', () => {
     await switches({});
   });
 
-  it('leaves the sign-in screen as the only page: no way back shows the catalogue to a guest', async () => {
-    await switches({ requireLogin: true });
-    const page = await suite.context.newPage();
-    await page.goto(`${baseUrl}/e2e/fixtures/store.html`);
-    await page.goto(baseUrl);
-    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
-    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
-    await tab(page, 'More').click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+  it.each([
+    ['from the menu', (page: Page) => page.getByRole('button', { name: 'Sign out' }).click()],
+    [
+      'by the service, which ends the sign-in',
+      async (page: Page, token: string) => {
+        await control('POST', '/__demo/expire', { token });
+        await page.getByRole('button', { name: 'My favorites' }).click();
+      },
+    ],
+  ])(
+    '%s leaves the sign-in screen as the only page: no way back shows the catalogue to a guest',
+    async (_, signOut) => {
+      await switches({ requireLogin: true });
+      const page = await suite.context.newPage();
+      await page.goto(`${baseUrl}/e2e/fixtures/store.html`);
+      await page.goto(baseUrl);
+      await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
+      await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
+      const signedIn = page.waitForResponse((response) => new URL(response.url()).pathname === '/auth/login');
+      await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+      const { token } = (await (await signedIn).json()).result as { token: string };
+      await tab(page, 'More').click();
+      await signOut(page, token);
 
-    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
-    await expect.poll(() => stackedPages(page).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
-    await onFirstEntry(page);
-    await page.goBack();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
-  });
+      await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+      await expect.poll(() => stackedPages(page).count()).toBe(1);
+      expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+      await onFirstEntry(page);
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
+    },
+  );
 });
 
 describe('Content-Security-Policy', () => {
