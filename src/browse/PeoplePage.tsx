@@ -69,18 +69,19 @@ export function PeoplePage({ person }: { person: Person }) {
           <PersonRow person={person} />
         </ErrorBoundary>
         {failed ? <RetryNotice onRetry={retry} /> : null}
-        <section className="people-page__films">
-          <h2 className="people-page__heading">{t?.translate('movies')}</h2>
-          <ErrorBoundary name="person's movies">
-            <ListMovieVertical movieList={films?.movies} tagSuffix="snapshot.data?.movies" titleColor="#000000" />
-          </ErrorBoundary>
-        </section>
-        <section className="people-page__films">
-          <h2 className="people-page__heading">{t?.translate('tvseries')}</h2>
-          <ErrorBoundary name="person's TV series">
-            <ListMovieVertical movieList={films?.tvs} tagSuffix="snapshot.data?.tvs" titleColor="#000000" />
-          </ErrorBoundary>
-        </section>
+        {(
+          [
+            ['movies', "person's movies", films?.movies, 'snapshot.data?.movies'],
+            ['tvseries', "person's TV series", films?.tvs, 'snapshot.data?.tvs'],
+          ] as const
+        ).map(([heading, name, movieList, tagSuffix]) => (
+          <section key={heading} className="people-page__films">
+            <h2 className="people-page__heading">{t?.translate(heading)}</h2>
+            <ErrorBoundary name={name}>
+              <ListMovieVertical movieList={movieList} tagSuffix={tagSuffix} titleColor="#000000" />
+            </ErrorBoundary>
+          </section>
+        ))}
       </div>
     </PlainPage>
   );
