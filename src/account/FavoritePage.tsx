@@ -103,7 +103,7 @@ export function FavoritePage() {
       title={text('myFavorites')}
       className="favorite-page"
       band={
-        <div className="favorite-page__kinds">
+        <div className="zt-choice-bar favorite-page__kinds">
           {kindButton(MOVIES, 'movies')}
           {kindButton(TV_SERIES, 'tvseries')}
         </div>

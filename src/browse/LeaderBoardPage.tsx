@@ -102,7 +102,7 @@ export function LeaderBoardPage({ kind }: { kind: TitleKind }) {
 
   const choose = (type: RankType) => state.choose(type).catch(() => undefined);
   const periods = (
-    <div className="leader-board__periods">
+    <div className="zt-choice-bar">
       {TYPE_RANK.map((type) => (
         <button
           key={type}

@@ -130,9 +130,9 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
   const busy = initiation.statePage;
 
   return (
-    <div className="new-arrivals">
+    <div className="zt-column zt-dark new-arrivals">
       {/* Not inert while a title opens: the card keeps the focus, which comes back to it from the title. */}
-      <div className="new-arrivals__content" aria-busy={busy}>
+      <div className="zt-column new-arrivals__content" aria-busy={busy}>
         <AppBarNavigation height={55} />
         <main className="new-arrivals__scroll">
           <Guarded name="continue watching">
