@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { loadCertificate } from '../demo-service/src/cert';
-import { chromiumFlags, findChromium } from '../scripts/chromium.mjs';
+import { chromiumFlags, findChromium, phoneContextOptions } from '../scripts/chromium.mjs';
 import { gzipBytes, segmentFirstFrame } from './bytes';
 import { type LoadResult, load } from './load';
 import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
@@ -78,11 +78,7 @@ async function throttle(page: Page, { network, cpu }: { network: boolean; cpu: b
 /** A fresh phone profile; the app's service worker runs only where a step asks for it. */
 async function phone(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
+    ...phoneContextOptions,
     serviceWorkers,
   });
   await context.addInitScript(initScript);

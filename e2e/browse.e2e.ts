@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cardTitle, openApp, phoneSuite, requests } from './browser';
+import { firstMovieOfUnknownKind } from './catalogue';
 
 let page: Page;
 /** The catalogue list requests the app sent, as their query parameters. */
@@ -154,12 +155,7 @@ describe('opening a title', () => {
 
   it('shows the not-found screen for a title of an unknown kind', async () => {
     // The service knows only movies and TV series; this one is made to name another kind.
-    await page.route('**/movies?*', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      body.data[0].type = 'music-video';
-      await route.fulfill({ response, json: body });
-    });
+    await firstMovieOfUnknownKind(page);
     await tab('Movies').click();
     await settled(0);
     await cards().first().click();

@@ -49,3 +49,13 @@ export async function openTitle(page: Page, kind: Kind, id: string): Promise<str
   await page.getByRole('heading', { name: title, level: 1 }).waitFor();
   return title;
 }
+
+/** The first title of each movie list names a kind the service does not have. */
+export async function firstMovieOfUnknownKind(page: Page): Promise<void> {
+  await page.route('**/movies?*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data[0].type = 'music-video';
+    await route.fulfill({ response, json: body });
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phoneSuite, requests, takePageErrors } from './browser';
+import { baseUrl, openApp, phoneSuite, requests, submitSignIn, takePageErrors } from './browser';
 
 let page: Page;
 /** The catalogue list requests the app sent, as their query parameters. */
@@ -160,9 +160,7 @@ describe('title detail panel', () => {
     await heart(false).click();
     await dialog.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Password').fill('detail-secret');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, email, 'detail-secret');
     await tab('New arrivals').waitFor();
 
     await moviesTab();

@@ -3,7 +3,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, cardTitle, clearFaults, fault, faultModes, phoneSuite, takePageErrors } from './browser';
+import {
+  baseUrl,
+  cardTitle,
+  clearFaults,
+  fault,
+  faultModes,
+  phoneSuite,
+  submitSignIn,
+  takePageErrors,
+} from './browser';
 
 const suite = phoneSuite();
 afterEach(async () => {
@@ -236,9 +245,7 @@ describe('hostile records', () => {
     const page = await openMain();
     await tab(page, 'More').click();
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
-    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await tabBar(page).waitFor();
     // A cold start of the signed-in viewer reads the same page of notifications.
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, cardTitle, control, openApp, phoneSuite, requests } from './browser';
+import { api, cardTitle, control, openApp, phoneSuite, requests, submitSignIn } from './browser';
 import { type Kind, listPage, openTitle as openTitleOn, pickMovie } from './catalogue';
 
 let page: Page;
@@ -218,9 +218,7 @@ describe('from a notification', () => {
     await tab('More').click();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
-    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
-    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await page
       .getByRole('button', { name: /^Notifications/ })
       .first()
