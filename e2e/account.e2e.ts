@@ -10,6 +10,7 @@ import {
   phoneSuite,
   submitSignIn,
   switches,
+  tabBar,
   titleCard,
 } from './browser';
 import { phoneContextOptions } from '../scripts/chromium.mjs';
@@ -28,7 +29,6 @@ afterEach(async () => {
   await switches({});
 });
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ }).first();
 const menuTab = (page: Page) => tabBar(page).getByRole('button', { name: 'More' });
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login', level: 1 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cardTitle, openApp, phoneSuite, requests } from './browser';
-import { firstMovieOfUnknownKind } from './catalogue';
+import { cardTitle, phoneSuite, shownTab, tab } from './browser';
+import { firstMovieOfUnknownKind, openCountingLists } from './catalogue';
 
 let page: Page;
 /** The catalogue list requests the app sent, as their query parameters. */
@@ -9,27 +9,21 @@ let lists: URLSearchParams[];
 
 const suite = phoneSuite();
 beforeEach(async () => {
-  lists = requests(suite.context, (url) =>
-    url.pathname === '/movies' || url.pathname === '/tv-series' ? url.searchParams : undefined,
-  );
-  page = await openApp(suite.context);
-  await tab('New arrivals').waitFor();
+  ({ page, lists } = await openCountingLists(suite.context));
 });
 
-const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
-const shownTab = () => page.locator('.main-page__tab:not([hidden])');
-const cards = () => shownTab().locator('.movie-card');
+const cards = () => shownTab(page).locator('.movie-card');
 const lastList = () => lists[lists.length - 1];
 
 /** Waits for the shown tab to settle on a new page of titles (or its empty notice). */
 async function settled(sent: number): Promise<void> {
   await expect.poll(() => lists.length).toBeGreaterThan(sent);
-  await shownTab().locator('.filter-bar').waitFor();
+  await shownTab(page).locator('.filter-bar').waitFor();
 }
 
 async function choose(filter: string, option: (sheet: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
   const sent = lists.length;
-  await shownTab()
+  await shownTab(page)
     .getByRole('button', { name: new RegExp(`^${filter}:`, 'i') })
     .click();
   const sheet = page.locator('ion-modal.show-modal').last();
@@ -40,7 +34,7 @@ async function choose(filter: string, option: (sheet: ReturnType<Page['locator']
 
 describe('catalogue tabs', () => {
   it('lists 18 movies, then TV series, and keeps each tab while switching', async () => {
-    await tab('Movies').click();
+    await tab(page, 'Movies').click();
     await settled(0);
     expect(Object.fromEntries(lastList())).toEqual({
       page: '1',
@@ -53,25 +47,25 @@ describe('catalogue tabs', () => {
 
     await page.getByRole('button', { name: 'Page 2' }).click();
     await settled(1);
-    await tab('TV series').click();
+    await tab(page, 'TV series').click();
     await expect.poll(() => lists.some((q) => q === lastList() && lastList().get('page') === '1')).toBe(true);
     await expect.poll(() => cardTitle(cards().first())).not.toBe(firstMovie);
-    expect(await shownTab().locator('.movie-card__season').count()).toBeGreaterThan(0);
+    expect(await shownTab(page).locator('.movie-card__season').count()).toBeGreaterThan(0);
 
     // Back on movies: still page 2, reloaded by the switch.
     const sent = lists.length;
-    await tab('Movies').click();
+    await tab(page, 'Movies').click();
     await settled(sent);
     expect(await page.getByRole('button', { name: 'Page 2' }).first().getAttribute('aria-current')).toBeTruthy();
   });
 
   it('narrows by each sheet, and an all button or the year clear widens one filter while the others stay', async () => {
-    await tab('Movies').click();
+    await tab(page, 'Movies').click();
     await settled(0);
 
     await choose('genre', (sheet) => sheet.getByRole('button', { name: 'Drama' }).click());
     expect(lastList().get('genre')).toBe('7');
-    await shownTab().getByRole('button', { name: 'Genre: Drama' }).waitFor();
+    await shownTab(page).getByRole('button', { name: 'Genre: Drama' }).waitFor();
     await choose('type', (sheet) => sheet.getByRole('button', { name: 'Feature' }).click());
     await choose('country', (sheet) => sheet.getByRole('button', { name: 'United States' }).click());
     expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: '7', type: '1', country: '1' });
@@ -98,9 +92,9 @@ describe('catalogue tabs', () => {
   });
 
   it('lists countries by character code, so lower-case and accented names come last', async () => {
-    await tab('Movies').click();
+    await tab(page, 'Movies').click();
     await settled(0);
-    await shownTab()
+    await shownTab(page)
       .getByRole('button', { name: /^Country:/ })
       .click();
     const rows = page.locator('ion-modal.show-modal .filter-sheet__row');
@@ -112,9 +106,9 @@ describe('catalogue tabs', () => {
   });
 
   it('pages with the page bar, and a tap on the page shown sends nothing', async () => {
-    await tab('Movies').click();
+    await tab(page, 'Movies').click();
     await settled(0);
-    const bar = shownTab().getByRole('navigation', { name: 'Pages' });
+    const bar = shownTab(page).getByRole('navigation', { name: 'Pages' });
     await bar.getByRole('button', { name: 'Page 3' }).click();
     await settled(1);
     expect(lastList().get('page')).toBe('3');
@@ -142,7 +136,7 @@ describe('top bar', () => {
 
 describe('opening a title', () => {
   it('opens the watch screen for the tapped title and returns to the tab', async () => {
-    await tab('Movies').click();
+    await tab(page, 'Movies').click();
     await settled(0);
     const card = cards().nth(1);
     const title = await cardTitle(card);
@@ -150,13 +144,13 @@ describe('opening a title', () => {
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
-    await expect.poll(() => tab('Movies').isVisible()).toBe(true);
+    await expect.poll(() => tab(page, 'Movies').isVisible()).toBe(true);
   });
 
   it('shows the not-found screen for a title of an unknown kind', async () => {
     // The service knows only movies and TV series; this one is made to name another kind.
     await firstMovieOfUnknownKind(page);
-    await tab('Movies').click();
+    await tab(page, 'Movies').click();
     await settled(0);
     await cards().first().click();
     await page.getByText('Page Not Found').first().waitFor();

@@ -174,6 +174,11 @@ export async function submitSignIn(page: Page, email = DEMO_EMAIL, password = DE
   await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** The tab bar of the main page, its buttons, and the tab it shows. */
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
+export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
+export const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
+
 /** A title card found by its title, which its name starts with (the badges follow it). */
 export function titleCard(scope: Page | Locator, title: string): Locator {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

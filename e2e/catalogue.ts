@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { api, titleCard } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { api, openApp, requests, tab, titleCard } from './browser';
 
 // Finding titles on the demo service and opening them as a viewer does, from their catalogue tab.
 
@@ -58,4 +58,14 @@ export async function firstMovieOfUnknownKind(page: Page): Promise<void> {
     body.data[0].type = 'music-video';
     await route.fulfill({ response, json: body });
   });
+}
+
+/** Opens the app on its first tab; `lists` gathers the query of each catalogue list request it sends. */
+export async function openCountingLists(context: BrowserContext): Promise<{ page: Page; lists: URLSearchParams[] }> {
+  const lists = requests(context, (url) =>
+    url.pathname === '/movies' || url.pathname === '/tv-series' ? url.searchParams : undefined,
+  );
+  const page = await openApp(context);
+  await tab(page, 'New arrivals').waitFor();
+  return { page, lists };
 }

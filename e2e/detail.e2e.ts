@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phoneSuite, requests, submitSignIn, takePageErrors } from './browser';
+import { baseUrl, phoneSuite, shownTab, submitSignIn, tab, takePageErrors } from './browser';
+import { openCountingLists } from './catalogue';
 
 let page: Page;
 /** The catalogue list requests the app sent, as their query parameters. */
@@ -8,16 +9,10 @@ let lists: URLSearchParams[];
 
 const suite = phoneSuite();
 beforeEach(async () => {
-  lists = requests(suite.context, (url) =>
-    url.pathname === '/movies' || url.pathname === '/tv-series' ? url.searchParams : undefined,
-  );
-  page = await openApp(suite.context);
-  await tab('New arrivals').waitFor();
+  ({ page, lists } = await openCountingLists(suite.context));
 });
 
-const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
-const shownTab = () => page.locator('.main-page__tab:not([hidden])');
-const cards = () => shownTab().locator('.movie-card');
+const cards = () => shownTab(page).locator('.movie-card');
 const panel = () => page.locator('.detail-movie');
 const lastList = () => lists[lists.length - 1] as URLSearchParams;
 
@@ -35,7 +30,7 @@ interface TitleReply {
 /** Opens the movies tab and settles on its first page. */
 async function moviesTab(): Promise<void> {
   const sent = lists.length;
-  await tab('Movies').click();
+  await tab(page, 'Movies').click();
   await expect.poll(() => lists.length).toBeGreaterThan(sent);
   await expect.poll(() => cards().count()).toBeGreaterThan(0);
 }
@@ -55,7 +50,7 @@ async function followGenre(genre: { id: number; name: string }): Promise<void> {
   await panel().getByRole('list', { name: 'Genre' }).getByRole('button', { name: genre.name, exact: true }).click();
   await expect.poll(() => lists.slice(sent).some((query) => query.get('genre') === String(genre.id))).toBe(true);
   await expect.poll(() => panel().count()).toBe(0);
-  expect(await tab('Movies').getAttribute('aria-current')).toBe('page');
+  expect(await tab(page, 'Movies').getAttribute('aria-current')).toBe('page');
 }
 
 describe('title detail panel', () => {
@@ -118,7 +113,7 @@ describe('title detail panel', () => {
   it('leads a genre chip to the movies tab filtered by it, also when that tab was opened and paged before', async () => {
     await moviesTab();
     const sent = lists.length;
-    await shownTab().getByRole('button', { name: 'Page 2' }).click();
+    await shownTab(page).getByRole('button', { name: 'Page 2' }).click();
     await expect.poll(() => lists.length).toBeGreaterThan(sent);
 
     const first = await openTitle(0);
@@ -126,7 +121,7 @@ describe('title detail panel', () => {
     await followGenre(genre);
     expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: String(genre.id) });
     await expect
-      .poll(() => shownTab().getByRole('button', { name: 'Page 1' }).first().getAttribute('aria-current'))
+      .poll(() => shownTab(page).getByRole('button', { name: 'Page 1' }).first().getAttribute('aria-current'))
       .toBeTruthy();
 
     // A second chip, of another genre, is adopted too.
@@ -161,7 +156,7 @@ describe('title detail panel', () => {
     await dialog.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await submitSignIn(page, email, 'detail-secret');
-    await tab('New arrivals').waitFor();
+    await tab(page, 'New arrivals').waitFor();
 
     await moviesTab();
     await openTitle(2);

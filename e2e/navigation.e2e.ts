@@ -8,16 +8,15 @@ import {
   demoToken,
   openApp,
   phoneSuite,
+  shownTab,
   submitSignIn,
   switches,
+  tab,
   takePageErrors,
 } from './browser';
 
 const suite = phoneSuite();
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
-const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 const stackedPages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 /** The app takes the entries of pages it closed off the history itself: a back press comes after that. */

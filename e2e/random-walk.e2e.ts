@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
-import { baseUrl, control, phoneSuite, submitSignIn, takePageErrors } from './browser';
+import { baseUrl, control, phoneSuite, submitSignIn, tabBar, takePageErrors } from './browser';
 
 // The same walk on every run unless asked otherwise; WALK_SEED=random explores a new one.
 const seed =
@@ -70,7 +70,6 @@ afterEach(async () => {
   for (const page of suite.context.pages()) await page.close({ runBeforeUnload: false });
 });
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 /** Pages on the stack: the main page alone is 1. */
 const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
 // Inline alerts and sheets stay in the page while closed, marked overlay-hidden.

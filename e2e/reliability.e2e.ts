@@ -10,7 +10,10 @@ import {
   fault,
   faultModes,
   phoneSuite,
+  shownTab,
   submitSignIn,
+  tab,
+  tabBar,
   takePageErrors,
 } from './browser';
 
@@ -18,10 +21,6 @@ const suite = phoneSuite();
 afterEach(async () => {
   await clearFaults();
 });
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
-const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
 /**
  * Resolves once the browser has an outcome for the request of `path`: an answer or a failure. A reply
