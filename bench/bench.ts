@@ -98,6 +98,16 @@ const picturesReady = (page: Page) =>
     );
   });
 
+/** A fresh phone profile with the app started in it, throttled as given, once its first tab's pictures are in. */
+async function startedApp(browser: Browser, throttling: { network: boolean; cpu: boolean }) {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await throttle(page, throttling);
+  await page.goto(origin);
+  await picturesReady(page);
+  return { context, page, cdp };
+}
+
 /** Opens the app in a new page of `context` and waits for the first tab's pictures; its marks and bytes. */
 async function start(context: BrowserContext, network: boolean) {
   const page = await context.newPage();
@@ -235,11 +245,7 @@ async function firstFrame(browser: Browser) {
   const times: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await phone(browser);
-    const page = await context.newPage();
-    await throttle(page, { network: true, cpu: true });
-    await page.goto(origin);
-    await picturesReady(page);
+    const { context, page } = await startedApp(browser, { network: true, cpu: true });
     const opened = await openTitle(page);
     times.push(opened.frame - opened.tap);
     // The title, its sources, the manifest, the level playlist and the segment follow one another.
@@ -281,11 +287,7 @@ async function interaction(browser: Browser) {
   const pages: number[] = [];
   const pageTasks: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await phone(browser);
-    const page = await context.newPage();
-    await throttle(page, { network: false, cpu: true });
-    await page.goto(origin);
-    await picturesReady(page);
+    const { context, page } = await startedApp(browser, { network: false, cpu: true });
     await tabButton(page, 'Movies').click();
     await picturesReady(page);
     await tabButton(page, 'New arrivals').click();
@@ -336,11 +338,7 @@ async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
 }
 
 async function memory(browser: Browser) {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: false });
-  await page.goto(origin);
-  await picturesReady(page);
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: false });
   await openTitle(page);
   const watching = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   let after1: { heap: number; nodes: number } | undefined;
@@ -443,11 +441,7 @@ async function scrolling(browser: Browser) {
 
 /** The first ranking of the new-arrivals tab, scrolled end to end at 4× CPU. */
 async function rankingScroll(browser: Browser) {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: true });
-  await page.goto(origin);
-  await picturesReady(page);
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
   await page.locator('.main-page__tab:not([hidden]) .new-arrivals__ranking').first().click();
   const rows = '.leader-row';
   await page.locator(rows).first().waitFor();
