@@ -149,7 +149,7 @@ export function NotificationPage() {
                     <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />
                     <span className="notification-row__text">
                       <span
-                        className="notification-row__message"
+                        className="zt-clamp notification-row__message"
                         style={{ fontWeight: notification.isSeen ? 400 : 700 }}
                       >
                         {notification.isSeen ? null : (

@@ -37,8 +37,8 @@ function RankedRow({ movie, index }: { movie: Movie; index: number }) {
     >
       <span className="leader-row__card">
         <span className="leader-row__text">
-          <span className="leader-row__title">{movie.title ?? ''}</span>
-          <span className="leader-row__original">{movie.originalTitle ?? ''}</span>
+          <span className="zt-clamp leader-row__title">{movie.title ?? ''}</span>
+          <span className="zt-clamp leader-row__original">{movie.originalTitle ?? ''}</span>
           <span className="leader-row__figures">
             <IonIcon icon={eye} aria-label="Views" />
             <span>{movie.views ?? ''}</span>

@@ -13,8 +13,8 @@ import './PeoplePage.css';
 function Fact({ label, value, className }: { label: string; value: string; className?: string }) {
   return (
     <div className={className ? `person__fact ${className}` : 'person__fact'}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
+      <dt className="zt-clamp">{label}</dt>
+      <dd className="zt-clamp">{value}</dd>
     </div>
   );
 }

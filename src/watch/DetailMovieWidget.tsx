@@ -34,7 +34,7 @@ function _buildPoster(movie: Movie, t: Translate) {
         <img src={movie.getPosterImg()} alt="" decoding="async" onError={showNoImage} />
       </div>
       <div className="detail-movie__facts">
-        <h2 className="detail-movie__title">{movie.title ?? ''}</h2>
+        <h2 className="zt-clamp detail-movie__title">{movie.title ?? ''}</h2>
         <div className="detail-movie__badges">
           <span className="detail-movie__box" title="Quality">
             {movie.quality ?? ''}
