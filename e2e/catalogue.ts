@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, openApp, requests, tab, titleCard } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach } from 'vitest';
+import { api, openApp, phoneSuite, requests, tab, titleCard } from './browser';
 
 // Finding titles on the demo service and opening them as a viewer does, from their catalogue tab.
 
@@ -60,12 +61,31 @@ export async function firstMovieOfUnknownKind(page: Page): Promise<void> {
   });
 }
 
-/** Opens the app on its first tab; `lists` gathers the query of each catalogue list request it sends. */
-export async function openCountingLists(context: BrowserContext): Promise<{ page: Page; lists: URLSearchParams[] }> {
-  const lists = requests(context, (url) =>
-    url.pathname === '/movies' || url.pathname === '/tv-series' ? url.searchParams : undefined,
-  );
-  const page = await openApp(context);
-  await tab(page, 'New arrivals').waitFor();
-  return { page, lists };
+/**
+ * The set-up of a file about the catalogue: each test starts the app on its first tab, and `lists`
+ * gathers the query of each catalogue list request it sends.
+ */
+export function catalogueSuite(): { readonly page: Page; readonly lists: URLSearchParams[] } {
+  const suite = phoneSuite();
+  let opened: { page: Page; lists: URLSearchParams[] } | undefined;
+  beforeEach(async () => {
+    const lists = requests(suite.context, (url) =>
+      url.pathname === '/movies' || url.pathname === '/tv-series' ? url.searchParams : undefined,
+    );
+    const page = await openApp(suite.context);
+    await tab(page, 'New arrivals').waitFor();
+    opened = { page, lists };
+  });
+  const current = () => {
+    if (!opened) throw new Error('no app outside a test');
+    return opened;
+  };
+  return {
+    get page() {
+      return current().page;
+    },
+    get lists() {
+      return current().lists;
+    },
+  };
 }
