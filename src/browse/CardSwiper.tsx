@@ -182,20 +182,17 @@ function Carousel({ movieList }: { movieList: Movie[] }) {
       </div>
       {several && (
         <div className="card-swiper__controls">
-          <button type="button" className="zt-icon-button" aria-label={text('previousTitle')} onClick={() => move(-1)}>
-            <Icon icon={chevronBack} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="zt-icon-button"
-            aria-label={text(paused ? 'playCarousel' : 'pauseCarousel')}
-            onClick={() => setPaused(!paused)}
-          >
-            <Icon icon={paused ? play : pause} aria-hidden="true" />
-          </button>
-          <button type="button" className="zt-icon-button" aria-label={text('nextTitle')} onClick={() => move(1)}>
-            <Icon icon={chevronForward} aria-hidden="true" />
-          </button>
+          {(
+            [
+              ['previous', 'previousTitle', chevronBack, () => move(-1)],
+              ['pause', paused ? 'playCarousel' : 'pauseCarousel', paused ? play : pause, () => setPaused(!paused)],
+              ['next', 'nextTitle', chevronForward, () => move(1)],
+            ] as const
+          ).map(([control, label, icon, onClick]) => (
+            <button key={control} type="button" className="zt-icon-button" aria-label={text(label)} onClick={onClick}>
+              <Icon icon={icon} aria-hidden="true" />
+            </button>
+          ))}
         </div>
       )}
     </section>

@@ -1,8 +1,7 @@
-import { Icon } from './Icon';
 import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
-import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
 import type { ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRouteName } from '../nav/navigator';
+import { BackButton } from './BackButton';
 
 interface PlainPageProps {
   title: string;
@@ -41,17 +40,7 @@ export function PlainPage({
     <Page className={classes || undefined}>
       <Header>
         <Toolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
-          {first ? null : (
-            <button
-              slot="start"
-              type="button"
-              className="zt-icon-button"
-              aria-label="Back"
-              onClick={() => void nav.back()}
-            >
-              <Icon icon={arrowBack} aria-hidden="true" />
-            </button>
-          )}
+          {first ? null : <BackButton onClick={() => void nav.back()} />}
           <Title>
             <h1 className="plain-page__title">{title}</h1>
           </Title>

@@ -1,6 +1,5 @@
 import { Icon } from '../ui/Icon';
 import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
-import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
 import list from 'ionicons/svg/list.svg?raw';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
@@ -9,6 +8,7 @@ import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
 import { prefersReducedMotion } from '../platform/motion';
+import { BackButton } from '../ui/BackButton';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useIdle } from '../ui/idle';
@@ -65,15 +65,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
     <Page className="zt-dark watch-page">
       <Header>
         <Toolbar className="zt-dark">
-          <button
-            slot="start"
-            type="button"
-            className="zt-icon-button"
-            aria-label="Back"
-            onClick={() => void nav.goBack()}
-          >
-            <Icon icon={arrowBack} aria-hidden="true" />
-          </button>
+          <BackButton onClick={() => void nav.goBack()} />
           <Title>
             <h1 className="plain-page__title">{movie.title ?? ''}</h1>
             {playing && <p className="watch-page__playing">{playing}</p>}
