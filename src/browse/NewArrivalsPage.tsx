@@ -3,18 +3,17 @@ import { podium } from 'ionicons/icons';
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
-import { catalogueFor } from '../api/services/catalogue-for';
 import { useTranslate } from '../i18n/translate-context';
 import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { preloadPicture } from '../ui/preload-picture';
 import { useInitiation } from '../state/providers';
 import { ContinueWatching } from './ContinueWatching';
 import { useSeen } from './in-view';
 import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
+import { preloadLeadingSlide, slidesOf } from './new-arrivals-requests';
 import './NewArrivalsPage.css';
 
 type Carousel = ComponentType<{ movieList: Movie[] }>;
@@ -57,18 +56,16 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with a fresh service
   useLayoutEffect(() => {
     let live = true;
-    catalogueFor(kind)
-      .getSliders()
-      .then(
-        (list) => {
-          if (!live || list.length === 0) return;
-          // Its first slide is the largest picture of the first screen: asked for before the carousel's code is in.
-          if (leading) preloadPicture(list[0].getBackgroundImg());
-          setSlides(list);
-        },
-        // Slides that fail leave the carousel as it is.
-        () => undefined,
-      );
+    slidesOf(kind).then(
+      (list) => {
+        if (!live || list.length === 0) return;
+        // Asked for before the carousel's code is in.
+        if (leading) preloadLeadingSlide(list);
+        setSlides(list);
+      },
+      // Slides that fail leave the carousel as it is.
+      () => undefined,
+    );
     return () => {
       live = false;
     };
