@@ -29,6 +29,7 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
       new PageNavigator({
         root: rootRoute(() => <StartupGate startup={startup} />),
         generateRoute: RouterApp.generateRoute,
+        loadRoute: RouterApp.loadRoute,
         pages: PlainPages,
         contain: containPage,
       }),

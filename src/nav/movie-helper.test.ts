@@ -85,4 +85,22 @@ describe('MovieHelper.toWatchMovie', () => {
     expect(opened).toEqual([{ movie: { id: 'm2' }, action: null }]);
     expect(stackedNames(stack)).toEqual(['/', '/watch']);
   });
+
+  it("runs the watch screen's code while the title is asked for, and builds the route once both are in", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    fetched.movies.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let loaded: () => void = () => undefined;
+    const loadRoute = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const routes = testRoutes({ loadRoute });
+    const generateRoute = vi.fn(routes.generateRoute);
+    const { nav, stack } = testNavigator({ ...routes, generateRoute });
+    const opening = MovieHelper.toWatchMovie({ nav, routeName: '/' }, 'm1', 'movies');
+    expect(loadRoute).toHaveBeenCalledWith('/watch');
+    answer(movie);
+    await vi.waitFor(() => expect(loadRoute).toHaveBeenCalledTimes(2));
+    expect(generateRoute).not.toHaveBeenCalled();
+    loaded();
+    await expect(opening).resolves.toBe(true);
+    expect(stackedNames(stack)).toEqual(['/', '/watch']);
+  });
 });
