@@ -3,7 +3,7 @@
 // writes the same figures to bench-results.json.
 import { type ChildProcess, fork, spawnSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -260,6 +260,112 @@ async function firstFrame(browser: Browser) {
   });
 }
 
+/** A file of the app, which a phone has on board: the start page, or a name with an extension outside /static/. */
+const isAppFile = (url: URL) =>
+  url.pathname === '/' || (!url.pathname.startsWith('/static/') && /\.\w+$/.test(url.pathname));
+
+/**
+ * The phone profile's network: the app's files come at once, every API and picture reply a round
+ * trip after its request. Answers the requests that took the round trip, with when they were sent
+ * by the benchmark's clock.
+ */
+async function phoneNetwork(context: BrowserContext) {
+  const sent: { url: string; api: boolean; start: number }[] = [];
+  await context.route(`${origin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (isAppFile(url)) return route.continue();
+    const entry = { url: url.href, api: !url.pathname.startsWith('/static/'), start: performance.now() };
+    sent.push(entry);
+    await new Promise((resolve) => setTimeout(resolve, lab.rttMs));
+    await route.continue();
+  });
+  return sent;
+}
+
+/**
+ * A page with no framework that sends the given rounds of API requests one round after another,
+ * reading each reply, and then shows the pictures; `__plainDone` is the page time they are all in.
+ */
+function plainPage(rounds: string[][], pictures: string[]): string {
+  const script = `(async () => {
+    for (const round of ${JSON.stringify(rounds)}) await Promise.all(round.map((url) => fetch(url).then((r) => r.json())));
+    await Promise.all(${JSON.stringify(pictures)}.map((src) => new Promise((resolve) => {
+      const img = new Image(); img.onload = img.onerror = resolve; img.width = 120; img.src = src; document.body.append(img);
+    })));
+    window.__plainDone = performance.now();
+  })();`;
+  return `<!doctype html><meta name="viewport" content="width=device-width"><body><script>${script}</script>`;
+}
+
+/**
+ * The phone profile: the files on the phone, a 150 ms round trip on every API and picture request,
+ * the CPU 4× slower. Start-up to the first tab's pictures, against a plain page sending the same
+ * requests in the same rounds (the start-up's, then the first tab's) and loading the same
+ * pictures, taken in turns.
+ */
+async function phoneProfile(browser: Browser) {
+  const app: number[] = [];
+  const plain: number[] = [];
+  let shape = '';
+  for (let run = 0; run < RUNS; run++) {
+    const context = await phone(browser);
+    const sent = await phoneNetwork(context);
+    const page = await context.newPage();
+    await throttle(page, { network: false, cpu: true });
+    await page.goto(origin);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { marks: { firstScreen?: number } } }).__bench.marks.firstScreen,
+      null,
+      { timeout: 120_000 },
+    );
+    const shownAt = performance.now();
+    app.push((await marks(page)).firstScreen);
+    const pictures = await page.evaluate(() => {
+      const tab = document.querySelector('.main-page__tab:not([hidden])');
+      return [...(tab?.querySelectorAll('img') ?? [])]
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        })
+        .map((img) => img.currentSrc);
+    });
+    await context.close();
+    // The start-up's requests, then the first tab's (its catalogue lists), which wait for the decision.
+    const api = sent.filter((entry) => entry.api && entry.start < shownAt).map((entry) => entry.url);
+    const isTab = (url: string) => /^\/(slider|selection-movies|movies|tv-series)(\?|$)/.test(new URL(url).pathname);
+    const rounds = [api.filter((url) => !isTab(url)), api.filter(isTab)];
+    shape = `${rounds.map((round) => round.length).join(' + ')} requests, then ${pictures.length} pictures`;
+
+    const plainContext = await phone(browser);
+    await phoneNetwork(plainContext);
+    await plainContext.route(`${origin}/__plain`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: plainPage(rounds, pictures) }),
+    );
+    const plainTab = await plainContext.newPage();
+    await throttle(plainTab, { network: false, cpu: true });
+    await plainTab.goto(`${origin}/__plain`);
+    const done = await plainTab.waitForFunction(
+      () => (window as unknown as { __plainDone?: number }).__plainDone,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    plain.push((await done.jsonValue()) as number);
+    await plainContext.close();
+  }
+  console.log(`  the plain page: ${shape}`);
+  record({ name: 'plain page to its pictures (phone profile)', value: median(plain), unit: 'ms' });
+  record({
+    name: 'start-up to first pictures (phone profile)',
+    value: median(app),
+    unit: 'ms',
+    floor: median(plain),
+    goal: '≤ 1.3× plain',
+    limit: 1.3 * median(plain),
+  });
+}
+
 /** Tap to in-view pictures ready, and the longest task meanwhile. */
 async function timedTap(page: Page, tap: () => Promise<void>, ready: () => Promise<unknown>) {
   const start = await page.evaluate(() => performance.now());
@@ -490,7 +596,8 @@ function freePort(): Promise<number> {
 async function lighthouse(_browser: Browser) {
   const scores: number[] = [];
   const lcps: number[] = [];
-  const report = join(tmpdir(), 'zentaro-lighthouse.json');
+  // Its own directory: other runs of the benchmark may be writing theirs meanwhile.
+  const report = join(mkdtempSync(join(tmpdir(), 'zentaro-lighthouse-')), 'report.json');
   const chromeFlags = [
     '--headless=new',
     await trustDemoCertificate(),
@@ -594,6 +701,7 @@ async function main() {
   try {
     for (const [title, step] of [
       ['Start-up', startup],
+      ['Phone profile', phoneProfile],
       ['Time to first frame', firstFrame],
       ['Interaction', interaction],
       ['Memory', memory],
