@@ -73,9 +73,22 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
 
   const box = useRef<HTMLDivElement>(null);
   const seen = useSeen(box);
+  const drawn = seen && Component && slides.length > 0;
   return (
     <div ref={box} className="new-arrivals__carousel">
-      {seen && Component && slides.length > 0 && <Component movieList={slides} />}
+      {drawn ? <Component movieList={slides} /> : leading && slides.length > 0 && <FrontSlide movie={slides[0]} />}
+    </div>
+  );
+}
+
+/**
+ * The top carousel's front slide as a still picture, where the carousel will show it, until the
+ * carousel's code is in: the first screen's largest picture does not wait for that code.
+ */
+function FrontSlide({ movie }: { movie: Movie }) {
+  return (
+    <div className="new-arrivals__front" aria-hidden="true">
+      <img src={movie.getBackgroundImg()} alt="" fetchPriority="high" />
     </div>
   );
 }
