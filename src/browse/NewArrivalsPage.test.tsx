@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { fakeService, heldApi } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
@@ -65,6 +65,10 @@ describe('NewArrivalsPage', () => {
     });
     const pictures = vi.spyOn(window, 'Image');
     renderTab();
+    // The top carousel comes once its front picture, shown still until then, has been drawn.
+    const front = () => document.querySelector('.new-arrivals__front img');
+    await waitFor(() => expect(front()).not.toBeNull());
+    fireEvent.load(front() as Element);
     // Both carousels have their slides.
     await waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).toHaveLength(2));
     expect(pictures.mock.instances.map((picture) => picture.src)).toEqual(['https://img.test/static/backdrops/m1.svg']);

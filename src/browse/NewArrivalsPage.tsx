@@ -73,22 +73,30 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
 
   const box = useRef<HTMLDivElement>(null);
   const seen = useSeen(box);
-  const drawn = seen && Component && slides.length > 0;
+  // The leading carousel first shows its front picture still, until that has been drawn.
+  const [frontDrawn, setFrontDrawn] = useState(!leading);
+  const drawn = seen && Component && slides.length > 0 && frontDrawn;
   return (
     <div ref={box} className="new-arrivals__carousel">
-      {drawn ? <Component movieList={slides} /> : leading && slides.length > 0 && <FrontSlide movie={slides[0]} />}
+      {drawn ? (
+        <Component movieList={slides} />
+      ) : (
+        leading && slides.length > 0 && <FrontSlide movie={slides[0]} onDrawn={() => setFrontDrawn(true)} />
+      )}
     </div>
   );
 }
 
 /**
- * The top carousel's front slide as a still picture, where the carousel will show it, until the
- * carousel's code is in: the first screen's largest picture does not wait for that code.
+ * The top carousel's front slide as a still picture where the carousel shows it: the first
+ * screen's largest picture waits neither for the carousel's code nor for its setting up.
  */
-function FrontSlide({ movie }: { movie: Movie }) {
+function FrontSlide({ movie, onDrawn }: { movie: Movie; onDrawn: () => void }) {
+  // The frame after the next one: the picture has been painted by then.
+  const drawn = () => requestAnimationFrame(() => requestAnimationFrame(onDrawn));
   return (
     <div className="new-arrivals__front" aria-hidden="true">
-      <img src={movie.getBackgroundImg()} alt="" fetchPriority="high" />
+      <img src={movie.getBackgroundImg()} alt="" fetchPriority="high" onLoad={drawn} onError={drawn} />
     </div>
   );
 }
