@@ -39,6 +39,14 @@ export function reply(body: string | Uint8Array<ArrayBuffer>, contentType: strin
 export const jsonReply = (value: unknown, status = 200) =>
   reply(JSON.stringify(value), 'application/json; charset=utf-8', status);
 
+/** Stand-in for the toast: `vi.mock('…/platform/toast', () => import('…/test-support'))`. */
+export const showToast = vi.fn<(message: string) => void>();
+
+/** Stand-in for the phone's back button: `vi.mock('…/platform/back-button', () => import('…/test-support'))`. */
+export const routeBackButton = vi.fn(() => () => undefined);
+export const setBackButtonHandled = vi.fn<(handled: boolean) => void>();
+export const exitApp = vi.fn();
+
 type Answer = (request: SentRequest) => unknown;
 
 function stubFetch(answer: Answer) {
