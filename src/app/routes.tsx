@@ -5,6 +5,7 @@ import type { MovieNotificationAction } from '../api/records/notification';
 import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { picturesInView } from '../ui/pictures-in';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
 import type { PageContainer, PageRoute, PageTable } from '../nav/route-registry';
 import { prefetchable, prefetchFiles } from './prefetch';
@@ -26,6 +27,8 @@ const notificationScreen = () => import('../account/NotificationPage');
  * after another once the main page is idle: a page opened later shows at once, without a blank frame.
  */
 export async function fetchPagesAhead(): Promise<void> {
+  // The watch screen's files are large: not while the first screen's pictures are coming.
+  await picturesInView();
   const pages = [
     () => prefetchFiles(watchScreenFiles()),
     loginScreen,
