@@ -66,12 +66,15 @@ describe('NewArrivalsPage', () => {
     const pictures = vi.spyOn(window, 'Image');
     renderTab();
     // The top carousel comes once its front picture, shown still until then, has been drawn.
+    // jsdom decodes no pictures.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: async () => undefined, configurable: true });
     const front = () => document.querySelector('.new-arrivals__front img');
     await waitFor(() => expect(front()).not.toBeNull());
     fireEvent.load(front() as Element);
     // Both carousels have their slides.
     await waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).toHaveLength(2));
     expect(pictures.mock.instances.map((picture) => picture.src)).toEqual(['https://img.test/static/backdrops/m1.svg']);
+    Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
   });
 
   it('asks every section once when built', async () => {

@@ -92,11 +92,21 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
  * screen's largest picture waits neither for the carousel's code nor for its setting up.
  */
 function FrontSlide({ movie, onDrawn }: { movie: Movie; onDrawn: () => void }) {
-  // The frame after the next one: the picture has been painted by then.
-  const drawn = () => requestAnimationFrame(() => requestAnimationFrame(onDrawn));
+  // Decoded, then the frame after the next one: the picture has been painted by then.
+  const drawn = (picture: HTMLImageElement) =>
+    void picture
+      .decode()
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => requestAnimationFrame(onDrawn)));
   return (
     <div className="new-arrivals__front" aria-hidden="true">
-      <img src={movie.getBackgroundImg()} alt="" fetchPriority="high" onLoad={drawn} onError={drawn} />
+      <img
+        src={movie.getBackgroundImg()}
+        alt=""
+        fetchPriority="high"
+        onLoad={(event) => drawn(event.currentTarget)}
+        onError={(event) => drawn(event.currentTarget)}
+      />
     </div>
   );
 }
