@@ -1,7 +1,4 @@
-const inView = (picture: HTMLImageElement) => {
-  const box = picture.getBoundingClientRect();
-  return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-};
+import { inViewport } from './in-viewport';
 
 /**
  * Resolves once no picture in view is still loading, new ones included: what is fetched after it
@@ -9,7 +6,7 @@ const inView = (picture: HTMLImageElement) => {
  */
 export async function picturesInView(document_: Document = document): Promise<void> {
   for (;;) {
-    const loading = [...document_.images].filter((picture) => !picture.complete && inView(picture));
+    const loading = [...document_.images].filter((picture) => !picture.complete && inViewport(picture));
     if (loading.length === 0) return;
     await Promise.all(
       loading.map(
