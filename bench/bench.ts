@@ -306,6 +306,7 @@ function plainPage(rounds: string[][], pictures: string[]): string {
 async function phoneProfile(browser: Browser) {
   const app: number[] = [];
   const plain: number[] = [];
+  const busy: number[] = [];
   let shape = '';
   for (let run = 0; run < RUNS; run++) {
     const context = await phone(browser);
@@ -319,7 +320,18 @@ async function phoneProfile(browser: Browser) {
       { timeout: 120_000 },
     );
     const shownAt = performance.now();
-    app.push((await marks(page)).firstScreen);
+    const shown = (await marks(page)).firstScreen;
+    app.push(shown);
+    // What keeps the app from the plain page's time: its main thread's long tasks before the pictures.
+    busy.push(
+      await page.evaluate(
+        (until) =>
+          (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks
+            .filter((task) => task.start < until)
+            .reduce((sum, task) => sum + task.duration, 0),
+        shown,
+      ),
+    );
     const pictures = await page.evaluate(() => {
       const tab = document.querySelector('.main-page__tab:not([hidden])');
       return [...(tab?.querySelectorAll('img') ?? [])]
@@ -356,6 +368,7 @@ async function phoneProfile(browser: Browser) {
   }
   console.log(`  the plain page: ${shape}`);
   record({ name: 'plain page to its pictures (phone profile)', value: median(plain), unit: 'ms' });
+  record({ name: 'long tasks before the first pictures (phone profile)', value: median(busy), unit: 'ms' });
   record({
     name: 'start-up to first pictures (phone profile)',
     value: median(app),
