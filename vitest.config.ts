@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { watchScreenFiles } from './vite.config';
+import { watchScreenFiles } from './vite.config.js';
 
 export default defineConfig({
   plugins: [react(), watchScreenFiles()],

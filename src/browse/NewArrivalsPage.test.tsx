@@ -56,10 +56,10 @@ afterEach(() => {
 });
 
 describe('NewArrivalsPage', () => {
-  it("fetches the top carousel's first picture as soon as its slides arrive, and no other", async () => {
+  it("fetches the top carousel's front picture first and the two behind it as soon as its slides arrive, and no other", async () => {
     const slide = (id: string) => ({ _id: id, type: 'movies', backdrop: `backdrops/${id}.svg` });
     fakeService({
-      '/slider?type=movies': { status: true, data: [slide('m1'), slide('m2')] },
+      '/slider?type=movies': { status: true, data: ['m1', 'm2', 'm3', 'm4'].map(slide) },
       '/slider?type=tv-series': { status: true, data: [slide('t1')] },
       '/': pageOf(),
     });
@@ -73,7 +73,11 @@ describe('NewArrivalsPage', () => {
     fireEvent.load(front() as Element);
     // Both carousels have their slides.
     await waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).toHaveLength(2));
-    expect(pictures.mock.instances.map((picture) => picture.src)).toEqual(['https://img.test/static/backdrops/m1.svg']);
+    expect(pictures.mock.instances.map((picture) => [picture.src, picture.fetchPriority])).toEqual([
+      ['https://img.test/static/backdrops/m1.svg', 'high'],
+      ['https://img.test/static/backdrops/m2.svg', 'auto'],
+      ['https://img.test/static/backdrops/m3.svg', 'auto'],
+    ]);
     Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
   });
 

@@ -43,9 +43,14 @@ export function slidesOf(kind: TitleKind): Promise<Movie[]> {
   return catalogueFor(kind).getSliders();
 }
 
-/** The top carousel's first slide is the largest picture of the first screen. */
+/**
+ * The top carousel's first slide is the largest picture of the first screen; the two stacked behind
+ * it come along, so that they do not wait for the carousel.
+ */
 export function preloadLeadingSlide(slides: Movie[]): void {
-  if (slides.length > 0) preloadPicture(slides[0].getBackgroundImg());
+  slides.slice(0, 3).forEach((slide, index) => {
+    preloadPicture(slide.getBackgroundImg(), index === 0 ? 'high' : 'auto');
+  });
 }
 
 /** A request sent ahead fails for the row that takes its reply, not here. */
