@@ -313,16 +313,10 @@ async function phoneProfile(browser: Browser) {
   for (let run = 0; run < RUNS; run++) {
     const context = await phone(browser);
     const sent = await phoneNetwork(context);
-    const page = await context.newPage();
-    await throttle(page, { network: false, cpu: true });
-    await page.goto(origin);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { marks: { firstScreen?: number } } }).__bench.marks.firstScreen,
-      null,
-      { timeout: 120_000 },
-    );
+    // The CPU slowed alone: the round trips are the routes' own.
+    const { page, marks: started } = await start(context, false);
     const shownAt = performance.now();
-    const shown = (await marks(page)).firstScreen;
+    const shown = started.firstScreen;
     app.push(shown);
     // What keeps the app from the plain page's time: its main thread's long tasks before the pictures.
     busy.push(
