@@ -159,6 +159,25 @@ describe('opening a movie', () => {
     expect(t.players).toHaveLength(1);
   });
 
+  it.each([
+    ['a movie', movieOf({}), 'movies'],
+    ["a series' first episode", movieOf({ _id: 't1', type: 'tv-series' }), 'tvSeries'],
+  ] as const)('asks for the captions of %s right behind its sources, before their answer', async (_, title, kind) => {
+    const sources = deferred<StreamURL[] | null>();
+    const t = setUp({ [kind]: { getStreamUrls: vi.fn(() => sources.promise) } });
+    openWatch(t.deps, title);
+    await flush();
+    const service = t.deps[kind];
+    expect(service.getCaptions).toHaveBeenCalledOnce();
+    expect(vi.mocked(service.getStreamUrls).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(service.getCaptions).mock.invocationCallOrder[0],
+    );
+    expect(t.players).toEqual([]);
+    sources.resolve([source(1)]);
+    await flush();
+    expect(t.players).toHaveLength(1);
+  });
+
   it('plays the first source with the subtitle tracks, the first one default, then counts one view', async () => {
     const t = setUp();
     const controller = openWatch(t.deps, movieOf({}));

@@ -252,11 +252,25 @@ export class WatchController {
     return value;
   }
 
+  /**
+   * The captions are asked right behind the sources, without waiting for their answer: the same
+   * requests in the same order, one round trip fewer before the player. A failed request fails both.
+   */
+  private async sourcesAndCaptions(
+    service: Playable,
+    id: string,
+  ): Promise<[StreamURL[] | null, Caption[] | null]> {
+    const sources = service.getStreamUrls(id);
+    const captions = service.getCaptions(id);
+    // Heard at once, so a rejection that comes while the sources are awaited is no unhandled one.
+    captions.catch(() => undefined);
+    return [await this.answer(sources), await this.answer(captions)];
+  }
+
   async _initMovie(): Promise<void> {
     const { movies } = this.deps;
     this.setState({ seasonList: [], episodeList: [] });
-    const sources = await this.answer(movies.getStreamUrls(this.movie.id));
-    const captions = await this.answer(movies.getCaptions(this.movie.id));
+    const [sources, captions] = await this.sourcesAndCaptions(movies, this.movie.id);
     const subtitleTracks = subtitleTracksOf(captions);
     if (sources)
       this.setState({ currentStream: sources[0] ?? null, streamList: sources, subtitleTracks, failedStreams: [] });
@@ -389,9 +403,7 @@ export class WatchController {
 
   /** Installs the sources and subtitle tracks of one episode; creates no player. */
   async _loadURLStreamFromEpisode(episodeId: string): Promise<void> {
-    const { tvSeries } = this.deps;
-    const sources = await this.answer(tvSeries.getStreamUrls(episodeId));
-    const captions = await this.answer(tvSeries.getCaptions(episodeId));
+    const [sources, captions] = await this.sourcesAndCaptions(this.deps.tvSeries, episodeId);
     this.setState({
       currentStream: sources?.[0] ?? null,
       streamList: sources,
