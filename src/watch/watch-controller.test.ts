@@ -162,7 +162,7 @@ describe('opening a movie', () => {
   it.each([
     ['a movie', movieOf({}), 'movies'],
     ["a series' first episode", movieOf({ _id: 't1', type: 'tv-series' }), 'tvSeries'],
-  ] as const)('asks for the captions of %s right behind its sources, before their answer', async (_, title, kind) => {
+  ] as const)('asks for the captions of %s before its sources answer, once the favorite question is settled', async (_, title, kind) => {
     const sources = deferred<StreamURL[] | null>();
     const t = setUp({ [kind]: { getStreamUrls: vi.fn(() => sources.promise) } });
     openWatch(t.deps, title);
@@ -175,6 +175,20 @@ describe('opening a movie', () => {
     expect(t.players).toEqual([]);
     sources.resolve([source(1)]);
     await flush();
+    expect(t.players).toHaveLength(1);
+  });
+
+  it("asks for the captions after the favorite question's answer or the sources', whichever comes first", async () => {
+    const sources = deferred<StreamURL[] | null>();
+    const favorite = deferred<boolean>();
+    const t = setUp({ movies: { getStreamUrls: () => sources.promise } });
+    t.getFavorite.mockImplementation(() => favorite.promise);
+    openWatch(t.deps, movieOf({}));
+    await flush();
+    expect(t.deps.movies.getCaptions).not.toHaveBeenCalled();
+    sources.resolve([source(1)]);
+    await flush();
+    expect(t.deps.movies.getCaptions).toHaveBeenCalledOnce();
     expect(t.players).toHaveLength(1);
   });
 

@@ -153,12 +153,19 @@ export class WatchController {
   /** The page the playing episode was chosen from, for the next episode. */
   private playingPage: PlayingPage | null = null;
   private countdown: ReturnType<typeof setInterval> | undefined;
+  /** Settles once the opening's favorite question has had its answer (or could not be put). */
+  private readonly favoriteSettled: Promise<void>;
+  private favoriteDone: () => void = () => undefined;
 
   constructor(
     readonly movie: Movie,
     readonly action: MovieNotificationAction | null,
     private readonly deps: WatchDependencies,
-  ) {}
+  ) {
+    this.favoriteSettled = new Promise((resolve) => {
+      this.favoriteDone = resolve;
+    });
+  }
 
   getState = (): WatchState => this.state;
 
@@ -253,18 +260,23 @@ export class WatchController {
   }
 
   /**
-   * The captions are asked right behind the sources, without waiting for their answer: the same
-   * requests in the same order, one round trip fewer before the player. A failed request fails both.
+   * The captions are asked without waiting for the sources' answer once the favorite question has
+   * been put and answered (so the requests leave in the order they always did): one round trip
+   * fewer before the player. After failed sources, none are asked.
    */
-  private async sourcesAndCaptions(
-    service: Playable,
-    id: string,
-  ): Promise<[StreamURL[] | null, Caption[] | null]> {
+  private async sourcesAndCaptions(service: Playable, id: string): Promise<[StreamURL[] | null, Caption[] | null]> {
     const sources = service.getStreamUrls(id);
-    const captions = service.getCaptions(id);
+    const sourcesCame = sources.then(
+      () => true,
+      () => false,
+    );
+    const captions = Promise.race([sourcesCame, this.favoriteSettled.then(() => true)]).then((ask) =>
+      ask && !this.closed ? service.getCaptions(id) : null,
+    );
     // Heard at once, so a rejection that comes while the sources are awaited is no unhandled one.
     captions.catch(() => undefined);
-    return [await this.answer(sources), await this.answer(captions)];
+    const answered = await this.answer(sources);
+    return [answered, await this.answer(captions)];
   }
 
   async _initMovie(): Promise<void> {
@@ -389,6 +401,7 @@ export class WatchController {
     } catch {
       // Nobody signed in, or no answer: not a favorite.
     }
+    this.favoriteDone();
     this.setState({ isFavorite });
   }
 
