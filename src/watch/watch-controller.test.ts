@@ -162,21 +162,24 @@ describe('opening a movie', () => {
   it.each([
     ['a movie', movieOf({}), 'movies'],
     ["a series' first episode", movieOf({ _id: 't1', type: 'tv-series' }), 'tvSeries'],
-  ] as const)('asks for the captions of %s before its sources answer, once the favorite question is settled', async (_, title, kind) => {
-    const sources = deferred<StreamURL[] | null>();
-    const t = setUp({ [kind]: { getStreamUrls: vi.fn(() => sources.promise) } });
-    openWatch(t.deps, title);
-    await flush();
-    const service = t.deps[kind];
-    expect(service.getCaptions).toHaveBeenCalledOnce();
-    expect(vi.mocked(service.getStreamUrls).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(service.getCaptions).mock.invocationCallOrder[0],
-    );
-    expect(t.players).toEqual([]);
-    sources.resolve([source(1)]);
-    await flush();
-    expect(t.players).toHaveLength(1);
-  });
+  ] as const)(
+    'asks for the captions of %s before its sources answer, once the favorite question is settled',
+    async (_, title, kind) => {
+      const sources = deferred<StreamURL[] | null>();
+      const t = setUp({ [kind]: { getStreamUrls: vi.fn(() => sources.promise) } });
+      openWatch(t.deps, title);
+      await flush();
+      const service = t.deps[kind];
+      expect(service.getCaptions).toHaveBeenCalledOnce();
+      expect(vi.mocked(service.getStreamUrls).mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(service.getCaptions).mock.invocationCallOrder[0],
+      );
+      expect(t.players).toEqual([]);
+      sources.resolve([source(1)]);
+      await flush();
+      expect(t.players).toHaveLength(1);
+    },
+  );
 
   it("asks for the captions after the favorite question's answer or the sources', whichever comes first", async () => {
     const sources = deferred<StreamURL[] | null>();
