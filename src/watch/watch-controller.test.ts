@@ -195,6 +195,18 @@ describe('opening a movie', () => {
     expect(t.players).toHaveLength(1);
   });
 
+  it('has made the player, its media on the way, before the screen hears of the sources', async () => {
+    const t = setUp();
+    const controller = new WatchController(movieOf({}), null, t.deps);
+    const playersWhenShown: number[] = [];
+    controller.subscribe(() => {
+      if (controller.getState().currentStream) playersWhenShown.push(t.players.length);
+    });
+    controller.open();
+    await flush();
+    expect(playersWhenShown[0]).toBe(1);
+  });
+
   it('plays the first source with the subtitle tracks, the first one default, then counts one view', async () => {
     const t = setUp();
     const controller = openWatch(t.deps, movieOf({}));

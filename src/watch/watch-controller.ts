@@ -155,6 +155,8 @@ export class WatchController {
   private countdown: ReturnType<typeof setInterval> | undefined;
   /** Settles once the opening's favorite question has had its answer (or could not be put). */
   private readonly favoriteSettled: Promise<void>;
+  private held = false;
+  private heldChange = false;
   private favoriteDone: () => void = () => undefined;
 
   constructor(
@@ -177,7 +179,24 @@ export class WatchController {
   private setState(change: Partial<WatchState>): void {
     if (this.closed) return;
     this.state = { ...this.state, ...change };
+    if (this.held) this.heldChange = true;
+    else this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  /** The state changes of `run` reach the listeners as one, once it has run. */
+  private together(run: () => void): void {
+    this.held = true;
+    try {
+      run();
+    } finally {
+      this.held = false;
+      if (this.heldChange && !this.closed) this.notify();
+      this.heldChange = false;
+    }
   }
 
   private get isMovie(): boolean {
@@ -284,10 +303,14 @@ export class WatchController {
     this.setState({ seasonList: [], episodeList: [] });
     const [sources, captions] = await this.sourcesAndCaptions(movies, this.movie.id);
     const subtitleTracks = subtitleTracksOf(captions);
-    if (sources)
-      this.setState({ currentStream: sources[0] ?? null, streamList: sources, subtitleTracks, failedStreams: [] });
-    else this.setState({ subtitleTracks });
-    this.finishOpening(resumeAt(await this.answer(this.viewerPlace())));
+    const startAt = resumeAt(await this.answer(this.viewerPlace()));
+    // Shown together with the player, which starts its media before the screen draws them.
+    this.together(() => {
+      if (sources)
+        this.setState({ currentStream: sources[0] ?? null, streamList: sources, subtitleTracks, failedStreams: [] });
+      else this.setState({ subtitleTracks });
+      this.finishOpening(startAt);
+    });
   }
 
   /** A notification's episode first, else the episode of the viewer's place, else the first one. */
