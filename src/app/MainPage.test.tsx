@@ -1,65 +1,78 @@
-import { act, render } from '@testing-library/react';
-import { useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeService } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MainPage } from './MainPage';
 
-/** Each catalogue tab instance, with the filters it was created with. */
-const tabs = vi.hoisted(() => ({ created: [] as { kind: string; genreId?: number; countryId?: number }[] }));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
-vi.mock('../browse/MoviesPage', () => ({
-  MoviesPage: (props: { kind: string; genreId?: number; countryId?: number }) => {
-    // Recorded once per instance: the filters it starts with.
-    useState(() => tabs.created.push({ kind: props.kind, genreId: props.genreId, countryId: props.countryId }));
-    return null;
-  },
-}));
-vi.mock('../browse/NewArrivalsPage', () => ({ NewArrivalsPage: () => null }));
-vi.mock('../account/MenuPage', () => ({ MenuPage: () => null }));
-vi.mock('./BottomNavigation', () => ({ BottomNavigation: () => null }));
+/** Every list the tabs ask for: one title of three pages. */
+const titles = {
+  status: true,
+  total: 37,
+  perPage: 18,
+  lastPage: 3,
+  page: 1,
+  data: [{ _id: 't1', title: 'Dune', type: 'movies' }],
+};
 
-beforeEach(() => {
-  tabs.created.length = 0;
-});
+/** What each catalogue tab asked for, in the order asked; the other tabs' lists are ordered otherwise. */
+const catalogueAsks = (sent: { url: string }[]) =>
+  sent
+    .map((request) => new URL(request.url))
+    .filter((url) => url.searchParams.get('orderby') === 'created_at')
+    .map(({ pathname, searchParams }) => ({
+      kind: pathname.slice(1),
+      page: searchParams.get('page'),
+      genre: searchParams.get('genre'),
+      country: searchParams.get('country'),
+    }));
 
-it('recreates the catalogue tabs already made when another screen hands them a new filter', async () => {
+it('keeps the tabs made so far, and recreates the catalogue tabs when another screen hands them a new filter', async () => {
+  const api = fakeService({ '/': titles });
+  const lastAsk = (kind: string) =>
+    catalogueAsks(api.sent)
+      .filter((ask) => ask.kind === kind)
+      .at(-1);
   const state = createAppState();
   const { navigation } = state;
   render(
     <AppStateProvider state={state}>
-      <MainPage />
+      <WithEnglish>{asScreen(<MainPage />, testNavigator().nav)}</WithEnglish>
     </AppStateProvider>,
   );
   act(() => {
     navigation.currentPage = 1;
   });
-  // The catalogue tabs' code comes apart from the first screen's.
-  await act(async () => {
-    await import('../browse/MoviesPage');
-  });
+  // The viewer moves on a page in the movies tab, looks at the series tab and comes back.
+  await userEvent.click(await screen.findByRole('button', { name: 'Page 2' }));
+  await vi.waitFor(() => expect(lastAsk('movies')).toEqual({ kind: 'movies', page: '2', genre: null, country: null }));
   act(() => {
     navigation.currentPage = 2;
   });
-  // Switching tabs keeps the tabs made so far.
+  await vi.waitFor(() => expect(lastAsk('tv-series')).toMatchObject({ page: '1' }));
   act(() => {
     navigation.currentPage = 1;
   });
-  expect(tabs.created).toEqual([
-    { kind: 'movies', genreId: undefined, countryId: undefined },
-    { kind: 'tv-series', genreId: undefined, countryId: undefined },
-  ]);
+  expect(await screen.findByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page');
 
+  const handedOn = catalogueAsks(api.sent).length;
   act(() => {
     navigation.genreId = 5;
     navigation.currentPage = 1;
   });
+  for (const kind of ['movies', 'tv-series']) {
+    await vi.waitFor(() => expect(lastAsk(kind)).toEqual({ kind, page: '1', genre: '5', country: null }));
+  }
   act(() => {
     navigation.countryId = 8;
     navigation.currentPage = 2;
   });
-  expect(tabs.created.slice(2)).toEqual([
-    { kind: 'movies', genreId: 5, countryId: undefined },
-    { kind: 'tv-series', genreId: 5, countryId: undefined },
-    { kind: 'movies', genreId: 5, countryId: 8 },
-    { kind: 'tv-series', genreId: 5, countryId: 8 },
-  ]);
+  for (const kind of ['movies', 'tv-series']) {
+    await vi.waitFor(() => expect(lastAsk(kind)).toEqual({ kind, page: '1', genre: '5', country: '8' }));
+  }
+  // Once handed on, no tab asks with what it was created with.
+  expect(catalogueAsks(api.sent).slice(handedOn)).not.toContainEqual(expect.objectContaining({ genre: null }));
 });
