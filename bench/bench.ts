@@ -217,25 +217,38 @@ async function openTitle(page: Page): Promise<{ tap: number; frame: number }> {
   await picturesReady(page);
   const cards = '.main-page__tab:not([hidden]) .movie-card';
   const index = await playableCard(page, cards);
-  const tap = await page.evaluate(() => performance.now());
+  // From the finger's touch, not from the benchmark's checks before its click.
+  const touched = page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        addEventListener('pointerdown', (event) => resolve(event.timeStamp), { capture: true, once: true }),
+      ),
+  );
   await page.locator(cards).nth(index).click();
+  const tap = await touched;
   return { tap, frame: await videoFrame(page) };
 }
 
 /**
  * What the first frame needs from the network: every reply between the tap and the frame but the
- * pictures, and of the media segments only the first one's part up to its first video frame.
+ * pictures, and of the media segments only the first one's part up to its first video frame (a
+ * segment read as it comes may still be coming at the frame: it is waited for).
  */
 async function firstFrameBytes(page: Page, { tap, frame }: { tap: number; frame: number }): Promise<number> {
+  const isSegment = (name: string) => /\.m4s(\?|$)/.test(name);
+  await page.waitForFunction(
+    (to) => performance.getEntriesByType('resource').some((e) => /\.m4s(\?|$)/.test(e.name) && e.startTime <= to),
+    frame,
+  );
   const entries = await page.evaluate(
     ([from, to]) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.startTime >= from && e.responseEnd <= to && e.initiatorType !== 'img')
+        .filter((e) => e.startTime >= from && e.startTime <= to && e.initiatorType !== 'img')
         .filter((e) => !/\.(jpe?g|png|webp|svg)(\?|$)/.test(e.name))
+        .filter((e) => e.responseEnd <= to || /\.m4s(\?|$)/.test(e.name))
         .map((e) => ({ name: e.name, size: e.transferSize, start: e.startTime })),
     [tap, frame],
   );
-  const isSegment = (name: string) => /\.m4s(\?|$)/.test(name);
   const segment = entries.filter((e) => isSegment(e.name)).sort((a, b) => a.start - b.start)[0];
   const rest = entries.filter((e) => !isSegment(e.name)).reduce((sum, e) => sum + e.size, 0);
   return rest + (segment ? (segmentFirstFrame(MEDIA, segment.name) ?? segment.size) : 0);
