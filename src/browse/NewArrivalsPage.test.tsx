@@ -81,6 +81,23 @@ describe('NewArrivalsPage', () => {
     Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
   });
 
+  it('brings the top carousel in when its front picture neither comes nor fails', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const slide = (id: string) => ({ _id: id, type: 'movies', backdrop: `backdrops/${id}.svg` });
+    fakeService({
+      '/slider?type=movies': { status: true, data: [slide('m1'), slide('m2')] },
+      '/': pageOf(),
+    });
+    renderTab();
+    await waitFor(() => expect(document.querySelector('.new-arrivals__front img')).not.toBeNull());
+    expect(screen.queryAllByRole('region', { name: 'New arrivals' })).toHaveLength(0);
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    await waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).not.toHaveLength(0));
+    vi.useRealTimers();
+  });
+
   it('asks every section once when built', async () => {
     const api = heldApi();
     renderTab();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { podium } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { useTranslate } from '../i18n/translate-context';
@@ -75,23 +75,31 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
   const seen = useSeen(box);
   // The leading carousel first shows its front picture still, until that has been drawn.
   const [frontDrawn, setFrontDrawn] = useState(!leading);
+  const showCarousel = useCallback(() => setFrontDrawn(true), []);
   const drawn = seen && Component && slides.length > 0 && frontDrawn;
   return (
     <div ref={box} className="new-arrivals__carousel">
       {drawn ? (
         <Component movieList={slides} />
       ) : (
-        leading && slides.length > 0 && <FrontSlide movie={slides[0]} onDrawn={() => setFrontDrawn(true)} />
+        leading && slides.length > 0 && <FrontSlide movie={slides[0]} onDrawn={showCarousel} />
       )}
     </div>
   );
 }
+
+const FRONT_STILL_AT_MOST_MS = 3000;
 
 /**
  * The top carousel's front slide as a still picture where the carousel shows it: the first
  * screen's largest picture waits neither for the carousel's code nor for its setting up.
  */
 function FrontSlide({ movie, onDrawn }: { movie: Movie; onDrawn: () => void }) {
+  // A picture that neither comes nor fails must not keep the carousel away.
+  useEffect(() => {
+    const late = setTimeout(onDrawn, FRONT_STILL_AT_MOST_MS);
+    return () => clearTimeout(late);
+  }, [onDrawn]);
   // Decoded, then the frame after the next one: the picture has been painted by then.
   const drawn = (picture: HTMLImageElement) =>
     void picture
