@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { iconFiles } from './vite.config';
+import { iconFiles, watchScreenFiles } from './vite.config.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), watchScreenFiles()],
   resolve: { alias: [iconFiles] },
   define: {
     __BUILD_CONFIG__: JSON.stringify({

@@ -4,7 +4,7 @@ import calendarOutline from 'ionicons/svg/calendar-outline.svg?raw';
 import heart from 'ionicons/svg/heart.svg?raw';
 import heartOutline from 'ionicons/svg/heart-outline.svg?raw';
 import timerOutline from 'ionicons/svg/timer-outline.svg?raw';
-import { type ReactNode, type SyntheticEvent, useMemo, useState } from 'react';
+import { memo, type ReactNode, type SyntheticEvent, useMemo, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
@@ -128,9 +128,10 @@ function Description({ description, t }: { description: string; t: Translate }) 
 /**
  * The overview of a title: poster and facts, the favorite heart, genre and country chips, the
  * description and the cast. It keeps no favorite state: `onFavorite` receives the new state after a
- * successful change, and the watch screen builds the panel again with it.
+ * successful change, and the watch screen builds the panel again with it. The screen's other changes
+ * (sources, player, lists) leave the panel as it is.
  */
-export function DetailMovieWidget({
+export const DetailMovieWidget = memo(function DetailMovieWidget({
   movie,
   favorite,
   onFavorite,
@@ -184,4 +185,4 @@ export function DetailMovieWidget({
       />
     </div>
   );
-}
+});
