@@ -26,9 +26,11 @@ describe('whenIdle', () => {
 });
 
 describe('afterPictures', () => {
-  function picture(root: Element, { complete, lazy = false }: { complete: boolean; lazy?: boolean }) {
+  /** A picture in view, or below it (the viewport is jsdom's 768 high). */
+  function picture(root: Element, { complete, below = false }: { complete: boolean; below?: boolean }) {
     const img = document.createElement('img');
-    if (lazy) img.loading = 'lazy';
+    const top = below ? 5000 : 100;
+    img.getBoundingClientRect = () => ({ top, bottom: top + 100, left: 0, right: 100 }) as DOMRect;
     Object.defineProperty(img, 'complete', { value: complete, configurable: true });
     root.append(img);
     return img;
@@ -38,13 +40,13 @@ describe('afterPictures', () => {
     img.dispatchEvent(new Event(type));
   };
 
-  it('waits for every picture but those left to load when scrolled to, and those that come meanwhile', () => {
+  it('waits for every picture in view, and those that come meanwhile, but none below it', () => {
     vi.useFakeTimers();
     const runIdle = idleQueue();
     const root = document.createElement('div');
     const first = picture(root, { complete: false });
     const second = picture(root, { complete: false });
-    picture(root, { complete: false, lazy: true });
+    picture(root, { complete: false, below: true });
     const task = vi.fn();
     afterPictures(root, task);
 

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { inViewport } from './in-viewport';
 
 /** Runs `task` once the browser has nothing else to do (or after a while, where it cannot tell). */
 export function whenIdle(task: () => void): () => void {
@@ -19,16 +20,15 @@ export function useIdle(): boolean {
 }
 
 /**
- * Runs `task` at idle once the pictures under `root` have come (at least one, and none still
- * loading but those left to load when scrolled to), or after `limitMs` in any case: code fetched
- * ahead then does not share the line with the pictures on screen. Pictures that appear meanwhile
- * are waited for too.
+ * Runs `task` at idle once the pictures of `root` in view have come (at least one, and none still
+ * loading), or after `limitMs` in any case: code fetched ahead then does not share the line with
+ * the pictures on screen. Pictures that appear meanwhile are waited for too.
  */
 export function afterPictures(root: Element, task: () => void, limitMs = 5_000): () => void {
   let cancelIdle = () => {};
   const settled = () => {
-    const pictures = [...root.querySelectorAll('img')];
-    return pictures.length > 0 && pictures.every((img) => img.complete || img.loading === 'lazy');
+    const shown = [...root.querySelectorAll('img')].filter(inViewport);
+    return shown.length > 0 && shown.every((img) => img.complete);
   };
   const stop = () => {
     clearTimeout(limit);
