@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { loadCertificate } from '../demo-service/src/cert';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumFlags, findChromium, phoneContextOptions } from '../scripts/chromium.mjs';
 import { gzipBytes, segmentFirstFrame } from './bytes';
 import { type LoadResult, load } from './load';
 import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
@@ -78,11 +78,7 @@ async function throttle(page: Page, { network, cpu }: { network: boolean; cpu: b
 /** A fresh phone profile; the app's service worker runs only where a step asks for it. */
 async function phone(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
+    ...phoneContextOptions,
     serviceWorkers,
   });
   await context.addInitScript(initScript);
@@ -101,6 +97,16 @@ const picturesReady = (page: Page) =>
       (window as unknown as { __bench: { picturesReady(root: Element): boolean } }).__bench.picturesReady(tab)
     );
   });
+
+/** A fresh phone profile with the app started in it, throttled as given, once its first tab's pictures are in. */
+async function startedApp(browser: Browser, throttling: { network: boolean; cpu: boolean }) {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await throttle(page, throttling);
+  await page.goto(origin);
+  await picturesReady(page);
+  return { context, page, cdp };
+}
 
 /** Opens the app in a new page of `context` and waits for the first tab's pictures; its marks and bytes. */
 async function start(context: BrowserContext, network: boolean) {
@@ -239,11 +245,7 @@ async function firstFrame(browser: Browser) {
   const times: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await phone(browser);
-    const page = await context.newPage();
-    await throttle(page, { network: true, cpu: true });
-    await page.goto(origin);
-    await picturesReady(page);
+    const { context, page } = await startedApp(browser, { network: true, cpu: true });
     const opened = await openTitle(page);
     times.push(opened.frame - opened.tap);
     // The title, its sources, the manifest, the level playlist and the segment follow one another.
@@ -285,11 +287,7 @@ async function interaction(browser: Browser) {
   const pages: number[] = [];
   const pageTasks: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await phone(browser);
-    const page = await context.newPage();
-    await throttle(page, { network: false, cpu: true });
-    await page.goto(origin);
-    await picturesReady(page);
+    const { context, page } = await startedApp(browser, { network: false, cpu: true });
     await tabButton(page, 'Movies').click();
     await picturesReady(page);
     await tabButton(page, 'New arrivals').click();
@@ -340,11 +338,7 @@ async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
 }
 
 async function memory(browser: Browser) {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: false });
-  await page.goto(origin);
-  await picturesReady(page);
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: false });
   await openTitle(page);
   const watching = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   let after1: { heap: number; nodes: number } | undefined;
@@ -447,11 +441,7 @@ async function scrolling(browser: Browser) {
 
 /** The first ranking of the new-arrivals tab, scrolled end to end at 4× CPU. */
 async function rankingScroll(browser: Browser) {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: true });
-  await page.goto(origin);
-  await picturesReady(page);
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
   await page.locator('.main-page__tab:not([hidden]) .new-arrivals__ranking').first().click();
   const rows = '.leader-row';
   await page.locator(rows).first().waitFor();
@@ -580,13 +570,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium({ install: true }) ?? undefined,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      ...chromiumFlags,
       // Also: Chromium registers no service worker whose script comes with a certificate it does not trust.
       await trustDemoCertificate(),
     ],

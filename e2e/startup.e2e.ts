@@ -1,13 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phoneSuite, switches } from './browser';
+import { baseUrl, openApp, phoneSuite, switches, tabBar } from './browser';
 
 const suite = phoneSuite();
 afterAll(async () => {
   await switches({});
 });
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 
 describe('start-up decision', () => {
   it('shows the main page on its first tab when the version is accepted', async () => {

@@ -10,10 +10,11 @@ import { type AppState, AppStateProvider } from '../state/providers';
 import { PageNavigator } from '../nav/navigator';
 import { PageStack } from '../nav/page-stack';
 import { rootRoute } from '../nav/route-registry';
+import { followSignOuts } from '../nav/signed-out';
 import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
-import { focusEnteredPages } from '../ui/focus';
+import { focusEnteredPages } from '../nav/focus-return';
 import { holdToolkitOverlays } from '../ui/modal';
 import { followTextSize } from '../ui/text-size';
 import { StartupGate } from './StartupGate';
@@ -38,12 +39,14 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
     const stopFocusing = focusEnteredPages(document);
     const stopHolding = holdToolkitOverlays(document);
     const stopFollowing = followTextSize(document.documentElement);
+    const stopSigningOut = followSignOuts(nav, state.initiation);
     return () => {
       stopFocusing();
       stopHolding();
       stopFollowing();
+      stopSigningOut();
     };
-  }, []);
+  }, [nav, state]);
   return (
     <IonApp>
       <AppStateProvider state={state}>

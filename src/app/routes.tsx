@@ -10,7 +10,7 @@ import { prefetchable } from './prefetch';
 import { ScreenFailedPage } from './ScreenFailedPage';
 
 // The watch screen carries the player and hls.js: the main page fetches it ahead while idle.
-export const watchScreen = prefetchable(() => import('../watch/WatchPage'));
+const watchScreen = prefetchable(() => import('../watch/WatchPage'));
 const WatchPage = lazy(watchScreen.lazyLoad);
 const peopleScreen = prefetchable(() => import('../browse/PeoplePage'));
 const PeoplePage = lazy(peopleScreen.lazyLoad);

@@ -87,7 +87,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   };
 
   return (
-    <div className="movies-page">
+    <div className="zt-column zt-dark">
       <AppBarNavigation height={55} />
       <main ref={main} className="movies-page__main">
         {response === null ? (

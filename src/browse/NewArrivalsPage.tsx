@@ -96,7 +96,7 @@ function Section({ title, children }: { title: ReactNode; children: ReactNode })
 function RankingTitle({ title, more, kind }: { title: string; more: string; kind: TitleKind }) {
   const nav = useNavigator();
   return (
-    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
+    <button type="button" className="zt-plain-button new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
       <span>{title}</span>
       <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
       <span className="new-arrivals__more">{more}</span>
@@ -130,9 +130,9 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
   const busy = initiation.statePage;
 
   return (
-    <div className="new-arrivals">
+    <div className="zt-column zt-dark new-arrivals">
       {/* Not inert while a title opens: the card keeps the focus, which comes back to it from the title. */}
-      <div className="new-arrivals__content" aria-busy={busy}>
+      <div className="zt-column new-arrivals__content" aria-busy={busy}>
         <AppBarNavigation height={55} />
         <main className="new-arrivals__scroll">
           <Guarded name="continue watching">

@@ -204,40 +204,28 @@ export class WatchController {
     void this.deps.setWakeLock(false).catch(() => undefined);
   }
 
-  /** A failed request stops its step where it failed; what was stored stays shown. */
-  private async step(run: () => Promise<void>): Promise<void> {
+  /** A failed request stops its step where it failed, and `failed` learns why; what was stored stays shown. */
+  private async step(run: () => Promise<void>, failed?: (error: unknown) => void): Promise<void> {
     try {
       await run();
     } catch (error) {
-      if (!(error instanceof ScreenClosed)) console.debug('watch: a request failed', error);
+      if (error instanceof ScreenClosed) return;
+      failed?.(error);
+      console.debug('watch: a request failed', error);
     }
   }
 
   /** A step towards a player: loading while it runs, and when it fails, its reason and `retry`. */
   private async playbackStep(run: () => Promise<void>, retry: () => void): Promise<void> {
     this.setState({ loading: true, failure: null });
-    await this.step(async () => {
-      try {
-        await run();
-      } catch (error) {
-        if (!(error instanceof ScreenClosed)) this.setState({ failure: { error, retry } });
-        throw error;
-      }
-    });
+    await this.step(run, (error) => this.setState({ failure: { error, retry } }));
     this.setState({ loading: false });
   }
 
   /** A step of the episode list: when it fails, its reason and `retry`. */
   private async listStep(run: () => Promise<void>, retry: () => void): Promise<void> {
     this.setState({ listFailure: null });
-    await this.step(async () => {
-      try {
-        await run();
-      } catch (error) {
-        if (!(error instanceof ScreenClosed)) this.setState({ listFailure: { error, retry } });
-        throw error;
-      }
-    });
+    await this.step(run, (error) => this.setState({ listFailure: { error, retry } }));
   }
 
   private viewerPlace(): Promise<WatchPlace | null> {
