@@ -61,6 +61,31 @@ describe('start-up decision', () => {
   });
 });
 
+describe('the first screen', () => {
+  it("sends each of the first tab's requests once, and fetches the watch screen's code without running it until a title is tapped", async () => {
+    await switches({});
+    const page = await suite.context.newPage();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === baseUrl && request.resourceType() === 'fetch') sent.push(`${url.pathname}${url.search}`);
+    });
+    await page.goto(baseUrl);
+    await tabBar(page).waitFor();
+    const watchCode = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/WatchPage-[\w-]+\.js$/.test(e.name)));
+    await expect.poll(watchCode, { timeout: 20_000 }).toBe(true);
+    // The player's elements are defined when its code runs.
+    expect(await page.evaluate(() => customElements.get('media-controller') === undefined)).toBe(true);
+    expect(sent.filter((request) => /^\/(slider|selection-movies|movies|tv-series)\b/.test(request))).toHaveLength(8);
+    expect(new Set(sent).size).toBe(sent.length);
+
+    await page.locator('.main-page__tab:not([hidden]) .movie-card').first().click();
+    await page.locator('.watch-page').waitFor();
+    expect(await page.evaluate(() => customElements.get('media-controller') !== undefined)).toBe(true);
+  });
+});
+
 describe('stored sign-in', () => {
   const secret = 'tok-e2e-5f1c9a';
   const user = {

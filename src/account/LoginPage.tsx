@@ -83,7 +83,7 @@ export function LoginPage() {
       <div className="login-page__body">
         <form ref={form} className="account-form" noValidate onSubmit={submit}>
           <span className="login-page__logo">
-            <img src="assets/logo/zentaro/logo.png" alt="Zentaro" height={35} />
+            <img src="assets/logo/zentaro/logo.png" alt="Zentaro" width={175} height={35} />
           </span>
           <div style={{ height: 48 }} />
           <FormField

@@ -18,18 +18,19 @@ import { focusEnteredPages } from '../nav/focus-return';
 import { holdToolkitOverlays } from '../ui/modal';
 import { followTextSize } from '../ui/text-size';
 import { StartupGate } from './StartupGate';
-import type { StartupResults } from './startup';
+import type { Start } from './startup';
 
 // With less motion asked for, pages and sheets come and go at once instead of sliding.
 setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
-export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
+export default function AppShell({ state, startup }: { state: AppState; startup: Promise<Start | null> }) {
   const [nav] = useState(
     () =>
       new PageNavigator({
         root: rootRoute(() => <StartupGate startup={startup} />),
         generateRoute: RouterApp.generateRoute,
+        loadRoute: RouterApp.loadRoute,
         pages: PlainPages,
         contain: containPage,
       }),

@@ -94,12 +94,20 @@ export class PageNavigator {
     await this.openings.run(key, async (current) => {
       const wanted = await prepare();
       if (!wanted || !current()) return;
+      // A failed load is the route's to show, when it draws.
+      await this.loadRoute(wanted.name).catch(() => undefined);
+      if (!current()) return;
       const route = this.routes.generateRoute(wanted.name, wanted.argument);
       if (wanted.replace) await this.replaceTop(route);
       else await this.push(route);
       opened = true;
     });
     return opened;
+  }
+
+  /** Starts fetching and running a named route's code; an opening that knows its route early calls it. */
+  loadRoute(name: string): Promise<void> {
+    return this.routes.loadRoute(name);
   }
 
   pushNamed(name: string, argument: unknown, key = name): Promise<boolean> {

@@ -57,6 +57,7 @@ export function testRoutes(overrides: Partial<RouteRegistry> = {}): RouteRegistr
   return {
     root: rootRoute(() => <p>first page</p>),
     generateRoute: (name) => ({ ...routeShowing(name), slide: true }),
+    loadRoute: async () => undefined,
     pages: { search: page('search'), login: page('login'), notifications: page('notifications') },
     contain: (_name, content) => content,
     ...overrides,

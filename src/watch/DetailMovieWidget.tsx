@@ -1,6 +1,6 @@
 import { IonAlert, IonIcon } from '@ionic/react';
 import { calendarOutline, heart, heartOutline, timerOutline } from 'ionicons/icons';
-import { type ReactNode, type SyntheticEvent, useMemo, useState } from 'react';
+import { memo, type ReactNode, type SyntheticEvent, useMemo, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
@@ -124,9 +124,10 @@ function Description({ description, t }: { description: string; t: Translate }) 
 /**
  * The overview of a title: poster and facts, the favorite heart, genre and country chips, the
  * description and the cast. It keeps no favorite state: `onFavorite` receives the new state after a
- * successful change, and the watch screen builds the panel again with it.
+ * successful change, and the watch screen builds the panel again with it. The screen's other changes
+ * (sources, player, lists) leave the panel as it is.
  */
-export function DetailMovieWidget({
+export const DetailMovieWidget = memo(function DetailMovieWidget({
   movie,
   favorite,
   onFavorite,
@@ -180,4 +181,4 @@ export function DetailMovieWidget({
       />
     </div>
   );
-}
+});
