@@ -40,9 +40,9 @@ export function SearchPage() {
   };
 
   return (
-    <Page className="search-page">
+    <Page className="zt-dark search-page">
       <Header>
-        <Toolbar className="zt-toolbar-black">
+        <Toolbar className="zt-dark">
           <h1 ref={heading} className="zt-visually-hidden">
             Search
           </h1>
@@ -72,7 +72,9 @@ export function SearchPage() {
           </div>
         </Toolbar>
       </Header>
-      <Content role="main">{search.buildSuggestions(page)}</Content>
+      <Content className="zt-dark" role="main">
+        {search.buildSuggestions(page)}
+      </Content>
     </Page>
   );
 }
