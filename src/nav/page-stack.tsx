@@ -1,5 +1,6 @@
 import { IonNav, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useTranslate } from '../i18n/translate-context';
 import { routeBackButton } from '../platform/back-button';
 import { NavigatorProvider, type PageNavigator, renderRoute } from './navigator';
 import type { OpeningGuard } from './opening-guard';
@@ -8,14 +9,25 @@ import './page-stack.css';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
-/** A thin bar over the top of the screen while an opening takes longer than a moment. */
+/**
+ * A thin bar over the top of the screen while an opening takes longer than a moment, and a short
+ * notice when an opening found nothing to open (the title could not be fetched).
+ */
 function OpeningProgress({ guard }: { guard: OpeningGuard }) {
-  const shown = useSyncExternalStore(guard.subscribe, () => guard.showsProgress);
-  if (!shown) return null;
+  const texts = useTranslate();
+  const slow = useSyncExternalStore(guard.subscribe, () => guard.showsProgress);
+  const failed = useSyncExternalStore(guard.subscribe, () => guard.showsFailure);
   return (
-    <div className="opening-progress" role="progressbar" aria-label="Opening">
-      <IonProgressBar type="indeterminate" aria-hidden="true" />
-    </div>
+    <>
+      {slow && (
+        <div className="opening-progress" role="progressbar" aria-label={texts?.translate('opening') ?? ''}>
+          <IonProgressBar type="indeterminate" aria-hidden="true" />
+        </div>
+      )}
+      <div className="opening-failure" role="status">
+        {failed && <p className="opening-failure__text">{texts?.translate('openFailed')}</p>}
+      </div>
+    </>
   );
 }
 
