@@ -104,7 +104,7 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     expect(takePageErrors()).toEqual([]);
   });
 
-  it('opens nothing for a title whose fetch fails, and opens it once the service is well', async () => {
+  it('opens nothing but a notice for a title whose fetch fails, and opens it once the service is well', async () => {
     const page = await openMain();
     await tab(page, 'Movies').click();
     const card = shownTab(page).locator('.movie-card').first();
@@ -117,6 +117,7 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     await settle(page);
     expect(await page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
     expect(await tab(page, 'Movies').isVisible()).toBe(true);
+    await page.getByRole('status').filter({ hasText: 'This title could not be opened' }).waitFor();
 
     await clearFaults();
     await card.click();

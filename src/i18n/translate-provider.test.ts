@@ -42,6 +42,8 @@ const KEYS = [
   'nextEpisode',
   'nextTitle',
   'noResults',
+  'openFailed',
+  'opening',
   'noServers',
   'notAMember',
   'nothingToDisplay',

@@ -6,7 +6,7 @@ import type { NamedRequest, PageContext } from './navigator';
 export const MovieHelper = {
   /**
    * Opens the watch screen for a title known by id and kind. From a watch screen the new one
-   * replaces it, so one watch screen stays on the stack. Nothing opens when the title is not found,
+   * replaces it, so one watch screen stays on the stack. Nothing but a notice opens when the title is not found,
    * nor for a further tap on the same title while its opening runs; the answer tells whether the
    * watch screen opened.
    */
@@ -38,7 +38,7 @@ export const MovieHelper = {
     let movie = null;
     const kind = titleKind(type);
     if (kind !== null) {
-      // A failed fetch opens nothing and says nothing.
+      // A failed fetch opens nothing; the navigator tells the viewer.
       movie = await catalogueFor(kind)
         .getMovie(id)
         .catch(() => null);

@@ -1,4 +1,4 @@
-import { PROGRESS_DELAY_MS } from './opening-guard';
+import { FAILURE_SHOWN_MS, PROGRESS_DELAY_MS } from './opening-guard';
 import { stackedNames, testNavigator } from './test-support';
 
 const leaf = async () => () => <p>page</p>;
@@ -53,6 +53,31 @@ describe('opening a page', () => {
       answerSearch();
       await expect(slow).resolves.toBe(false);
       expect(stackedNames(stack)).toEqual(['/', 'login']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+  it('tells of a named opening that found nothing, until a while later or the next opening', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, stack } = testNavigator();
+      await expect(nav.openNamed('title', async () => null)).resolves.toBe(false);
+      expect(nav.openings.showsFailure).toBe(true);
+      await vi.advanceTimersByTimeAsync(FAILURE_SHOWN_MS);
+      expect(nav.openings.showsFailure).toBe(false);
+
+      await nav.openNamed('title', async () => null);
+      await nav.openPage('login');
+      expect(nav.openings.showsFailure).toBe(false);
+
+      // An opening that a newer one superseded is dropped without a word.
+      let answer: () => void = () => undefined;
+      const dropped = nav.openNamed('late', () => new Promise((resolve) => (answer = () => resolve(null))));
+      await nav.openPage('search');
+      answer();
+      await dropped;
+      expect(nav.openings.showsFailure).toBe(false);
+      expect(stackedNames(stack)).toEqual(['/', 'login', 'search']);
     } finally {
       vi.useRealTimers();
     }

@@ -86,14 +86,18 @@ export class PageNavigator {
   }
 
   /**
-   * Opens a named route that `prepare` first fetches; none opens nothing, and so does an answer
-   * that a later opening superseded. Resolves to whether the page opened.
+   * Opens a named route that `prepare` first fetches; none opens nothing but a notice, and an answer
+   * that a later opening superseded opens nothing at all. Resolves to whether the page opened.
    */
   async openNamed(key: string, prepare: () => Promise<NamedRequest | null>): Promise<boolean> {
     let opened = false;
     await this.openings.run(key, async (current) => {
       const wanted = await prepare();
-      if (!wanted || !current()) return;
+      if (!current()) return;
+      if (!wanted) {
+        this.openings.fail();
+        return;
+      }
       // A failed load is the route's to show, when it draws.
       await this.loadRoute(wanted.name).catch(() => undefined);
       if (!current()) return;

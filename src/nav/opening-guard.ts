@@ -2,6 +2,8 @@ import { Listenable } from '../state/listenable';
 
 /** An opening that runs longer than this shows progress. */
 export const PROGRESS_DELAY_MS = 300;
+/** How long the notice of an opening that found nothing stays. */
+export const FAILURE_SHOWN_MS = 4000;
 
 /**
  * The one guard of every opening in the app. A control's further taps are ignored while its own
@@ -14,10 +16,24 @@ export class OpeningGuard extends Listenable {
   private newest = 0;
   private slow = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private failedNow = false;
+  private failureTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** True while the newest opening has run longer than the progress delay. */
   get showsProgress(): boolean {
     return this.slow;
+  }
+
+  /** True for a while after the newest opening found nothing to open, until another one starts. */
+  get showsFailure(): boolean {
+    return this.failedNow;
+  }
+
+  /** The newest opening found nothing to open: the viewer is told, rather than left waiting. */
+  fail(): void {
+    clearTimeout(this.failureTimer);
+    this.failureTimer = setTimeout(() => this.setFailed(false), FAILURE_SHOWN_MS);
+    this.setFailed(true);
   }
 
   /**
@@ -44,12 +60,20 @@ export class OpeningGuard extends Listenable {
   supersede(): number {
     this.newest += 1;
     this.settle();
+    clearTimeout(this.failureTimer);
+    this.setFailed(false);
     return this.newest;
   }
 
   private settle(): void {
     clearTimeout(this.timer);
     this.setSlow(false);
+  }
+
+  private setFailed(failed: boolean): void {
+    if (this.failedNow === failed) return;
+    this.failedNow = failed;
+    this.notifyListeners();
   }
 
   private setSlow(slow: boolean): void {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useTranslate } from '../i18n/translate-context';
 import { routeBackButton } from '../platform/back-button';
 import { ProgressBar, StackNav } from '../platform/toolkit';
 import { NavigatorProvider, type PageNavigator, renderRoute } from './navigator';
@@ -8,14 +9,25 @@ import './page-stack.css';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
-/** A thin bar over the top of the screen while an opening takes longer than a moment. */
+/**
+ * A thin bar over the top of the screen while an opening takes longer than a moment, and a short
+ * notice when an opening found nothing to open (the title could not be fetched).
+ */
 function OpeningProgress({ guard }: { guard: OpeningGuard }) {
-  const shown = useSyncExternalStore(guard.subscribe, () => guard.showsProgress);
-  if (!shown) return null;
+  const texts = useTranslate();
+  const slow = useSyncExternalStore(guard.subscribe, () => guard.showsProgress);
+  const failed = useSyncExternalStore(guard.subscribe, () => guard.showsFailure);
   return (
-    <div className="opening-progress" role="progressbar" aria-label="Opening">
-      <ProgressBar />
-    </div>
+    <>
+      {slow && (
+        <div className="opening-progress" role="progressbar" aria-label={texts?.translate('opening') ?? ''}>
+          <ProgressBar />
+        </div>
+      )}
+      <div className="opening-failure" role="status">
+        {failed && <p className="opening-failure__text">{texts?.translate('openFailed')}</p>}
+      </div>
+    </>
   );
 }
 
