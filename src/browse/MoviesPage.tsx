@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useTransition } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
@@ -14,6 +14,7 @@ import { MovieVerticalPagination } from './MovieVerticalPagination';
 import './MoviesPage.css';
 
 const PAGE_LENGTH = 18;
+const TOP_BAR_HEIGHT = 55;
 
 interface MoviesPageProps {
   kind: TitleKind;
@@ -38,7 +39,10 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     countryId: countryId ?? null,
     type: null,
   }));
-  const [response, setResponse] = useState<MovieResponse | null>(null);
+  // The answer and the query it answers: a rebuild shows the page it has until the new answer comes,
+  // a new page or filter only the spinner.
+  const [answer, setAnswer] = useState<{ query: Query; page: MovieResponse } | null>(null);
+  const response = answer?.query === query ? answer.page : null;
   const [failed, setFailed] = useState(false);
   const main = useRef<HTMLElement>(null);
   // Each page that arrives is said, in the tab that shows.
@@ -53,11 +57,10 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild and attempt asks again with a fresh service
   useEffect(() => {
     let live = true;
-    setResponse(null);
     setFailed(false);
     const service = catalogueFor(kind);
     const unsubscribe = service.moviesStream.listen((page) => {
-      if (live) setResponse(page);
+      if (live) setAnswer({ query, page });
     });
     service
       .getList({
@@ -79,20 +82,31 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     };
   }, [kind, query, rebuild, attempt]);
 
+  // The tap shows the spinner over the page at once; the page is taken down, and the new one asked
+  // for, right after that frame.
+  const [changing, startChange] = useTransition();
+  const change = (next: Query) => startChange(() => setQuery(next));
   const callbackAppbar = (filters: Filters) => {
-    setQuery({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
+    change({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
   };
   const callbackPage = (page: number) => {
-    if (page !== query.page) setQuery({ ...query, page });
+    if (page !== query.page) change({ ...query, page });
   };
 
   return (
     <div className="movies-page">
-      <AppBarNavigation height={55} />
+      <AppBarNavigation height={TOP_BAR_HEIGHT} />
       <main ref={main} className="movies-page__main">
-        {response === null ? (
-          <div className="movies-page__fill">{failed ? <RetryNotice onRetry={retry} /> : <CircularProgress />}</div>
-        ) : (
+        {/* The same box while the page changes and while the new one is awaited, so the spinner spins on. */}
+        {(response === null || changing) && (
+          <div
+            className={response === null ? 'movies-page__fill' : 'movies-page__fill movies-page__fill--over'}
+            style={response === null ? undefined : { top: TOP_BAR_HEIGHT }}
+          >
+            {failed && response === null ? <RetryNotice onRetry={retry} /> : <CircularProgress />}
+          </div>
+        )}
+        {response !== null && (
           <>
             <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />
             {response.items.length > 0 ? (
