@@ -1,34 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TranslateProvider } from '../i18n/translate-provider';
-import { ChangePasswordPage } from './ChangePasswordPage';
+import { fakeApi, showToast, storeValues } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
+import { ChangePasswordPage } from './ChangePasswordPage';
 
-const mocks = vi.hoisted(() => ({ changePassword: vi.fn(), showToast: vi.fn() }));
-
-vi.mock('../platform/toast', () => ({ showToast: mocks.showToast }));
-vi.mock('../api/services/auth-service', async (importActual) => ({
-  ...(await importActual<typeof import('../api/services/auth-service')>()),
-  AuthService: class {
-    changePassword = mocks.changePassword;
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['currentPassword', 'Current password'],
-        ['newPassword', 'New password'],
-        ['confirmNewPassword', 'Confirm new password'],
-        ['saveChanges', 'Save changes'],
-        ['passwordsDiffer', 'The passwords do not match'],
-      ]),
-    ),
-}));
+vi.mock('../platform/store', () => import('../api/test-support'));
+vi.mock('../platform/toast', () => import('../api/test-support'));
 
 async function save(current: string, next: string, confirmation: string) {
-  render(asScreen(<ChangePasswordPage />, testNavigator().nav));
+  render(<WithEnglish>{asScreen(<ChangePasswordPage />, testNavigator().nav)}</WithEnglish>);
   for (const [hint, text] of [
     ['Current password', current],
     ['New password', next],
@@ -39,25 +20,35 @@ async function save(current: string, next: string, confirmation: string) {
   await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
 }
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  storeValues.clear();
+});
 
 describe('ChangePasswordPage', () => {
   it.each([
     ['an empty field', 'old', '', 'new1', 'Please enter some text'],
     ['a confirmation that differs', 'old', 'new1', 'new2', 'The passwords do not match'],
   ])('sends nothing with %s', async (_, current, next, confirmation, error) => {
+    const api = fakeApi();
     await save(current, next, confirmation);
     expect(screen.getByText(error)).toBeInTheDocument();
-    expect(mocks.changePassword).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it.each([
     [{ status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
     [{ status: false, error: { message: 'Detail' } }, 'Detail'],
   ])('toasts the refusal of %j', async (reply, toast) => {
-    mocks.changePassword.mockResolvedValue(reply);
+    const api = fakeApi(reply);
     await save('old', 'new1', 'new1');
-    expect(mocks.changePassword).toHaveBeenCalledWith('old', 'new1');
-    await vi.waitFor(() => expect(mocks.showToast).toHaveBeenCalledWith(toast));
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    expect(api.sent).toMatchObject([
+      {
+        method: 'POST',
+        url: 'https://api.test/user/account/changepass',
+        body: '{"password":"old","new_password":"new1"}',
+      },
+    ]);
   });
 });

@@ -1,31 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Devices } from '../api/records/device';
-import { storeValues } from '../api/test-support';
-import { TranslateProvider } from '../i18n/translate-provider';
-import { DevicePage } from './DevicePage';
+import { fakeApi, storeValues } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
-
-const mocks = vi.hoisted(() => ({ getListDevice: vi.fn(), removeDevice: vi.fn() }));
+import { DevicePage } from './DevicePage';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../api/services/account-service', () => ({
-  AccountService: class {
-    getListDevice = mocks.getListDevice;
-    removeDevice = mocks.removeDevice;
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['nothingToDisplay', 'Nothing to display'],
-        ['terminateSession', 'End this session'],
-        ['tryAgain', 'Try again'],
-      ]),
-    ),
-}));
 
 const device = (id: number, model: string, token: string, isCurrent = false) => ({
   id,
@@ -39,24 +19,24 @@ const device = (id: number, model: string, token: string, isCurrent = false) => 
   is_current: isCurrent,
 });
 
-const devices = (...items: ReturnType<typeof device>[]) => Devices.fromJsonList(items);
+const devices = (...items: ReturnType<typeof device>[]) => ({ status: true, data: items });
 const current = () => screen.getByLabelText('This device');
+const showDevices = () => render(<WithEnglish>{asScreen(<DevicePage />, testNavigator().nav)}</WithEnglish>);
+
+const LIST = { method: 'POST', url: 'https://api.test/user/device/list', body: '{"page":"1","limit":"100"}' };
 
 beforeEach(() => {
-  vi.clearAllMocks();
   storeValues.clear();
   storeValues.set('token', 'mine');
 });
 
 describe('DevicePage', () => {
   it('offers Try again after a failed list, which asks for it again', async () => {
-    mocks.getListDevice
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(devices(device(1, 'Phone A', 'o')));
-    render(asScreen(<DevicePage />, testNavigator().nav));
+    const api = fakeApi(new Error('offline'), devices(device(1, 'Phone A', 'o')));
+    showDevices();
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     await screen.findByText('Phone A');
-    expect(mocks.getListDevice).toHaveBeenCalledTimes(2);
+    expect(api.sent).toMatchObject([LIST, LIST]);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
@@ -69,8 +49,8 @@ describe('DevicePage', () => {
       ['Phone A', 'Phone B'],
     ],
   ])('finds the device in hand %s', async (_, items, mine, others) => {
-    mocks.getListDevice.mockResolvedValue(devices(...items));
-    render(asScreen(<DevicePage />, testNavigator().nav));
+    fakeApi(devices(...items));
+    showDevices();
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(current().textContent).toContain(mine);
     const listed = screen.getAllByRole('button').filter((button) => button.className.includes('device-card'));
@@ -78,27 +58,26 @@ describe('DevicePage', () => {
   });
 
   it('shows "Nothing to display" when only the device in hand is signed in', async () => {
-    mocks.getListDevice.mockResolvedValue(devices(device(1, 'Phone A', 'mine')));
-    render(asScreen(<DevicePage />, testNavigator().nav));
+    fakeApi(devices(device(1, 'Phone A', 'mine')));
+    showDevices();
     await screen.findByText('Nothing to display');
     expect(current().textContent).toContain('Phone A');
   });
 
   it.each([
-    [true, 2, false],
-    [false, 1, false],
-    [new Error('offline'), 1, true],
-  ])('after "Accept" answered %s loads %i times, dialog left open: %s', async (answer, loads, open) => {
-    mocks.getListDevice.mockResolvedValue(devices(device(1, 'Phone A', 'mine'), device(2, 'Phone B', 'tb')));
-    if (answer instanceof Error) mocks.removeDevice.mockRejectedValue(answer);
-    else mocks.removeDevice.mockResolvedValue(answer);
-    render(asScreen(<DevicePage />, testNavigator().nav));
+    ['ended', { status: true }, 2, false],
+    ['refused', { status: false }, 1, false],
+    ['lost', new Error('offline'), 1, true],
+  ])('after "Accept", a removal %s by %j loads %i times, dialog left open: %s', async (_, answer, loads, open) => {
+    const list = devices(device(1, 'Phone A', 'mine'), device(2, 'Phone B', 'tb'));
+    const api = fakeApi(list, answer, list);
+    showDevices();
     await userEvent.click(await screen.findByRole('button', { name: /Phone B/ }));
     expect(screen.getByRole('alertdialog', { name: 'Phone B' })).toHaveTextContent('End this session?');
     await userEvent.click(screen.getByRole('button', { name: 'Accept' }));
-    await vi.waitFor(() => expect(mocks.removeDevice).toHaveBeenCalledWith('tb'));
-    await vi.waitFor(() => expect(mocks.getListDevice).toHaveBeenCalledTimes(loads));
     await vi.waitFor(() => expect(screen.queryByRole('alertdialog') !== null).toBe(open));
+    const remove = { method: 'DELETE', url: 'https://api.test/user/device/delete', body: 'token=tb' };
+    await vi.waitFor(() => expect(api.sent).toMatchObject([LIST, remove, LIST].slice(0, loads + 1)));
     if (open) {
       await userEvent.click(screen.getByRole('button', { name: 'Close' }));
       expect(screen.queryByRole('alertdialog')).toBeNull();

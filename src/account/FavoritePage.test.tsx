@@ -1,88 +1,72 @@
 import { act, render, screen } from '@testing-library/react';
-import { asScreen, testNavigator } from '../nav/test-support';
 import userEvent from '@testing-library/user-event';
-import { Movie, MovieResponse } from '../api/records/movie';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { heldApi, storeValues } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { FavoritePage } from './FavoritePage';
 
-const services = vi.hoisted(() => {
-  const created: { requests: [number, string][]; push: (page: unknown) => void }[] = [];
-  const failing = { next: false };
-  class AccountService {
-    private listener: ((page: unknown) => void) | null = null;
-    private record = { requests: [] as [number, string][], push: (page: unknown) => this.listener?.(page) };
-    readonly moviesStream = {
-      listen: (listener: (page: unknown) => void) => {
-        this.listener = listener;
-        return () => {
-          this.listener = null;
-        };
-      },
-    };
-    constructor() {
-      created.push(this.record);
-    }
-    getListFavorite = async (page: number, kind: string) => {
-      this.record.requests.push([page, kind]);
-      if (failing.next) {
-        failing.next = false;
-        throw new Error('offline');
-      }
-    };
-  }
-  return { created, failing, AccountService };
+vi.mock('../platform/store', () => import('../api/test-support'));
+
+let api: ReturnType<typeof heldApi>;
+
+const pageOf = (lastPage: number, ...titles: string[]) => ({
+  status: true,
+  total: titles.length,
+  perPage: 25,
+  lastPage,
+  page: 1,
+  data: titles.map((title) => ({ _id: title, title, type: 'movies' })),
 });
 
-vi.mock('../api/services/account-service', () => ({ AccountService: services.AccountService }));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['movies', 'Movies'],
-        ['tvseries', 'TV series'],
-        ['noResults', 'No results'],
-        ['tryAgain', 'Try again'],
-      ]),
-    ),
-}));
+const showFavorites = () => render(<WithEnglish>{asScreen(<FavoritePage />, testNavigator().nav)}</WithEnglish>);
 
-function pageOf(lastPage: number, ...titles: string[]): MovieResponse {
-  const response = MovieResponse.fromJson({ total: titles.length, perPage: 25, lastPage, page: 1 });
-  response.items = titles.map((title) => Movie.fromJson({ _id: title, title, type: 'movies' }));
-  return response;
+/** Answers the newest request waiting. */
+async function answer(reply: unknown) {
+  const request = await api.next();
+  await act(async () => request.answer(reply));
 }
 
-const latest = () => services.created[services.created.length - 1];
-const answer = (page: MovieResponse) => act(async () => latest().push(page));
-const requests = () => services.created.flatMap((service) => service.requests);
+/** The page and kind of each list asked for, in order. */
+const requests = () =>
+  api.sent.map((request) => {
+    expect(request).toMatchObject({ method: 'POST', url: 'https://api.test/user/favorite/list' });
+    const { page, limit, type } = JSON.parse(request.body ?? '');
+    expect(limit).toBe('25');
+    return [Number(page), type];
+  });
 
 beforeEach(() => {
-  services.created.length = 0;
+  storeValues.clear();
+  storeValues.set('token', 'tok');
+  api = heldApi();
 });
 
 describe('FavoritePage', () => {
   it('offers Try again after a failed request, which asks for the same page again', async () => {
-    services.failing.next = true;
-    render(asScreen(<FavoritePage />, testNavigator().nav));
+    showFavorites();
+    await answer(new Error('offline'));
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar')).toBeVisible();
-    expect(requests()).toEqual([
-      [1, 'movies'],
-      [1, 'movies'],
-    ]);
+    await vi.waitFor(() =>
+      expect(requests()).toEqual([
+        [1, 'movies'],
+        [1, 'movies'],
+      ]),
+    );
     await answer(pageOf(1, 'Heat'));
+    await screen.findByRole('button', { name: 'Heat' });
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('asks for movies page 1, and keeps the page when the kind changes', async () => {
-    render(asScreen(<FavoritePage />, testNavigator().nav));
+    showFavorites();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await answer(pageOf(4, 'Dune', 'Heat'));
-    expect(screen.getByRole('button', { name: 'Dune' })).toBeInTheDocument();
+    await screen.findByRole('button', { name: 'Dune' });
 
     await userEvent.click(screen.getByRole('button', { name: 'Page 3' }));
     await userEvent.click(screen.getByRole('button', { name: 'TV series' }));
+    await vi.waitFor(() => expect(api.sent).toHaveLength(3));
     expect(requests()).toEqual([
       [1, 'movies'],
       [3, 'movies'],
@@ -90,15 +74,26 @@ describe('FavoritePage', () => {
     ]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await answer(pageOf(1));
-    expect(screen.getByText('No results')).toBeInTheDocument();
+    await screen.findByText('No results');
   });
 
-  it('shows no page bar for a single page, and the current page does not fetch again', async () => {
-    render(asScreen(<FavoritePage />, testNavigator().nav));
+  it('shows no page bar for a single page', async () => {
+    showFavorites();
     await answer(pageOf(1, 'Dune'));
+    await screen.findByRole('button', { name: 'Dune' });
     expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
+  });
+
+  it('does not fetch the current page again', async () => {
+    showFavorites();
     await answer(pageOf(2, 'Dune'));
-    await userEvent.click(screen.getByRole('button', { name: 'Page 1' }));
-    expect(requests()).toEqual([[1, 'movies']]);
+    await userEvent.click(await screen.findByRole('button', { name: 'Page 1' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Page 2' }));
+    await vi.waitFor(() =>
+      expect(requests()).toEqual([
+        [1, 'movies'],
+        [2, 'movies'],
+      ]),
+    );
   });
 });

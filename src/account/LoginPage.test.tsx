@@ -1,58 +1,47 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { session } from '../api/session';
-import { storeValues } from '../api/test-support';
-import { TranslateProvider } from '../i18n/translate-provider';
-import { asScreen, testNavigator } from '../nav/test-support';
+import { fakeApi, showToast, storeValues } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { LoginPage } from './LoginPage';
 
-const mocks = vi.hoisted(() => ({
-  login: vi.fn(),
-  getNotifications: vi.fn(),
-  setPageNavigation: vi.fn(),
-  showToast: vi.fn(),
-  openUrl: vi.fn(),
-}));
-
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../platform/toast', () => ({ showToast: mocks.showToast }));
-vi.mock('../platform/browser', () => ({ canOpenUrl: async () => true, openUrl: mocks.openUrl }));
-vi.mock('../nav/provider-helper', () => ({ ProviderHelper: { setPageNavigation: mocks.setPageNavigation } }));
-vi.mock('../api/services/notification-service', () => ({
-  NotificationService: class {
-    getNotifications = mocks.getNotifications;
-  },
-}));
-vi.mock('../api/services/auth-service', async (importActual) => ({
-  ...(await importActual<typeof import('../api/services/auth-service')>()),
-  AuthService: class {
-    login = mocks.login;
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['email', 'Email'],
-        ['password', 'Password'],
-        ['signin', 'Sign in'],
-        ['forgotYourPassword', 'Forgot your password'],
-        ['notAMember', 'Not a member? '],
-        ['signup', 'Sign up'],
-      ]),
-    ),
-}));
+vi.mock('../platform/toast', () => import('../api/test-support'));
 
 const user = { id: 1, email: 'a@b.c', username: 'ann', fullname: 'Ann', token: 'old', refreshToken: 'old', gold: 0 };
 
-function renderLogin() {
+const notifications = {
+  status: true,
+  total: 1,
+  perPage: 10,
+  lastPage: 1,
+  page: 1,
+  count_not_seen: 4,
+  data: [{ id: 5, action: '{"SEASON_ID":"s1","EPISODE_NUMBER":3}', is_seen: 0, created_at: '2024-03-05 10:00:00' }],
+};
+
+/** The sign-in page over the first page, and the tab shown before it opened. */
+async function renderLogin() {
   const state = createAppState();
-  const { nav } = testNavigator();
-  render(<AppStateProvider state={state}>{asScreen(<LoginPage />, nav)}</AppStateProvider>);
-  return { ...state, nav };
+  state.navigation.currentPage = 2;
+  const { nav, stack } = testNavigator();
+  await nav.openPage('login');
+  render(
+    <AppStateProvider state={state}>
+      <WithEnglish>{asScreen(<LoginPage />, nav, 'login')}</WithEnglish>
+    </AppStateProvider>,
+  );
+  return { ...state, stack };
 }
+
+/** The sign-in request; `form` is the start of its body, as encoded. */
+const signInRequest = (form: string) => ({
+  method: 'POST',
+  url: 'https://api.test/auth/login',
+  body: expect.stringContaining(`${form}&device_model=`),
+});
 
 async function submit(email: string, password: string) {
   if (email) await userEvent.type(screen.getByPlaceholderText('Email'), email);
@@ -64,25 +53,25 @@ beforeEach(() => {
   vi.clearAllMocks();
   storeValues.clear();
   session.userLogin = null;
-  mocks.getNotifications.mockResolvedValue(null);
 });
 
 describe('LoginPage', () => {
   it('checks the fields only when the button is pressed, and sends nothing while one is empty', async () => {
-    renderLogin();
+    const api = fakeApi();
+    await renderLogin();
     await userEvent.type(screen.getByPlaceholderText('Email'), 'a@b.c');
     expect(screen.queryByText('Please enter some text')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(screen.getAllByText('Please enter some text')).toHaveLength(1);
     expect(screen.getByPlaceholderText('Password')).toHaveAttribute('aria-invalid', 'true');
-    expect(mocks.login).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it('sends a password of blanks unchanged', async () => {
-    mocks.login.mockResolvedValue({ status: false });
-    renderLogin();
+    const api = fakeApi({ status: false });
+    await renderLogin();
     await submit('a@b.c', '   ');
-    expect(mocks.login).toHaveBeenCalledWith('a@b.c', '   ');
+    await vi.waitFor(() => expect(api.sent).toMatchObject([signInRequest('email=a%40b.c&password=+++')]));
   });
 
   it.each([
@@ -91,35 +80,41 @@ describe('LoginPage', () => {
     [{ status: false }, null],
     [{ status: true, user }, null],
   ])('on %j toasts %s and stores nothing', async (reply, toast) => {
-    mocks.login.mockResolvedValue(reply);
-    const state = renderLogin();
+    const api = fakeApi(reply);
+    const state = await renderLogin();
     await submit('a@b.c', 'pw');
-    await vi.waitFor(() => expect(mocks.login).toHaveBeenCalled());
-    if (toast) await vi.waitFor(() => expect(mocks.showToast).toHaveBeenCalledWith(toast));
-    else expect(mocks.showToast).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.queue).toEqual([]));
+    if (toast) await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    else expect(showToast).not.toHaveBeenCalled();
+    expect(api.sent).toMatchObject([signInRequest('email=a%40b.c&password=pw')]);
     expect(storeValues.size).toBe(0);
     expect(state.initiation.userLogin).toBeNull();
-    expect(mocks.setPageNavigation).not.toHaveBeenCalled();
+    expect(stackedNames(state.stack)).toEqual(['/', 'login']);
+    expect(state.navigation.currentPage).toBe(2);
   });
 
   it('stores the three keys, sets the user with the new tokens, shows a fresh main page and refreshes notifications', async () => {
-    mocks.login.mockResolvedValue({ status: true, user, result: { token: 'tok', refreshToken: 'ref' } });
-    mocks.getNotifications.mockResolvedValue({ countNotSeen: 4, data: ['n1'] });
-    const state = renderLogin();
+    const api = fakeApi({ status: true, user, result: { token: 'tok', refreshToken: 'ref' } }, notifications);
+    const state = await renderLogin();
     await submit('a@b.c', 'pw');
     await vi.waitFor(() => expect(state.initiation.notiCountNotSeen).toBe(4));
+    expect(api.sent).toMatchObject([
+      signInRequest('email=a%40b.c&password=pw'),
+      { method: 'POST', url: 'https://api.test/notifications', headers: { Authorization: 'Bearer tok' } },
+    ]);
     expect(Object.fromEntries(storeValues)).toEqual({ user: JSON.stringify(user), token: 'tok', refreshToken: 'ref' });
     expect(state.initiation.userLogin).toMatchObject({ username: 'ann', token: 'tok', refreshToken: 'ref' });
-    expect(state.initiation.notificationList).toEqual(['n1']);
-    expect(mocks.setPageNavigation).toHaveBeenCalledWith(state.nav, state.navigation);
+    expect(state.initiation.notificationList.map((notice) => notice.id)).toEqual([5]);
+    expect(stackedNames(state.stack)).toEqual(['/']);
+    expect(state.navigation.currentPage).toBe(0);
   });
 
   it('stores nothing when the user object cannot be read', async () => {
     const { gold: _, ...withoutGold } = user;
-    mocks.login.mockResolvedValue({ status: true, user: withoutGold, result: { token: 'tok', refreshToken: 'ref' } });
-    const state = renderLogin();
+    const api = fakeApi({ status: true, user: withoutGold, result: { token: 'tok', refreshToken: 'ref' } });
+    const state = await renderLogin();
     await submit('a@b.c', 'pw');
-    await vi.waitFor(() => expect(mocks.login).toHaveBeenCalled());
+    await vi.waitFor(() => expect(api.sent).toHaveLength(1));
     expect(storeValues.size).toBe(0);
     expect(state.initiation.userLogin).toBeNull();
   });
@@ -128,8 +123,9 @@ describe('LoginPage', () => {
     ['Forgot your password?', 'https://site.test/forgotpassword'],
     ['Not a member? Sign up', 'https://site.test/register'],
   ])('"%s" opens %s in the browser', async (label, url) => {
-    renderLogin();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await renderLogin();
     await userEvent.click(screen.getByRole('button', { name: label }));
-    await vi.waitFor(() => expect(mocks.openUrl).toHaveBeenCalledWith(url));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener'));
   });
 });

@@ -2,31 +2,13 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MovieNotification } from '../api/records/notification';
 import { User } from '../api/records/user';
-import { storeValues } from '../api/test-support';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { fakeApi, storeValues } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
 import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MenuPage } from './MenuPage';
 
-const mocks = vi.hoisted(() => ({ logout: vi.fn() }));
-
 vi.mock('../platform/store', () => import('../api/test-support'));
-vi.mock('../api/services/auth-service', () => ({
-  AuthService: class {
-    logout = mocks.logout;
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['logout', 'Sign out'],
-        ['signin', 'Sign in'],
-        ['myFavorites', 'My favorites'],
-      ]),
-    ),
-}));
 
 function renderMenu(username: string | null, loginRequired = false) {
   const state = createAppState();
@@ -43,7 +25,11 @@ function renderMenu(username: string | null, loginRequired = false) {
     });
   }
   const { nav, stack } = testNavigator();
-  render(<AppStateProvider state={state}>{asScreen(<MenuPage />, nav)}</AppStateProvider>);
+  render(
+    <AppStateProvider state={state}>
+      <WithEnglish>{asScreen(<MenuPage />, nav)}</WithEnglish>
+    </AppStateProvider>,
+  );
   return { initiation: state.initiation, nav, stack };
 }
 
@@ -56,7 +42,6 @@ const unseen = MovieNotification.fromJson({
 });
 
 beforeEach(() => {
-  vi.clearAllMocks();
   storeValues.clear();
 });
 
@@ -79,19 +64,22 @@ describe('MenuPage', () => {
       ['other', 'x'],
     ])
       storeValues.set(key, value);
-    let storedAtLogout: string | undefined;
-    mocks.logout.mockImplementation(async () => {
-      storedAtLogout = storeValues.get('token');
-      throw new Error('offline');
-    });
+    const api = fakeApi(new Error('offline'));
     const { initiation, stack } = renderMenu('ann');
     initiation.notificationList = [unseen];
     initiation.notiCountNotSeen = 1;
     initiation.notificationsPage = 3;
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await screen.findByText('guest');
-    expect(mocks.logout).toHaveBeenCalledWith('r');
-    expect(storedAtLogout).toBe('t');
+    // Sent while the token was still stored.
+    expect(api.sent).toMatchObject([
+      {
+        method: 'POST',
+        url: 'https://api.test/auth/logout',
+        headers: { Authorization: 'Bearer t' },
+        body: '{"refreshToken":"r"}',
+      },
+    ]);
     expect(storeValues.size).toBe(0);
     expect(initiation.userLogin).toBeNull();
     // Nothing of the previous viewer's notifications stays for a guest.
@@ -105,7 +93,7 @@ describe('MenuPage', () => {
   });
 
   it('makes the sign-in screen the first route where the service requires sign-in', async () => {
-    mocks.logout.mockResolvedValue(true);
+    fakeApi({ status: true });
     const { nav, stack } = renderMenu('ann', true);
     const resetToPage = vi.spyOn(nav, 'resetToPage');
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));

@@ -1,39 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MovieNotification } from '../api/records/notification';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { fakeService, storeValues } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
 import { PageNavigator } from '../nav/navigator';
 import { PageStack } from '../nav/page-stack';
-import { asScreen, testNavigator, testRoutes } from '../nav/test-support';
+import { asScreen, recordingNavigator, testRoutes } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { NotificationPage } from './NotificationPage';
 
-const mocks = vi.hoisted(() => ({
-  toWatchMovie: vi.fn(),
-  notificationSeen: vi.fn(),
-  notificationDelete: vi.fn(),
-  getNotifications: vi.fn(),
-}));
-
-vi.mock('../nav/movie-helper', () => ({ MovieHelper: { toWatchMovie: mocks.toWatchMovie } }));
-vi.mock('../api/services/notification-service', () => ({
-  NotificationService: class {
-    notificationSeen = mocks.notificationSeen;
-    notificationDelete = mocks.notificationDelete;
-    getNotifications = mocks.getNotifications;
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['noResults', 'No results'],
-        ['deleteNotification', 'Delete notification'],
-        ['unread', 'Unread'],
-      ]),
-    ),
-}));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
 const notification = (id: number, isSeen: number) =>
   MovieNotification.fromJson({
@@ -46,33 +22,58 @@ const notification = (id: number, isSeen: number) =>
     created_at: '2024-03-05 10:00:00',
   });
 
+/** The screen over the given notifications, and what the navigator opened from it. */
 function renderPage(count: number, ...notifications: MovieNotification[]) {
   const state = createAppState();
   state.initiation.notificationList = notifications;
   state.initiation.notiCountNotSeen = count;
-  render(<AppStateProvider state={state}>{asScreen(<NotificationPage />, testNavigator().nav)}</AppStateProvider>);
-  return state.initiation;
+  const { nav, opened } = recordingNavigator();
+  render(
+    <AppStateProvider state={state}>
+      <WithEnglish>{asScreen(<NotificationPage />, nav)}</WithEnglish>
+    </AppStateProvider>,
+  );
+  return { initiation: state.initiation, opened };
 }
+
+/** The service: a series is found when `found`, and marks and deletions are answered with `marked`. */
+function answering({ found = true, marked = true } = {}) {
+  return fakeService({
+    '/tv-series/': (request: { url: string }) =>
+      found ? { status: true, data: { _id: request.url.split('/').at(-1), type: 'tv-series' } } : { status: false },
+    '/notifications/': { status: marked },
+  });
+}
+
+/** The ids sent to be marked at `path`, one list a request. */
+const marks = (sent: { url: string; body: string | undefined }[], path: string) =>
+  sent
+    .filter((request) => request.url === `https://api.test/notifications/${path}`)
+    .map((request) => JSON.parse(request.body ?? '').notificationIds);
 
 const message = (id: number) => screen.getByText(`Episode ${id} is out`);
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  mocks.notificationSeen.mockResolvedValue(true);
+  storeValues.clear();
+  storeValues.set('token', 'tok');
 });
 
 describe('NotificationPage', () => {
   it('opens the title with its action, marks it seen and lowers the unseen count for an unseen one only', async () => {
-    mocks.toWatchMovie.mockResolvedValue(true);
-    const initiation = renderPage(2, notification(7, 0), notification(8, 1));
+    const api = answering();
+    const { initiation, opened } = renderPage(2, notification(7, 0), notification(8, 1));
     expect(message(7)).toHaveStyle({ fontWeight: '700' });
 
     await userEvent.click(message(7));
     await vi.waitFor(() => expect(message(7)).toHaveStyle({ fontWeight: '400' }));
-    expect(mocks.toWatchMovie).toHaveBeenCalledWith(expect.objectContaining({ routeName: '/' }), 's7', 'tv-series', {
-      action: expect.objectContaining({ SEASON_ID: 's7-1', EPISODE_NUMBER: 7 }),
-    });
-    expect(mocks.notificationSeen).toHaveBeenCalledWith([7]);
+    expect(api.sent[0]).toMatchObject({ method: 'GET', url: 'https://api.test/tv-series/s7' });
+    expect(opened).toEqual([
+      {
+        movie: expect.objectContaining({ id: 's7' }),
+        action: expect.objectContaining({ SEASON_ID: 's7-1', EPISODE_NUMBER: 7 }),
+      },
+    ]);
+    await vi.waitFor(() => expect(marks(api.sent, 'read')).toEqual([[7]]));
     expect(initiation.notiCountNotSeen).toBe(1);
 
     // Seen ones, the one just opened too, are still reported seen but leave the count.
@@ -81,25 +82,27 @@ describe('NotificationPage', () => {
       [8, 3],
     ]) {
       await userEvent.click(message(id));
-      await vi.waitFor(() => expect(mocks.notificationSeen).toHaveBeenCalledTimes(calls));
+      await vi.waitFor(() => expect(marks(api.sent, 'read')).toHaveLength(calls));
       expect(initiation.notiCountNotSeen).toBe(1);
     }
+    expect(marks(api.sent, 'read')).toEqual([[7], [7], [8]]);
   });
 
   it('never lowers the count below 0', async () => {
-    mocks.toWatchMovie.mockResolvedValue(true);
-    const initiation = renderPage(0, notification(7, 0));
+    answering();
+    const { initiation } = renderPage(0, notification(7, 0));
     await userEvent.click(message(7));
     await vi.waitFor(() => expect(message(7)).toHaveStyle({ fontWeight: '400' }));
     expect(initiation.notiCountNotSeen).toBe(0);
   });
 
   it('changes nothing when the title does not open', async () => {
-    mocks.toWatchMovie.mockResolvedValue(false);
-    const initiation = renderPage(3, notification(7, 0));
+    const api = answering({ found: false });
+    const { initiation, opened } = renderPage(3, notification(7, 0));
     await userEvent.click(message(7));
-    await vi.waitFor(() => expect(mocks.toWatchMovie).toHaveBeenCalled());
-    expect(mocks.notificationSeen).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.sent).toHaveLength(1));
+    expect(opened).toEqual([]);
+    expect(marks(api.sent, 'read')).toEqual([]);
     expect(initiation.notiCountNotSeen).toBe(3);
     expect(initiation.notificationList[0].isSeen).toBe(false);
   });
@@ -107,17 +110,17 @@ describe('NotificationPage', () => {
   it.each([
     [true, ['Episode 2 is out']],
     [false, ['Episode 1 is out', 'Episode 2 is out']],
-  ])('deletes a row when the service answers %s, keeping the count', async (answer, left) => {
-    mocks.notificationDelete.mockResolvedValue(answer);
-    const initiation = renderPage(2, notification(1, 0), notification(2, 0));
+  ])('deletes a row when the service answers %s, keeping the count', async (marked, left) => {
+    const api = answering({ marked });
+    const { initiation } = renderPage(2, notification(1, 0), notification(2, 0));
     await userEvent.click(screen.getAllByText('Delete notification')[0]);
-    await vi.waitFor(() => expect(mocks.notificationDelete).toHaveBeenCalledWith(['1']));
+    await vi.waitFor(() => expect(marks(api.sent, 'delete')).toEqual([['1']]));
     await vi.waitFor(() => expect(initiation.notificationList.map((n) => n.message)).toEqual(left));
     expect(initiation.notiCountNotSeen).toBe(2);
   });
 
   it('names unread rows so, and deletes with the row button, the focus going to the row that takes its place', async () => {
-    mocks.notificationDelete.mockResolvedValue(true);
+    answering();
     renderPage(1, notification(1, 0), notification(2, 1));
     expect(screen.getByRole('button', { name: /^Unread\s*Episode 1 is out/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Episode 2 is out/ })).toBeInTheDocument();
@@ -128,7 +131,7 @@ describe('NotificationPage', () => {
   });
 
   it('shows the empty notice once the last row is deleted', async () => {
-    mocks.notificationDelete.mockResolvedValue(true);
+    answering();
     renderPage(0, notification(1, 1));
     await userEvent.click(screen.getByText('Delete notification'));
     await screen.findByText('No results');
@@ -144,7 +147,9 @@ describe('NotificationPage', () => {
     );
     render(
       <AppStateProvider state={state}>
-        <PageStack navigator={nav} />
+        <WithEnglish>
+          <PageStack navigator={nav} />
+        </WithEnglish>
       </AppStateProvider>,
     );
     await screen.findByText('first page');

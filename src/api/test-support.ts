@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { PreferenceStore } from '../platform/preferences';
 import type { KeyValueStore } from '../platform/store';
 
 /** In-memory stand-in for the device store: `vi.mock('…/platform/store', () => import('…/test-support'))`. */
@@ -11,6 +12,16 @@ export const store: KeyValueStore = {
   },
   clear: async () => {
     storeValues.clear();
+  },
+};
+
+/** In-memory stand-in for the device preferences: `vi.mock('…/platform/preferences', () => import('…/test-support'))`. */
+export const preferenceValues = new Map<string, string>();
+
+export const preferences: PreferenceStore = {
+  read: async (key) => preferenceValues.get(key) ?? null,
+  write: async (key, value) => {
+    preferenceValues.set(key, value);
   },
 };
 
@@ -27,6 +38,14 @@ export function reply(body: string | Uint8Array<ArrayBuffer>, contentType: strin
 
 export const jsonReply = (value: unknown, status = 200) =>
   reply(JSON.stringify(value), 'application/json; charset=utf-8', status);
+
+/** Stand-in for the toast: `vi.mock('…/platform/toast', () => import('…/test-support'))`. */
+export const showToast = vi.fn<(message: string) => void>();
+
+/** Stand-in for the phone's back button: `vi.mock('…/platform/back-button', () => import('…/test-support'))`. */
+export const routeBackButton = vi.fn(() => () => undefined);
+export const setBackButtonHandled = vi.fn<(handled: boolean) => void>();
+export const exitApp = vi.fn();
 
 type Answer = (request: SentRequest) => unknown;
 
@@ -78,4 +97,38 @@ export function fakeService(routes: Record<string, unknown>) {
     return typeof route === 'function' ? route(request) : route;
   });
   return { sent };
+}
+
+interface HeldRequest extends SentRequest {
+  /** Answers the request: a reply as for `fakeApi`. */
+  answer: (reply: unknown) => void;
+}
+
+/**
+ * Stubs `fetch` holding every request until the test answers it, in whatever order it likes;
+ * `held` lists them in the order sent, and `next()` waits for the newest one not yet answered.
+ */
+export function heldApi() {
+  const held: HeldRequest[] = [];
+  const answered = new Set<HeldRequest>();
+  const sent = stubFetch(
+    (request) =>
+      new Promise((resolve) => {
+        const entry: HeldRequest = {
+          ...request,
+          answer: (reply) => {
+            answered.add(entry);
+            resolve(reply);
+          },
+        };
+        held.push(entry);
+      }),
+  );
+  const next = () =>
+    vi.waitFor(() => {
+      const last = held.at(-1);
+      if (last === undefined || answered.has(last)) throw new Error('No request is waiting for its answer');
+      return last;
+    });
+  return { sent, held, next };
 }

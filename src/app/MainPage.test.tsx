@@ -1,106 +1,108 @@
-import { act, render, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
-import type { NavigationProvider } from '../state/navigation-provider';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeService } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MainPage } from './MainPage';
 
-const tabs = vi.hoisted(() => ({
-  /** Each catalogue tab instance, with the filters it was created with. */
-  created: [] as { kind: string; genreId?: number; countryId?: number }[],
-  /** Each build of a tab, in the order their effects ran (where their requests go out). */
-  builds: [] as string[],
-}));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
-vi.mock('../browse/MoviesPage', () => ({
-  MoviesPage: (props: { kind: string; genreId?: number; countryId?: number; rebuild: number }) => {
-    // Recorded once per instance: the filters it starts with.
-    useState(() => tabs.created.push({ kind: props.kind, genreId: props.genreId, countryId: props.countryId }));
-    useEffect(() => {
-      tabs.builds.push(`${props.kind} ${props.rebuild}`);
-    }, [props.kind, props.rebuild]);
-    return null;
-  },
-}));
-vi.mock('../browse/NewArrivalsPage', () => ({
-  NewArrivalsPage: ({ rebuild }: { rebuild: number }) => {
-    useEffect(() => {
-      tabs.builds.push(`new arrivals ${rebuild}`);
-    }, [rebuild]);
-    return null;
-  },
-}));
-vi.mock('../account/MenuPage', () => ({ MenuPage: () => null }));
-vi.mock('./BottomNavigation', () => ({ BottomNavigation: () => null }));
+/** Every list the tabs ask for: one title of three pages. */
+const titles = {
+  status: true,
+  total: 37,
+  perPage: 18,
+  lastPage: 3,
+  page: 1,
+  data: [{ _id: 't1', title: 'Dune', type: 'movies' }],
+};
 
-beforeEach(() => {
-  tabs.created.length = 0;
-  tabs.builds.length = 0;
-});
+/** What each catalogue tab asked for, in the order asked; the other tabs' lists are ordered otherwise. */
+const catalogueAsks = (sent: { url: string }[]) =>
+  sent
+    .map((request) => new URL(request.url))
+    .filter((url) => url.searchParams.get('orderby') === 'created_at')
+    .map(({ pathname, searchParams }) => ({
+      kind: pathname.slice(1),
+      page: searchParams.get('page'),
+      genre: searchParams.get('genre'),
+      country: searchParams.get('country'),
+    }));
 
-function renderMainPage() {
+it('keeps the tabs made so far, and recreates the catalogue tabs when another screen hands them a new filter', async () => {
+  const api = fakeService({ '/': titles });
+  const lastAsk = (kind: string) =>
+    catalogueAsks(api.sent)
+      .filter((ask) => ask.kind === kind)
+      .at(-1);
   const state = createAppState();
-  const view = render(
+  const { navigation } = state;
+  render(
     <AppStateProvider state={state}>
-      <MainPage />
+      <WithEnglish>{asScreen(<MainPage />, testNavigator().nav)}</WithEnglish>
     </AppStateProvider>,
   );
-  const shownTab = () => view.container.querySelector('.main-page__tab:not([hidden])')?.getAttribute('data-tab');
-  return { navigation: state.navigation, shownTab };
-}
-
-/** Sets the tab and waits until the tabs have been built for it. */
-async function switchTo(navigation: NavigationProvider, index: number) {
   act(() => {
-    navigation.currentPage = index;
+    navigation.currentPage = 1;
   });
-  await waitFor(() => expect(tabs.builds).toContain(`new arrivals ${navigation.version}`));
-}
+  // The viewer moves on a page in the movies tab, looks at the series tab and comes back.
+  await userEvent.click(await screen.findByRole('button', { name: 'Page 2' }));
+  await vi.waitFor(() => expect(lastAsk('movies')).toEqual({ kind: 'movies', page: '2', genre: null, country: null }));
+  act(() => {
+    navigation.currentPage = 2;
+  });
+  await vi.waitFor(() => expect(lastAsk('tv-series')).toMatchObject({ page: '1' }));
+  act(() => {
+    navigation.currentPage = 1;
+  });
+  expect(await screen.findByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page');
 
-it('shows the tapped tab at once, then builds every tab anew, in their order, the new one with them', async () => {
-  const { navigation, shownTab } = renderMainPage();
-  // The catalogue tabs' code comes apart from the first screen's.
-  await act(async () => {
-    await import('../browse/MoviesPage');
+  const handedOn = catalogueAsks(api.sent).length;
+  act(() => {
+    navigation.genreId = 5;
+    navigation.currentPage = 1;
   });
-  expect(tabs.builds).toEqual(['new arrivals 0']);
+  for (const kind of ['movies', 'tv-series']) {
+    await vi.waitFor(() => expect(lastAsk(kind)).toEqual({ kind, page: '1', genre: '5', country: null }));
+  }
+  act(() => {
+    navigation.countryId = 8;
+    navigation.currentPage = 2;
+  });
+  for (const kind of ['movies', 'tv-series']) {
+    await vi.waitFor(() => expect(lastAsk(kind)).toEqual({ kind, page: '1', genre: '5', country: '8' }));
+  }
+  // Once handed on, no tab asks with what it was created with.
+  expect(catalogueAsks(api.sent).slice(handedOn)).not.toContainEqual(expect.objectContaining({ genre: null }));
+});
+
+it('shows the tapped tab at once, then builds every tab anew in their order, a new tab with them', async () => {
+  const api = fakeService({ '/': titles });
+  const asked = (from: number) => api.sent.slice(from).map((request) => new URL(request.url).pathname);
+  const state = createAppState();
+  const { navigation } = state;
+  const { container } = render(
+    <AppStateProvider state={state}>
+      <WithEnglish>{asScreen(<MainPage />, testNavigator().nav)}</WithEnglish>
+    </AppStateProvider>,
+  );
+  await screen.findAllByRole('button', { name: 'Dune' });
+  const firstTab = asked(0);
+  const shownTab = () => container.querySelector('.main-page__tab:not([hidden])')?.getAttribute('data-tab');
 
   act(() => {
     navigation.currentPage = 1;
   });
   expect(shownTab()).toBe('1');
-  expect(tabs.builds).toEqual(['new arrivals 0']);
-  await waitFor(() => expect(tabs.builds).toEqual(['new arrivals 0', 'new arrivals 1', 'movies 1']));
+  expect(asked(firstTab.length)).toEqual([]);
+  await vi.waitFor(() => expect(asked(firstTab.length)).toEqual([...firstTab, '/movies']));
 
-  // Two notifications before a frame is drawn build the tabs once, for the last.
+  // Two notifications before a frame is drawn build the tabs once.
+  const sent = api.sent.length;
   act(() => {
     navigation.currentPage = 0;
     navigation.currentPage = 1;
   });
-  await waitFor(() => expect(tabs.builds.slice(3)).toEqual(['new arrivals 3', 'movies 3']));
-});
-
-it('recreates the catalogue tabs already made when another screen hands them a new filter', async () => {
-  const { navigation } = renderMainPage();
-  await act(async () => {
-    await import('../browse/MoviesPage');
-  });
-  await switchTo(navigation, 1);
-  await switchTo(navigation, 2);
-  // Switching tabs keeps the tabs made so far.
-  await switchTo(navigation, 1);
-  expect(tabs.created).toEqual([
-    { kind: 'movies', genreId: undefined, countryId: undefined },
-    { kind: 'tv-series', genreId: undefined, countryId: undefined },
-  ]);
-
-  navigation.genreId = 5;
-  await switchTo(navigation, 1);
-  navigation.countryId = 8;
-  await switchTo(navigation, 2);
-  expect(tabs.created.slice(2)).toEqual([
-    { kind: 'movies', genreId: 5, countryId: undefined },
-    { kind: 'tv-series', genreId: 5, countryId: undefined },
-    { kind: 'movies', genreId: 5, countryId: 8 },
-    { kind: 'tv-series', genreId: 5, countryId: 8 },
-  ]);
+  await vi.waitFor(() => expect(asked(sent)).toEqual([...firstTab, '/movies']));
 });

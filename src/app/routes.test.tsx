@@ -1,27 +1,35 @@
 import { render, screen } from '@testing-library/react';
+import { Movie } from '../api/records/movie';
+import { Person } from '../api/records/person';
+import { fakeService } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
+import { AppStateProvider, createAppState } from '../state/providers';
 import { RouterApp } from './routes';
 
-vi.mock('../watch/WatchPage', () => ({
-  default: ({ movie }: { movie: { title: string } }) => <p>watching {movie.title}</p>,
-}));
-vi.mock('../browse/PeoplePage', () => ({
-  default: ({ person }: { person: { name: string } }) => <p>person {person.name}</p>,
-}));
-vi.mock('./MainPage', () => ({ default: () => <p>main page</p> }));
+vi.mock('../platform/store', () => import('../api/test-support'));
+
+const title = Movie.fromJson({ _id: 'm1', title: 'Night Harbour', type: 'movies' });
+const person = Person.fromJson({ id: 9, name: 'Ada Park' });
 
 describe('RouterApp.generateRoute', () => {
   it.each([
-    ['/watch', { movie: { title: 'Night Harbour' }, action: null }, 'watching Night Harbour'],
-    ['/watch', { movie: null }, 'Page Not Found'],
-    ['/watch', undefined, 'Page Not Found'],
-    ['/people', { name: 'Ada Park' }, 'person Ada Park'],
-    ['/people', null, 'Page Not Found'],
-    ['/anything', undefined, 'main page'],
-  ])('%s with %j shows "%s"', async (name, argument, text) => {
+    ['/watch', 'a title', 'Night Harbour', { movie: title, action: null }],
+    ['/watch', 'no title', 'Page Not Found', { movie: null }],
+    ['/watch', 'nothing', 'Page Not Found', undefined],
+    ['/people', 'a person', 'Ada Park', person],
+    ['/people', 'no person', 'Page Not Found', null],
+    ['/anything', 'nothing', 'New arrivals', undefined],
+  ])('%s with %s shows the page headed "%s"', async (name, _, heading, argument) => {
+    // The screens' own requests find nothing.
+    fakeService({ '/': { status: false } });
     const route = RouterApp.generateRoute(name, argument);
     expect(route).toMatchObject({ name, slide: true });
-    render(asScreen(<div>{route.render()}</div>, testNavigator().nav, name));
-    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    render(
+      <AppStateProvider state={createAppState()}>
+        <WithEnglish>{asScreen(<div>{route.render()}</div>, testNavigator().nav, name)}</WithEnglish>
+      </AppStateProvider>,
+    );
+    expect((await screen.findAllByRole('heading', { name: heading })).length).toBeGreaterThan(0);
   });
 });

@@ -2,10 +2,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Countries } from '../api/records/country';
 import { Genres } from '../api/records/genre';
+import { WithEnglish } from '../i18n/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { AppBarFilter, type Filters, filterYears } from './AppBarFilter';
-
-vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
 
 const names = ['Zambia', 'Ägypten', 'Brazil', 'angola', 'Österreich', 'Canada', 'Zaire'];
 
@@ -16,7 +15,9 @@ it('sorts the countries in the application state by character code before showin
   const filters: Filters = { genreId: 7, year: 2010, type: null, countryId: null };
   render(
     <AppStateProvider state={state}>
-      <AppBarFilter filters={filters} callbackAppbar={callbackAppbar} />
+      <WithEnglish>
+        <AppBarFilter filters={filters} callbackAppbar={callbackAppbar} />
+      </WithEnglish>
     </AppStateProvider>,
   );
 
@@ -41,7 +42,9 @@ it('names each filter button by its filter and what is chosen in it, shows the c
   const callbackAppbar = vi.fn();
   const { rerender } = render(
     <AppStateProvider state={state}>
-      <AppBarFilter filters={{ genreId: 7, year: 2010, type: null, countryId: 9 }} callbackAppbar={callbackAppbar} />
+      <WithEnglish>
+        <AppBarFilter filters={{ genreId: 7, year: 2010, type: null, countryId: 9 }} callbackAppbar={callbackAppbar} />
+      </WithEnglish>
     </AppStateProvider>,
   );
   expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
@@ -57,10 +60,12 @@ it('names each filter button by its filter and what is chosen in it, shows the c
 
   rerender(
     <AppStateProvider state={state}>
-      <AppBarFilter
-        filters={{ genreId: null, year: null, type: null, countryId: null }}
-        callbackAppbar={callbackAppbar}
-      />
+      <WithEnglish>
+        <AppBarFilter
+          filters={{ genreId: null, year: null, type: null, countryId: null }}
+          callbackAppbar={callbackAppbar}
+        />
+      </WithEnglish>
     </AppStateProvider>,
   );
   expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();

@@ -1,106 +1,84 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { Swiper } from 'swiper';
 import { Movie } from '../api/records/movie';
-import { asScreen, testNavigator } from '../nav/test-support';
+import { heldApi } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, recordingNavigator, stackedNames } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { CardSwiper } from './CardSwiper';
 
-const carousel = vi.hoisted(() => ({
-  props: {} as Record<string, unknown>,
-  flags: [] as boolean[],
-  instance: {
-    autoplay: { start: vi.fn(), stop: vi.fn() },
-    slidePrev: vi.fn(),
-    slideNext: vi.fn(),
-  },
-}));
-const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
-
-vi.mock('swiper/react', () => ({
-  Swiper: ({ children, ...props }: { children: ReactNode; onSwiper?: (swiper: unknown) => void }) => {
-    carousel.props = props;
-    useEffect(() => props.onSwiper?.(carousel.instance), [props.onSwiper]);
-    return <div>{children}</div>;
-  },
-  SwiperSlide: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
-vi.mock('swiper/modules', () => ({ A11y: {}, Autoplay: {}, EffectCreative: {} }));
-vi.mock('swiper/css', () => ({}));
-vi.mock('swiper/css/effect-creative', () => ({}));
-vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
-vi.mock('../i18n/translate-context', () => ({ useTranslate: () => null }));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
 const slide = (id: string) =>
   Movie.fromJson({ _id: id, type: 'movies', title: `Title ${id}`, backdrop: `backdrops/${id}.svg` });
 
+/** The carousel of `count` titles, with the busy flag's changes and the carousel it drives. */
 function renderCarousel(count: number) {
   const state = createAppState();
-  state.initiation.subscribe(['statePage'], () => carousel.flags.push(state.initiation.statePage));
+  const flags: boolean[] = [];
+  state.initiation.subscribe(['statePage'], () => flags.push(state.initiation.statePage));
+  const test = recordingNavigator();
   render(
     <AppStateProvider state={state}>
-      {asScreen(
-        <CardSwiper movieList={Array.from({ length: count }, (_, i) => slide(`m${i}`))} />,
-        testNavigator().nav,
-      )}
+      <WithEnglish>
+        {asScreen(<CardSwiper movieList={Array.from({ length: count }, (_, i) => slide(`m${i}`))} />, test.nav)}
+      </WithEnglish>
     </AppStateProvider>,
   );
-  return state.initiation;
+  const { swiper } = document.querySelector('.card-swiper') as HTMLElement & { swiper: Swiper };
+  return { ...test, flags, swiper };
 }
 
-beforeEach(() => {
-  carousel.flags.length = 0;
-  vi.clearAllMocks();
-});
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Whether the carousel was last told to move on by itself. */
-const moving = () => {
-  const { start, stop } = carousel.instance.autoplay;
-  const last = (mock: typeof start) => mock.mock.invocationCallOrder.at(-1) ?? 0;
-  return last(start) > last(stop);
-};
+const control = (name: string) => screen.getByRole('button', { name });
+/** The slide that is a Tab stop: the one in front. */
+const inFront = () => document.querySelector('.card-swiper__slide[tabindex="0"]')?.getAttribute('aria-label');
 
 describe('CardSwiper', () => {
   it.each([
-    [1, false, false],
-    [2, true, { delay: 5000, disableOnInteraction: false }],
+    [1, false, { enabled: false }],
+    [2, true, { enabled: true, delay: 5000, disableOnInteraction: false }],
   ])('with %s slides loops %s and moves on by itself: %o', (count, loop, autoplay) => {
-    renderCarousel(count);
-    expect(carousel.props).toMatchObject({ loop, autoplay, speed: 300 });
+    const { swiper } = renderCarousel(count);
+    expect(swiper.params).toMatchObject({ loop, autoplay, speed: 300 });
+    expect(screen.queryByRole('button', { name: 'Next title' }) !== null).toBe(loop);
   });
 
   it('holds still while focused, hovered or touched and while paused; the arrows move it', () => {
-    renderCarousel(3);
-    const [previous, pause, next] = document.querySelectorAll<HTMLButtonElement>('.card-swiper__controls button');
+    const { swiper } = renderCarousel(3);
     const frame = document.querySelector('.card-swiper__frame') as HTMLElement;
-    expect(moving()).toBe(true);
+    const next = control('Next title');
+    expect(swiper.autoplay.running).toBe(true);
     for (const [hold, release] of [
       [() => fireEvent.focusIn(next), () => fireEvent.focusOut(next)],
       [() => fireEvent.pointerEnter(frame), () => fireEvent.pointerLeave(frame)],
       [() => fireEvent.touchStart(frame), () => fireEvent.touchEnd(frame)],
     ]) {
-      hold();
-      expect(moving()).toBe(false);
-      release();
-      expect(moving()).toBe(true);
+      act(hold);
+      expect(swiper.autoplay.running).toBe(false);
+      act(release);
+      expect(swiper.autoplay.running).toBe(true);
     }
-    fireEvent.click(pause);
-    expect(moving()).toBe(false);
-    fireEvent.click(previous);
+    fireEvent.click(control('Pause the carousel'));
+    expect(swiper.autoplay.running).toBe(false);
+    expect(inFront()).toBe('Title m0');
     fireEvent.click(next);
-    expect(carousel.instance.slidePrev).toHaveBeenCalledTimes(1);
-    expect(carousel.instance.slideNext).toHaveBeenCalledTimes(1);
-    fireEvent.click(pause);
-    expect(moving()).toBe(true);
+    expect(inFront()).toBe('Title m1');
+    fireEvent.click(control('Previous title'));
+    expect(inFront()).toBe('Title m0');
+    fireEvent.click(control('Play the carousel'));
+    expect(swiper.autoplay.running).toBe(true);
   });
 
   it('with less motion asked for, starts still and changes slides without sliding', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
-    renderCarousel(3);
-    expect(moving()).toBe(false);
-    expect(carousel.props).toMatchObject({ speed: 0 });
+    const { swiper } = renderCarousel(3);
+    expect(swiper.autoplay.running).toBe(false);
+    expect(swiper.params.speed).toBe(0);
+    expect(control('Play the carousel')).toBeInTheDocument();
   });
 
   it('shows the backdrop, or the no-image picture when it cannot be loaded', () => {
@@ -111,14 +89,16 @@ describe('CardSwiper', () => {
     expect(picture.getAttribute('src')).toBe('assets/images/no-image.jpg');
   });
 
-  it('opens the tapped title, raising the busy flag only around the start of the opening', () => {
-    const initiation = renderCarousel(2);
-    helper.toWatchMovie.mockImplementation(() => {
-      carousel.flags.push(initiation.statePage);
-      return new Promise(() => {});
-    });
+  it('opens the tapped title, raising the busy flag only around the start of the opening', async () => {
+    const api = heldApi();
+    const { flags, opened, stack } = renderCarousel(2);
     fireEvent.click(screen.getByRole('button', { name: 'Title m1' }));
-    expect(helper.toWatchMovie).toHaveBeenCalledWith(expect.objectContaining({ routeName: '/' }), 'm1', 'movies');
-    expect(carousel.flags).toEqual([true, true, false]);
+    // Down again before the title has come: the opening does not wait under the overlay.
+    expect(flags).toEqual([true, false]);
+    const request = await api.next();
+    expect(request.url).toBe('https://api.test/movies/m1');
+    await act(async () => request.answer({ status: true, data: { _id: 'm1', type: 'movies' } }));
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', '/watch']));
+    expect(opened).toEqual([{ movie: expect.objectContaining({ id: 'm1' }), action: null }]);
   });
 });

@@ -1,21 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { type WatchPlace, watchPlaces } from '../state/watch-places';
 import { ContinueWatching } from './ContinueWatching';
 
-vi.mock('../platform/preferences', () => {
-  const values = new Map<string, string>();
-  return {
-    preferences: {
-      read: async (key: string) => values.get(key) ?? null,
-      write: async (key: string, value: string) => {
-        values.set(key, value);
-      },
-    },
-  };
-});
-vi.mock('../i18n/translate-context', () => ({ useTranslate: () => ({ translate: (key: string) => key }) }));
+vi.mock('../platform/preferences', () => import('../api/test-support'));
 
 const place = (titleId: string, members: Partial<WatchPlace>): WatchPlace => ({
   titleId,
@@ -32,7 +22,9 @@ const place = (titleId: string, members: Partial<WatchPlace>): WatchPlace => ({
 it('shows nothing until there is something to continue, then each title with its episode and progress', async () => {
   const { nav } = testNavigator();
   const { container } = render(
-    <AppStateProvider state={createAppState()}>{asScreen(<ContinueWatching />, nav)}</AppStateProvider>,
+    <AppStateProvider state={createAppState()}>
+      <WithEnglish>{asScreen(<ContinueWatching />, nav)}</WithEnglish>
+    </AppStateProvider>,
   );
   await act(() => watchPlaces.save('guest', place('done', { position: 99 })));
   expect(container).toBeEmptyDOMElement();
@@ -40,8 +32,8 @@ it('shows nothing until there is something to continue, then each title with its
   const episode = { id: 'e3', number: 3, name: 'E3', seasonId: 's2', seasonName: 'Season 2' };
   await act(() => watchPlaces.save('guest', place('t1', { type: 'tv-series', episode, position: 25 })));
   await act(() => watchPlaces.save('user-7', place('m9', {})));
-  const card = await screen.findByRole('button', { name: 'Title t1, Season 2 · episode 3' });
-  expect(screen.getByRole('heading', { name: 'continueWatching' })).toBeInTheDocument();
+  const card = await screen.findByRole('button', { name: 'Title t1, Season 2 · Episode 3' });
+  expect(screen.getByRole('heading', { name: 'Continue watching' })).toBeInTheDocument();
   expect(screen.getAllByRole('button')).toEqual([card]);
   expect(card.querySelector<HTMLElement>('.movie-card__progress > span')?.style.width).toBe('25%');
 });

@@ -1,64 +1,46 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { Movie } from '../api/records/movie';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { fakeService, heldApi } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, recordingNavigator, stackedNames } from '../nav/test-support';
 import { LeaderBoardPage, ratingText } from './LeaderBoardPage';
-import { asScreen, testNavigator } from '../nav/test-support';
 
-const ranking = vi.hoisted(() => ({
-  calls: [] as { args: unknown[]; answer: (titles: unknown[]) => void }[],
-}));
-const helper = vi.hoisted(() => ({ toWatchMovie: vi.fn() }));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
-vi.mock('../api/services/ranking-service', () => ({
-  RankingService: class {
-    getList(...args: unknown[]) {
-      return new Promise((answer) => ranking.calls.push({ args, answer }));
-    }
-  },
-}));
-vi.mock('../nav/movie-helper', () => ({ MovieHelper: helper }));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['topMovie', 'Top movies'],
-        ['topTV', 'Top TV series'],
-        ['day', 'Day'],
-        ['week', 'Week'],
-      ]),
-    ),
-}));
+const title = (i: number, json: Record<string, unknown> = {}) => ({
+  _id: `t${i}`,
+  type: 'tv-series',
+  title: `Title ${i}`,
+  original_title: `Original ${i}`,
+  rating: 7,
+  ...json,
+});
 
-const title = (i: number, json: Record<string, unknown> = {}) =>
-  Movie.fromJson({
-    _id: `t${i}`,
-    type: 'tv-series',
-    title: `Title ${i}`,
-    original_title: `Original ${i}`,
-    rating: 7,
-    ...json,
-  });
+let api: ReturnType<typeof heldApi>;
+const asked = () => api.sent.map((request) => request.url.replace('https://api.test/', ''));
 
-async function answerLast(titles: Movie[]) {
-  await act(async () => ranking.calls[ranking.calls.length - 1].answer(titles));
+async function answerLast(titles: unknown[]) {
+  const request = await api.next();
+  await act(async () => request.answer({ status: true, data: titles }));
 }
 
 function renderPage(kind: 'movies' | 'tv-series' = 'tv-series') {
+  const test = recordingNavigator();
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 180 }}>
-      {asScreen(<LeaderBoardPage kind={kind} />, testNavigator().nav, 'ranking')}
+      <WithEnglish>{asScreen(<LeaderBoardPage kind={kind} />, test.nav, 'ranking')}</WithEnglish>
     </VirtuosoMockContext.Provider>,
   );
+  return test;
 }
 
 const rows = () => document.querySelectorAll('.leader-row');
 
+const DAY_PAGE_1 = 'ranking/list?type=tv-series&page=1&milestones=day';
+
 beforeEach(() => {
-  ranking.calls.length = 0;
-  vi.clearAllMocks();
+  api = heldApi();
 });
 
 describe('LeaderBoardPage', () => {
@@ -67,7 +49,7 @@ describe('LeaderBoardPage', () => {
     expect(screen.getByRole('heading', { name: 'Top TV series' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Day' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Week' })).toHaveAttribute('aria-pressed', 'false');
-    expect(ranking.calls.map((call) => call.args)).toEqual([[1, 'tv-series', 'day']]);
+    await vi.waitFor(() => expect(asked()).toEqual([DAY_PAGE_1]));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
@@ -86,21 +68,17 @@ describe('LeaderBoardPage', () => {
     await answerLast([title(1)]);
     await userEvent.click(screen.getByRole('button', { name: 'Day' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(ranking.calls.map((call) => call.args)).toEqual([
-      [1, 'tv-series', 'day'],
-      [1, 'tv-series', 'day'],
-    ]);
+    await vi.waitFor(() => expect(asked()).toEqual([DAY_PAGE_1, DAY_PAGE_1]));
   });
 
-  it('a tapped row opens its title from this screen', async () => {
-    renderPage();
+  it('a tapped row opens its title, fetched by its own id and kind, over this screen', async () => {
+    const { opened, stack } = renderPage();
     await answerLast([title(1), title(2)]);
+    const fetched = fakeService({ '/tv-series/t2': { status: true, data: title(2) } });
     await userEvent.click(rows()[1] as HTMLElement);
-    expect(helper.toWatchMovie).toHaveBeenCalledWith(
-      expect.objectContaining({ routeName: 'ranking' }),
-      't2',
-      'tv-series',
-    );
+    await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', '/watch']));
+    expect(fetched.sent.map((request) => request.url)).toEqual(['https://api.test/tv-series/t2']);
+    expect(opened).toEqual([{ movie: expect.objectContaining({ id: 't2' }), action: null }]);
   });
 });
 

@@ -1,70 +1,46 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
-import type { ListOptions } from '../api/services/catalogue-service';
-import { Movie, MovieResponse } from '../api/records/movie';
 import { Genres } from '../api/records/genre';
 import { Types } from '../api/records/title-type';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { heldApi } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MoviesPage } from './MoviesPage';
-import { asScreen, testNavigator } from '../nav/test-support';
 
-const services = vi.hoisted(() => {
-  const created: { kind: string; requests: ListOptions[]; push: (page: unknown) => void }[] = [];
-  const make = (kind: string) =>
-    class {
-      private listeners = new Set<(page: unknown) => void>();
-      readonly moviesStream = {
-        listen: (listener: (page: unknown) => void) => {
-          this.listeners.add(listener);
-          return () => this.listeners.delete(listener);
-        },
-      };
-      private record = {
-        kind,
-        requests: [] as ListOptions[],
-        push: (page: unknown) => {
-          for (const listener of this.listeners) listener(page);
-        },
-      };
-      constructor() {
-        created.push(this.record);
-      }
-      getList = async (options: ListOptions) => {
-        this.record.requests.push(options);
-        return [];
-      };
-    };
-  return { created, MoviesService: make('movies'), TVSeriesService: make('tv-series') };
+vi.mock('../platform/store', () => import('../api/test-support'));
+
+const pageOf = (lastPage: number, ...titles: string[]) => ({
+  status: true,
+  total: titles.length,
+  perPage: 18,
+  lastPage,
+  page: 1,
+  data: titles.map((title, i) => ({ _id: `${title}-${i}`, title, type: 'movies' })),
 });
 
-vi.mock('../api/services/movies-service', () => ({ MoviesService: services.MoviesService }));
-vi.mock('../api/services/tv-series-service', () => ({ TVSeriesService: services.TVSeriesService }));
-vi.mock('../ui/AppBarNavigation', () => ({ AppBarNavigation: () => <header>top bar</header> }));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () => new TranslateProvider('en', new Map([['nothingToDisplay', 'Nothing to display']])),
-}));
-
-function pageOf(lastPage: number, ...titles: string[]): MovieResponse {
-  const response = MovieResponse.fromJson({ total: titles.length, perPage: 18, lastPage, page: 1 });
-  response.items = titles.map((title, i) => Movie.fromJson({ _id: `${title}-${i}`, title, type: 'movies' }));
-  return response;
+let api: ReturnType<typeof heldApi>;
+type Held = (typeof api.held)[number];
+const latest = () => api.held[api.held.length - 1];
+/** Where a request went and the query it sent, key by key. */
+const asked = (request: Held): Record<string, string> => {
+  const { pathname, searchParams } = new URL(request.url);
+  return { path: pathname, ...Object.fromEntries(searchParams) };
+};
+const pages = () => api.held.map((request) => asked(request).page);
+/** The next request, once it has gone out. */
+async function requestAfter(send: () => Promise<void>) {
+  const before = api.held.length;
+  await send();
+  await vi.waitFor(() => expect(api.held.length).toBeGreaterThan(before));
+  return asked(latest());
 }
 
-const latest = () => services.created[services.created.length - 1];
-const lastRequest = () => latest().requests[latest().requests.length - 1];
-
-/** A sheet's choice is applied once the sheet has closed: wait for the request it sends. */
-async function requestAfter(choose: () => Promise<void>): Promise<ListOptions> {
-  const before = services.created.length;
-  await choose();
-  await vi.waitFor(() => expect(services.created.length).toBeGreaterThan(before));
-  return lastRequest();
-}
-
-async function answer(page: MovieResponse, service = latest()) {
-  await act(async () => service.push(page));
+/** Answers the given request, or else the newest one once it has gone out. */
+async function answer(page: unknown, request?: Held) {
+  const next = request ?? (await api.next());
+  await act(async () => next.answer(page));
 }
 
 function renderTab(props: Partial<Parameters<typeof MoviesPage>[0]> = {}) {
@@ -80,7 +56,7 @@ function renderTab(props: Partial<Parameters<typeof MoviesPage>[0]> = {}) {
       <VirtuosoGridMockContext.Provider
         value={{ viewportHeight: 600, viewportWidth: 300, itemHeight: 150, itemWidth: 100 }}
       >
-        {asScreen(<MoviesPage kind="movies" rebuild={rebuild} {...props} />, nav)}
+        <WithEnglish>{asScreen(<MoviesPage kind="movies" rebuild={rebuild} {...props} />, nav)}</WithEnglish>
       </VirtuosoGridMockContext.Provider>
     </AppStateProvider>
   );
@@ -89,7 +65,7 @@ function renderTab(props: Partial<Parameters<typeof MoviesPage>[0]> = {}) {
 }
 
 beforeEach(() => {
-  services.created.length = 0;
+  api = heldApi();
   // The year wheel watches its options; jsdom has no such observer.
   vi.stubGlobal(
     'IntersectionObserver',
@@ -101,19 +77,18 @@ beforeEach(() => {
 });
 
 describe('MoviesPage', () => {
-  it('asks for the first page with the filters it was created with', () => {
-    renderTab({ kind: 'tv-series', genreId: 7, countryId: 3 });
-    expect(latest().kind).toBe('tv-series');
-    expect(lastRequest()).toEqual({
-      page: 1,
-      length: 18,
-      loadMore: false,
-      orderBy: 'created_at',
-      isCommingSoon: 'false',
-      genresId: 7,
-      year: null,
-      typeId: null,
-      countryId: 3,
+  it('asks for the first page of its kind with the filters it was created with', async () => {
+    const request = await requestAfter(async () => {
+      renderTab({ kind: 'tv-series', genreId: 7, countryId: 3 });
+    });
+    expect(request).toEqual({
+      path: '/tv-series',
+      page: '1',
+      length: '18',
+      orderby: 'created_at',
+      is_comingsoon: 'false',
+      genre: '7',
+      country: '3',
     });
   });
 
@@ -142,12 +117,9 @@ describe('MoviesPage', () => {
     renderTab();
     await answer(pageOf(10, 'Night Harbour'));
     await userEvent.click(screen.getByRole('button', { name: 'Page 1' }));
-    expect(services.created).toHaveLength(1);
-
     await userEvent.click(screen.getByRole('button', { name: 'Page 3' }));
-    expect(services.created).toHaveLength(2);
-    expect(lastRequest().page).toBe(3);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await vi.waitFor(() => expect(pages()).toEqual(['1', '3']));
   });
 
   it('a filter keeps the other three and goes back to page 1', async () => {
@@ -158,14 +130,16 @@ describe('MoviesPage', () => {
 
     await userEvent.click(screen.getByRole('button', { name: /^Type:/ }));
     const typed = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Anime' })));
-    expect(typed).toMatchObject({ page: 1, genresId: 7, year: null, typeId: 4, countryId: 3 });
+    expect(typed).toMatchObject({ page: '1', genre: '7', type: '4', country: '3' });
+    expect(typed).not.toHaveProperty('year');
     await answer(pageOf(10, 'Night Harbour'));
 
     await userEvent.click(screen.getByRole('button', { name: /^Genre:/ }));
     const widened = await requestAfter(async () =>
       userEvent.click(await screen.findByRole('button', { name: 'All genres' })),
     );
-    expect(widened).toMatchObject({ page: 1, genresId: null, typeId: 4, countryId: 3 });
+    expect(widened).toMatchObject({ page: '1', type: '4', country: '3' });
+    expect(widened).not.toHaveProperty('genre');
   });
 
   it('a type whose id is 0 counts as no type', async () => {
@@ -173,7 +147,7 @@ describe('MoviesPage', () => {
     await answer(pageOf(1, 'Night Harbour'));
     await userEvent.click(screen.getByRole('button', { name: /^Type:/ }));
     const request = await requestAfter(async () => userEvent.click(await screen.findByRole('button', { name: 'Any' })));
-    expect(request.typeId).toBeNull();
+    expect(request).not.toHaveProperty('type');
   });
 
   it('confirming the year wheel at once chooses the current year', async () => {
@@ -183,16 +157,15 @@ describe('MoviesPage', () => {
     const request = await requestAfter(async () =>
       userEvent.click(await screen.findByRole('button', { name: 'Confirm year' })),
     );
-    expect(request.year).toBe(new Date().getFullYear());
+    expect(request.year).toBe(String(new Date().getFullYear()));
   });
 
   it('never shows the answer of an earlier build', async () => {
     const { rerender } = renderTab();
-    const first = latest();
     rerender(1);
-    expect(services.created).toHaveLength(2);
+    await vi.waitFor(() => expect(pages()).toEqual(['1', '1']));
 
-    await answer(pageOf(1, 'Old Page'), first);
+    await answer(pageOf(1, 'Old Page'), api.held[0]);
     expect(screen.queryByRole('button', { name: 'Old Page' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 

@@ -1,36 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
-import { DataResponse, Movie } from '../api/records/movie';
 import { Person } from '../api/records/person';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { heldApi } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { PeoplePage } from './PeoplePage';
-import { asScreen, testNavigator } from '../nav/test-support';
 
-const people = vi.hoisted(() => ({
-  calls: [] as { id: number; answer: (films: unknown) => void; fail: () => void }[],
-}));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
-vi.mock('../api/services/people-service', () => ({
-  PeopleService: class {
-    getMovies(id: number) {
-      return new Promise((answer, reject) =>
-        people.calls.push({ id, answer, fail: () => reject(new Error('offline')) }),
-      );
-    }
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['movies', 'Movies'],
-        ['tvseries', 'TV series'],
-        ['nothingToDisplay', 'Nothing to display'],
-        ['tryAgain', 'Try again'],
-      ]),
-    ),
-}));
+let api: ReturnType<typeof heldApi>;
+const asked = () => api.sent.map((request) => request.url);
+/** Answers the latest request, once it has gone out. */
+async function answerLast(reply: unknown) {
+  const request = await api.next();
+  await act(async () => request.answer(reply));
+}
 
 const person = (json: Record<string, unknown>) =>
   Person.fromJson({
@@ -45,7 +29,7 @@ const person = (json: Record<string, unknown>) =>
 function renderPage(who: Person) {
   render(
     <AppStateProvider state={createAppState()}>
-      {asScreen(<PeoplePage person={who} />, testNavigator().nav, '/people')}
+      <WithEnglish>{asScreen(<PeoplePage person={who} />, testNavigator().nav, '/people')}</WithEnglish>
     </AppStateProvider>,
   );
 }
@@ -54,17 +38,17 @@ const facts = () => [...document.querySelectorAll('.person__fact')].map((fact) =
 const strips = () => document.querySelectorAll('.movie-strip');
 
 beforeEach(() => {
-  people.calls.length = 0;
+  api = heldApi();
 });
 
 describe('PeoplePage', () => {
-  it('names the person and shows every fact it has, never the biography', () => {
+  it('names the person and shows every fact it has, never the biography', async () => {
     renderPage(person({ birthday: '1977-07-28', place: 'Osaka, Japan', avatar: 'https://img.test/52.svg' }));
     expect(screen.getByRole('heading', { name: 'Minh Duarte' })).toBeInTheDocument();
     expect(facts()).toEqual(['Gender Male', 'Know For Acting', 'Birthday 1977-07-28', 'Place Osaka, Japan']);
     expect(screen.queryByText('A long life story.')).toBeNull();
     expect(document.querySelector('.person__picture')).toHaveAttribute('data-tag', '52');
-    expect(people.calls.map((call) => call.id)).toEqual([52]);
+    await vi.waitFor(() => expect(asked()).toEqual(['https://api.test/person/52/films']));
   });
 
   it('without birthday and place shows the two facts, empty where absent', () => {
@@ -82,27 +66,29 @@ describe('PeoplePage', () => {
   it('shows placeholders until the films come, then the empty text or the grid of each kind', async () => {
     renderPage(person({}));
     expect(strips()).toHaveLength(2);
-    const show = Movie.fromJson({ _id: 's1', type: 'tv-series', title: 'Cold Creek' });
-    await act(async () => people.calls[0].answer(new DataResponse([], [show])));
+    await answerLast({
+      status: true,
+      data: { movies: [], tvseries: [{ _id: 's1', type: 'tv-series', title: 'Cold Creek' }] },
+    });
     expect(strips()).toHaveLength(0);
     expect(screen.getByText('Nothing to display')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cold Creek' })).toBeInTheDocument();
   });
 
   it.each([
-    ['answers none', (call: (typeof people.calls)[number]) => call.answer(null)],
-    ['fails', (call: (typeof people.calls)[number]) => call.fail()],
-  ])('keeps both placeholder strips when the service %s', async (_, end) => {
+    ['answers none', { status: false }],
+    ['fails', new Error('offline')],
+  ])('keeps both placeholder strips when the service %s', async (_, reply) => {
     renderPage(person({}));
-    await act(async () => end(people.calls[0]));
+    await answerLast(reply);
     expect(strips()).toHaveLength(2);
   });
 
   it('offers Try again after a failed request, which asks for the same person again', async () => {
     renderPage(person({}));
-    await act(async () => people.calls[0].fail());
-    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await answerLast(new Error('offline'));
+    await act(async () => (await screen.findByRole('button', { name: 'Try again' })).click());
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    expect(people.calls.map((call) => call.id)).toEqual([52, 52]);
+    await vi.waitFor(() => expect(asked()).toEqual(Array(2).fill('https://api.test/person/52/films')));
   });
 });

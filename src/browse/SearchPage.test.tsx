@@ -1,68 +1,45 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Movie } from '../api/records/movie';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { heldApi } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, recordingNavigator, stackedNames } from '../nav/test-support';
 import { SearchPage } from './SearchPage';
-import { asScreen, stackedNames, testNavigator, testRoutes } from '../nav/test-support';
 
-const search = vi.hoisted(() => ({
-  calls: [] as { query: string; answer: (titles: unknown[]) => void; fail: () => void }[],
-}));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
-vi.mock('../api/services/search-service', () => ({
-  SearchService: class {
-    searchMovie(query: string) {
-      return new Promise((answer, reject) =>
-        search.calls.push({ query, answer, fail: () => reject(new Error('offline')) }),
-      );
-    }
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['noResults', 'No results'],
-        ['tryAgain', 'Try again'],
-      ]),
-    ),
-}));
+const title = (id: string, json: Record<string, unknown> = {}) => ({
+  _id: id,
+  type: 'movies',
+  title: `Title ${id}`,
+  original_title: `Original ${id}`,
+  ...json,
+});
 
-const title = (id: string, json: Record<string, unknown> = {}) =>
-  Movie.fromJson({ _id: id, type: 'movies', title: `Title ${id}`, original_title: `Original ${id}`, ...json });
-
+let api: ReturnType<typeof heldApi>;
 const field = () => screen.getByRole('searchbox', { name: 'Search' });
-const queries = () => search.calls.map((call) => call.query);
-const answer = (query: string, titles: Movie[]) =>
-  act(async () =>
-    search.calls
-      .filter((call) => call.query === query)
-      .at(-1)
-      ?.answer(titles),
-  );
+const queries = () => api.held.map((request) => new URL(request.url).searchParams.get('q'));
+/** The queries asked so far, once they are the ones expected. */
+const asked = (expected: string[]) => vi.waitFor(() => expect(queries()).toEqual(expected));
+/** Answers the latest search for `query` with these titles, or fails it with an error. */
+async function answer(query: string, reply: unknown[] | Error) {
+  await vi.waitFor(() => expect(queries()).toContain(query));
+  const request = api.held.filter((held) => new URL(held.url).searchParams.get('q') === query).at(-1);
+  await act(async () => request?.answer(reply instanceof Error ? reply : { status: true, data: reply }));
+}
 
 /** The search page on top of the first page, as the top bar opens it. */
-let stack: ReturnType<typeof testNavigator>['stack'];
+let stack: ReturnType<typeof recordingNavigator>['stack'];
 let opened: unknown[];
 
 async function renderSearch() {
-  opened = [];
-  const routes = testRoutes();
-  const test = testNavigator({
-    ...routes,
-    generateRoute: (name, argument) => {
-      opened.push(argument);
-      return routes.generateRoute(name, argument);
-    },
-  });
-  stack = test.stack;
+  const test = recordingNavigator();
+  ({ stack, opened } = test);
   await test.nav.openPage('search');
-  render(asScreen(<SearchPage />, test.nav, 'search'));
+  render(<WithEnglish>{asScreen(<SearchPage />, test.nav, 'search')}</WithEnglish>);
 }
 
 beforeEach(() => {
-  search.calls.length = 0;
+  api = heldApi();
 });
 
 describe('SearchPage', () => {
@@ -75,7 +52,8 @@ describe('SearchPage', () => {
   it('asks at every keystroke, exactly as typed, and shows only the latest answer', async () => {
     await renderSearch();
     await userEvent.type(field(), ' ab');
-    expect(queries()).toEqual([' ', ' a', ' ab']);
+    await asked([' ', ' a', ' ab']);
+    expect(api.sent[0].url).toBe('https://api.test/search?q=+');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await answer(' ab', [title('new')]);
@@ -87,9 +65,9 @@ describe('SearchPage', () => {
   it('offers Try again after a failed search, which asks the same query again', async () => {
     await renderSearch();
     await userEvent.type(field(), 'x');
-    await act(async () => search.calls[0]?.fail());
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(queries()).toEqual(['x', 'x']);
+    await answer('x', new Error('offline'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await asked(['x', 'x']);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await answer('x', [title('found')]);
     expect(screen.getByRole('button', { name: /Title found/ })).toBeInTheDocument();
@@ -119,21 +97,19 @@ describe('SearchPage', () => {
     expect(screen.getByRole('list', { name: 'Titles found' })).toBeInTheDocument();
     // Off the field, so the phone's keyboard goes down, and onto the page's heading rather than the body.
     expect(screen.getByRole('heading', { name: 'Search', level: 1 })).toHaveFocus();
-    expect(queries()).toEqual(['a', 'ab']);
+    await asked(['a', 'ab']);
   });
 
   it('a row shows an empty second line without an original title, and opens the watch route with its own record', async () => {
     await renderSearch();
     await userEvent.type(field(), 'n');
-    const found = title('a', { original_title: null, poster: '' });
-    await answer('n', [found]);
+    await answer('n', [title('a', { original_title: null, poster: '' })]);
     const row = screen.getByRole('button', { name: /Title a/ });
     expect(row.querySelector('.search-row__original')?.textContent).toBe('');
 
     await userEvent.click(row);
     // The watch screen takes the search page's place.
     await vi.waitFor(() => expect(stackedNames(stack)).toEqual(['/', '/watch']));
-    expect(opened).toEqual([{ movie: found }]);
-    expect(found.uniqueId).toBe('');
+    expect(opened).toEqual([{ movie: expect.objectContaining({ id: 'a', originalTitle: null, uniqueId: '' }) }]);
   });
 });

@@ -1,43 +1,24 @@
 import type { MovieResponse } from '../api/records/movie';
 import { MoviesService } from '../api/services/movies-service';
-import { jsonReply } from '../api/test-support';
+import { heldApi } from '../api/test-support';
 import { EndlessPaging } from './endless-paging';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-/** fetch that answers each request only when the test says so. */
-function heldApi() {
-  const pending: { url: URL; answer: (ids: string[]) => void }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string) =>
-        new Promise<Response>((resolve) => {
-          const parsed = new URL(url);
-          pending.push({
-            url: parsed,
-            answer: (ids) =>
-              resolve(
-                jsonReply({
-                  status: true,
-                  total: 90,
-                  perPage: 9,
-                  lastPage: 10,
-                  page: Number(parsed.searchParams.get('page')),
-                  data: ids.map((id) => ({ _id: id })),
-                }),
-              ),
-          });
-        }),
-    ),
-  );
-  return pending;
-}
+/** A page of the row's titles, as the service answers page `page`. */
+const pageOf = (page: string | null, ids: string[]) => ({
+  status: true,
+  total: 90,
+  perPage: 9,
+  lastPage: 10,
+  page: Number(page),
+  data: ids.map((id) => ({ _id: id })),
+});
 
 function endlessRow() {
-  const pending = heldApi();
+  const api = heldApi();
   const service = new MoviesService();
   const shown: MovieResponse[] = [];
   service.moviesStream.listen((page) => shown.push(page));
@@ -45,16 +26,23 @@ function endlessRow() {
     service.getList({ page, length: 9, orderBy: 'release_date', isCommingSoon: 'false', loadMore: true }),
   );
   const lastShown = () => shown[shown.length - 1]?.items.map((title) => title.id);
-  return { pending, paging, lastShown };
+  const query = (index: number) => new URL(api.sent[index].url).searchParams;
+  const pages = () => api.sent.map((_, index) => query(index).get('page'));
+  const answer = (index: number, ids: string[]) => api.held[index].answer(pageOf(query(index).get('page'), ids));
+  return { api, paging, lastShown, query, pages, answer };
 }
 
 describe('EndlessPaging', () => {
-  it('asks for page 1 when it starts', () => {
-    const { pending, paging } = endlessRow();
+  it('asks for page 1 when it starts', async () => {
+    const { api, paging, query } = endlessRow();
     expect(paging.page).toBe(1);
-    expect(pending.map((p) => Object.fromEntries(p.url.searchParams))).toEqual([
-      { page: '1', length: '9', orderby: 'release_date', is_comingsoon: 'false' },
-    ]);
+    await vi.waitFor(() => expect(api.sent).toHaveLength(1));
+    expect(Object.fromEntries(query(0))).toEqual({
+      page: '1',
+      length: '9',
+      orderby: 'release_date',
+      is_comingsoon: 'false',
+    });
   });
 
   it.each([
@@ -73,24 +61,25 @@ describe('EndlessPaging', () => {
   });
 
   it('asks each page once and in order: moves while a page is on its way ask nothing', async () => {
-    const { pending, paging, lastShown } = endlessRow();
+    const { api, paging, lastShown, pages, answer } = endlessRow();
     for (let move = 0; move < 3; move++) paging.onScroll(900, 1000);
     expect(paging.page).toBe(1);
-    expect(pending).toHaveLength(1);
+    await vi.waitFor(() => expect(pages()).toEqual(['1']));
 
-    pending[0].answer(['a', 'b']);
+    answer(0, ['a', 'b']);
     await vi.waitFor(() => expect(lastShown()).toEqual(['a', 'b']));
     paging.onScroll(100, 1000);
-    expect(pending).toHaveLength(1);
+    expect(paging.page).toBe(1);
 
     paging.onScroll(950, 1000);
     paging.onScroll(990, 1000);
-    expect(pending.map((p) => p.url.searchParams.get('page'))).toEqual(['1', '2']);
-    pending[1].answer(['c']);
+    await vi.waitFor(() => expect(pages()).toEqual(['1', '2']));
+    answer(1, ['c']);
     // Later pages come after the titles shown, never in their place.
     await vi.waitFor(() => expect(lastShown()).toEqual(['a', 'b', 'c']));
     paging.onScroll(1000, 1000);
-    expect(pending.map((p) => p.url.searchParams.get('page'))).toEqual(['1', '2', '3']);
+    await vi.waitFor(() => expect(pages()).toEqual(['1', '2', '3']));
+    expect(api.held).toHaveLength(3);
   });
 
   it('asks nothing more once a page failed', async () => {

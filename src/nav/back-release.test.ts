@@ -1,7 +1,7 @@
 import { setBackButtonHandled } from '../platform/back-button';
 import { releaseBackAtFirstPage } from './back-release';
 
-vi.mock('../platform/back-button', () => ({ setBackButtonHandled: vi.fn() }));
+vi.mock('../platform/back-button', () => import('../api/test-support'));
 
 function fakeNav() {
   const element = Object.assign(document.createElement('div'), { length: 1 });

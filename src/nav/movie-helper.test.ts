@@ -1,50 +1,27 @@
+import { fakeApi, fakeService } from '../api/test-support';
 import { MovieHelper } from './movie-helper';
-import { stackedNames, testNavigator, testRoutes } from './test-support';
+import { recordingNavigator, stackedNames } from './test-support';
 
-const fetched = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
-
-vi.mock('../api/services/movies-service', () => ({
-  MoviesService: class {
-    getMovie = fetched.movies;
-  },
-}));
-vi.mock('../api/services/tv-series-service', () => ({
-  TVSeriesService: class {
-    getMovie = fetched.series;
-  },
-}));
-
-/** A navigator that records each named route's argument. */
+/** A navigator that records each named route's argument, and the page context of a route on it. */
 function recording() {
-  const opened: unknown[] = [];
-  const routes = testRoutes();
-  const { nav, stack } = testNavigator({
-    ...routes,
-    generateRoute: (name, argument) => {
-      opened.push(argument);
-      return routes.generateRoute(name, argument);
-    },
-  });
+  const { nav, stack, opened } = recordingNavigator();
   const at = (routeName: string) => ({ nav, routeName });
   return { at, opened, stack };
 }
 
+const titleReply = (id: string) => ({ status: true, data: { _id: id, title: 'Night Harbour' } });
+const fetchOf = (path: string) => ({ method: 'GET', url: `https://api.test/${path}` });
+
 describe('MovieHelper.toWatchMovie', () => {
-  const movie = { id: 'm1', title: 'Night Harbour' };
+  const movie = expect.objectContaining({ id: 'm1', title: 'Night Harbour' });
   const action = { SEASON_ID: 's1', EPISODE_NUMBER: 3 };
 
-  beforeEach(() => {
-    vi.clearAllMocks();
-    fetched.movies.mockResolvedValue(movie);
-    fetched.series.mockResolvedValue(movie);
-  });
-
-  it('pushes the watch route, or replaces it when called from a watch screen', async () => {
+  it('fetches the title from its kind, then pushes the watch route, or replaces it when called from a watch screen', async () => {
+    const api = fakeApi(titleReply('m1'), titleReply('m1'));
     const { at, opened, stack } = recording();
     await expect(MovieHelper.toWatchMovie(at('/'), 'm1', 'movies')).resolves.toBe(true);
-    expect(fetched.movies).toHaveBeenCalledWith('m1');
     await MovieHelper.toWatchMovie(at('/watch'), 'm1', 'tv-series', { action: action as never });
-    expect(fetched.series).toHaveBeenCalledWith('m1');
+    expect(api.sent).toMatchObject([fetchOf('movies/m1'), fetchOf('tv-series/m1')]);
     expect(opened).toEqual([
       { movie, action: null },
       { movie, action },
@@ -53,36 +30,38 @@ describe('MovieHelper.toWatchMovie', () => {
   });
 
   it.each([
-    ['no record', () => fetched.movies.mockResolvedValue(null)],
-    ['a failed fetch', () => fetched.movies.mockRejectedValue(new Error('offline'))],
-  ])('opens nothing on %s', async (_, arrange) => {
-    arrange();
+    ['no record', { status: false }],
+    ['a failed fetch', new Error('offline')],
+  ])('opens nothing on %s', async (_, reply) => {
+    fakeApi(reply);
     const { at, stack } = recording();
     await expect(MovieHelper.toWatchMovie(at('/'), 'm1', 'movies')).resolves.toBe(false);
     expect(stackedNames(stack)).toEqual(['/']);
   });
 
   it('opens the watch route without a title for another kind, which shows the not-found screen', async () => {
+    const api = fakeApi();
     const { at, opened } = recording();
     await MovieHelper.toWatchMovie(at('/'), 'x', 'music');
-    expect(fetched.movies).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
     expect(opened).toEqual([{ movie: null, action: null }]);
   });
 
   it('ignores further taps on the title being fetched, but a tap on another title wins', async () => {
     const answers: ((value: unknown) => void)[] = [];
-    fetched.movies.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const api = fakeService({ '/movies/': () => new Promise((resolve) => answers.push(resolve)) });
     const { at, opened, stack } = recording();
     const first = MovieHelper.toWatchMovie(at('/'), 'm1', 'movies');
     await expect(MovieHelper.toWatchMovie(at('/'), 'm1', 'movies')).resolves.toBe(false);
     const second = MovieHelper.toWatchMovie(at('/'), 'm2', 'movies');
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]({ id: 'm2' });
+    expect(api.sent).toMatchObject([fetchOf('movies/m1'), fetchOf('movies/m2')]);
+    answers[1](titleReply('m2'));
     await expect(second).resolves.toBe(true);
     // The superseded answer comes last and is dropped.
-    answers[0](movie);
+    answers[0](titleReply('m1'));
     await expect(first).resolves.toBe(false);
-    expect(opened).toEqual([{ movie: { id: 'm2' }, action: null }]);
+    expect(opened).toEqual([{ movie: expect.objectContaining({ id: 'm2' }), action: null }]);
     expect(stackedNames(stack)).toEqual(['/', '/watch']);
   });
 });

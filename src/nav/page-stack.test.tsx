@@ -1,14 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { exitApp, routeBackButton } from '../platform/back-button';
 import { PageNavigator } from './navigator';
 import { PageStack } from './page-stack';
 import { testRoutes } from './test-support';
 
-const backButton = vi.hoisted(() => ({
-  exitApp: vi.fn(),
-  routeBackButton: vi.fn(() => () => undefined),
-  setBackButtonHandled: vi.fn(),
-}));
-vi.mock('../platform/back-button', () => backButton);
+vi.mock('../platform/back-button', () => import('../api/test-support'));
 
 /** One press of the phone's back button, as the toolkit hands it to the page. */
 function pressBack() {
@@ -23,16 +19,16 @@ describe('the phone back button', () => {
     const nav = new PageNavigator(testRoutes());
     render(<PageStack navigator={nav} />);
     await screen.findByText('first page');
-    expect(backButton.routeBackButton).toHaveBeenCalled();
+    expect(routeBackButton).toHaveBeenCalled();
 
     await act(() => nav.openScreen('second', async () => () => <p>second page</p>));
     await screen.findByText('second page');
     act(pressBack);
     await waitFor(() => expect(screen.queryByText('second page')).toBeNull());
-    expect(backButton.exitApp).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
 
     act(pressBack);
-    await waitFor(() => expect(backButton.exitApp).toHaveBeenCalledOnce());
+    await waitFor(() => expect(exitApp).toHaveBeenCalledOnce());
     expect(screen.getByText('first page')).toBeInTheDocument();
   });
 });

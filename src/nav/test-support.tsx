@@ -73,6 +73,20 @@ export function testNavigator(routes = testRoutes()) {
   return { nav, stack, history };
 }
 
+/** A test navigator that also records the argument of each route it opens by name. */
+export function recordingNavigator() {
+  const opened: unknown[] = [];
+  const routes = testRoutes();
+  const test = testNavigator({
+    ...routes,
+    generateRoute: (name, argument) => {
+      opened.push(argument);
+      return routes.generateRoute(name, argument);
+    },
+  });
+  return { ...test, opened };
+}
+
 /** The names of the routes on the stack, first page first. */
 export function stackedNames(stack: ReturnType<typeof fakeStack>): string[] {
   return stack.views.map((view) => (view.params as { entry: { route: PageRoute } }).entry.route.name);

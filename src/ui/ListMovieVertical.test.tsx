@@ -1,18 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import { Movie } from '../api/records/movie';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { WithEnglish } from '../i18n/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { ListMovieVertical } from './ListMovieVertical';
 import { asScreen, testNavigator } from '../nav/test-support';
 
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () => new TranslateProvider('en', new Map([['nothingToDisplay', 'Nothing to display']])),
-}));
-
 function renderList(movieList?: Movie[]) {
   return render(
     <AppStateProvider state={createAppState()}>
-      {asScreen(<ListMovieVertical movieList={movieList} tagSuffix="similar-movie" />, testNavigator().nav)}
+      <WithEnglish>
+        {asScreen(<ListMovieVertical movieList={movieList} tagSuffix="similar-movie" />, testNavigator().nav)}
+      </WithEnglish>
     </AppStateProvider>,
   );
 }

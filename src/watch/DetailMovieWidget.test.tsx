@@ -1,52 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Credit } from '../api/records/credit';
 import { Movie } from '../api/records/movie';
 import { User } from '../api/records/user';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { session } from '../api/session';
+import { fakeService, storeValues } from '../api/test-support';
+import { WithEnglish } from '../i18n/test-support';
+import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { DESCRIPTION_PREVIEW, DESCRIPTION_SOURCE_LIMIT } from './description-text';
 import { DetailMovieWidget } from './DetailMovieWidget';
-import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 
-const account = vi.hoisted(() => ({ addFavorite: vi.fn(), removeFavorite: vi.fn() }));
-const cast = vi.hoisted(() => ({ movies: vi.fn(), series: vi.fn() }));
-
-vi.mock('../api/services/account-service', () => ({
-  AccountService: class {
-    addFavorite = account.addFavorite;
-    removeFavorite = account.removeFavorite;
-  },
-}));
-vi.mock('../api/services/movies-service', () => ({
-  MoviesService: class {
-    getCast = cast.movies;
-  },
-}));
-vi.mock('../api/services/tv-series-service', () => ({
-  TVSeriesService: class {
-    getCast = cast.series;
-  },
-}));
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['reLoginMessage', 'Please sign in again.'],
-        ['favorite', 'Favorite'],
-        ['unfavorite', 'Unfavorite'],
-        ['genre', 'Genre'],
-        ['country', 'Country'],
-        ['overview', 'Overview'],
-        ['casting', 'Cast'],
-        ['minute', 'min'],
-        ['signin', 'Sign in'],
-        ['nothingToDisplay', 'Nothing to display'],
-        ['more', 'More'],
-      ]),
-    ),
-}));
+vi.mock('../platform/store', () => import('../api/test-support'));
 
 const title = (json: Record<string, unknown> = {}) =>
   Movie.fromJson({
@@ -67,12 +31,21 @@ const title = (json: Record<string, unknown> = {}) =>
     ...json,
   });
 
-const credit = (id: number, name: string, avatar: string | null = null) =>
-  Credit.fromJson({ id, job: 'Actor', person: { id: id * 10, name, avatar } });
+const credit = (id: number, name: string, avatar: string | null = null) => ({
+  id,
+  job: 'Actor',
+  person: { id: id * 10, name, avatar },
+});
 
-function renderPanel(movie: Movie, favorite = false, signedIn = false) {
+/** A reply that never comes: the cast stays unanswered unless a test answers it. */
+const unanswered = () => new Promise(() => {});
+
+/** The panel of `movie`, its requests answered by `replies` (by address, as for `fakeService`). */
+function renderPanel(movie: Movie, favorite = false, signedIn = false, replies: Record<string, unknown> = {}) {
+  const api = fakeService({ ...replies, '/movies/': unanswered, '/tv-series/': unanswered });
   const state = createAppState();
   if (signedIn) {
+    storeValues.set('token', 't');
     state.initiation.userLogin = User.fromJson({
       id: 1,
       email: 'a@b.c',
@@ -87,20 +60,24 @@ function renderPanel(movie: Movie, favorite = false, signedIn = false) {
   const { nav, stack } = testNavigator();
   const view = render(
     <AppStateProvider state={state}>
-      {asScreen(<DetailMovieWidget movie={movie} favorite={favorite} onFavorite={onFavorite} />, nav, '/watch')}
+      <WithEnglish>
+        {asScreen(<DetailMovieWidget movie={movie} favorite={favorite} onFavorite={onFavorite} />, nav, '/watch')}
+      </WithEnglish>
     </AppStateProvider>,
   );
-  return { navigation: state.navigation, onFavorite, view, nav, stack };
+  return { api, navigation: state.navigation, onFavorite, view, nav, stack };
 }
+
+/** What the panel asked, as method and address. */
+const asked = (api: ReturnType<typeof fakeService>) =>
+  api.sent.map((request) => `${request.method} ${request.url.replace('https://api.test', '')}`);
 
 /** The toolkit keeps a closed dialog in the page, marked hidden. */
 const openDialog = () => document.querySelector<HTMLElement>('ion-alert:not(.overlay-hidden)');
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  // The cast stays unanswered unless a test answers it.
-  cast.movies.mockReturnValue(new Promise(() => {}));
-  cast.series.mockReturnValue(new Promise(() => {}));
+  storeValues.clear();
+  session.userLogin = null;
 });
 
 describe('poster block', () => {
@@ -129,25 +106,28 @@ describe('poster block', () => {
 
 describe('favorite heart', () => {
   it.each([
-    ['adds a title that is not a favorite', false, 'addFavorite', true, [true]],
-    ['removes a favorite', true, 'removeFavorite', true, [false]],
-    ['changes nothing when adding answers false', false, 'addFavorite', false, []],
-    ['changes nothing when removing answers false', true, 'removeFavorite', false, []],
-  ] as const)('%s', async (_, favorite, operation, answer, calls) => {
-    account[operation].mockResolvedValue(answer);
-    const { onFavorite } = renderPanel(title(), favorite);
+    ['adds a title that is not a favorite', false, 'POST /user/favorite/add', true, [true]],
+    ['removes a favorite', true, 'DELETE /user/favorite/delete', true, [false]],
+    ['changes nothing when adding answers false', false, 'POST /user/favorite/add', false, []],
+    ['changes nothing when removing answers false', true, 'DELETE /user/favorite/delete', false, []],
+  ] as const)('%s', async (_, favorite, operation, status, calls) => {
+    const path = operation.split(' ')[1];
+    const { api, onFavorite } = renderPanel(title(), favorite, true, { [path]: { status } });
     await userEvent.click(screen.getByRole('button', { name: 'Favorite', pressed: favorite }));
-    await vi.waitFor(() => expect(account[operation]).toHaveBeenCalledWith('m1', 'movies'));
+    await vi.waitFor(() => expect(asked(api)).toContain(operation));
+    expect(api.sent.find((request) => request.url.endsWith(path))?.body).toBe('{"movie_id":"m1"}');
     await vi.waitFor(() => expect(onFavorite.mock.calls.map(([value]) => value)).toEqual(calls));
     expect(openDialog()).toBeNull();
   });
 
   it.each([
+    // A guest has no token to send: the request cannot be made.
     ['a guest to sign in', false, ['OK', 'Sign in']],
     ['a signed-in viewer nothing more than OK', true, ['OK']],
   ])('on a failed change asks %s', async (_, signedIn, buttons) => {
-    account.addFavorite.mockRejectedValue(new Error('no stored token'));
-    const { onFavorite, stack } = renderPanel(title(), false, signedIn);
+    const { onFavorite, stack } = renderPanel(title(), false, signedIn, {
+      '/user/favorite/add': new Error('offline'),
+    });
     expect(screen.getByText('Favorite', { selector: '.detail-movie__option-label' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Favorite', pressed: false }));
     await vi.waitFor(() => expect(openDialog()).not.toBeNull());
@@ -258,15 +238,17 @@ describe('description', () => {
 
 describe('cast', () => {
   it('waits with a spinner, then shows one card per credit that opens the person', async () => {
-    let answer: (credits: Credit[]) => void = () => {};
-    cast.series.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { nav } = renderPanel(title({ type: 'tv-series' }));
+    let answer: (reply: unknown) => void = () => {};
+    const { api, nav } = renderPanel(title({ type: 'tv-series' }), false, false, {
+      '/tv-series/m1/credits': new Promise((resolve) => (answer = resolve)),
+    });
     const pushNamed = vi.spyOn(nav, 'pushNamed');
     expect(screen.getByRole('progressbar')).toBeVisible();
-    expect(cast.series).toHaveBeenCalledWith('m1');
+    await vi.waitFor(() => expect(asked(api)).toEqual(['GET /tv-series/m1/credits?limit=8']));
 
-    const ada = credit(1, 'Ada Lind', 'https://img.test/ada.jpg');
-    answer([ada, credit(2, 'Bo Berg')]);
+    await act(async () =>
+      answer({ status: true, data: [credit(1, 'Ada Lind', 'https://img.test/ada.jpg'), credit(2, 'Bo Berg')] }),
+    );
     const strip = await screen.findByRole('list', { name: 'Cast' });
     const cards = within(strip).getAllByRole('button');
     expect(cards.map((card) => card.textContent)).toEqual(['Ada Lind', 'Bo Berg']);
@@ -275,25 +257,29 @@ describe('cast', () => {
       'assets/images/no-image.jpg',
     ]);
     await userEvent.click(cards[0] as HTMLElement);
-    expect(pushNamed).toHaveBeenCalledWith('/people', ada.person, 'person 10');
+    expect(pushNamed).toHaveBeenCalledWith(
+      '/people',
+      expect.objectContaining({ id: 10, name: 'Ada Lind' }),
+      'person 10',
+    );
   });
 
   it('shows the empty notice for an empty cast', async () => {
-    cast.movies.mockResolvedValue([]);
-    renderPanel(title());
+    renderPanel(title(), false, false, { '/movies/m1/credits': { status: true, data: [] } });
     expect(await screen.findByText('Nothing to display')).toBeVisible();
   });
 
   it('keeps the spinner when the request fails', async () => {
-    cast.movies.mockRejectedValue(new Error('offline'));
-    renderPanel(title());
-    await vi.waitFor(() => expect(cast.movies).toHaveBeenCalled());
+    const { api } = renderPanel(title(), false, false, { '/movies/m1/credits': new Error('offline') });
+    await vi.waitFor(() => expect(asked(api)).toEqual(['GET /movies/m1/credits?limit=8']));
+    // The failure travels up through promises only: one task later it has reached the panel.
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
     expect(screen.getByRole('progressbar')).toBeVisible();
   });
 
   it('shows the empty notice for a kind no service answers, without asking', () => {
-    renderPanel(title({ type: 'music' }));
+    const { api } = renderPanel(title({ type: 'music' }));
     expect(screen.getByText('Nothing to display')).toBeVisible();
-    expect([...cast.movies.mock.calls, ...cast.series.mock.calls]).toEqual([]);
+    expect(api.sent).toEqual([]);
   });
 });

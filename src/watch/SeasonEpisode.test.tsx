@@ -1,21 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { Episode } from '../api/records/episode';
 import { Season } from '../api/records/season';
-import { TranslateProvider } from '../i18n/translate-provider';
+import { WithEnglish } from '../i18n/test-support';
 import { EpisodeListView } from './EpisodeListView';
 import { _buildSeasonEpisode } from './SeasonEpisode';
 import type { WatchController, WatchState } from './watch-controller';
 
-vi.mock('../i18n/translate-context', () => ({
-  useTranslate: () =>
-    new TranslateProvider(
-      'en',
-      new Map([
-        ['minute', 'min'],
-        ['episode', 'Episode'],
-      ]),
-    ),
-}));
+const render = (ui: ReactNode) => renderBare(ui, { wrapper: WithEnglish });
 
 const episode = (n: number) =>
   Episode.fromJson({ _id: `e${n}`, name: `Episode ${n}`, number: n, description: '', duration: 40 + n, thumb: '' });

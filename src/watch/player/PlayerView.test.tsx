@@ -1,19 +1,25 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { lockLandscape, lockPortrait } from '../../platform/orientation';
+import { lockLandscape, lockPortrait } from '../../platform/test-support';
 import { PlayerView } from './PlayerView';
+import { fakeMediaElements } from './test-support';
+import { createVideoPlayer, playerMedia, type VideoPlayer } from './video-player';
 
-vi.mock('../../platform/orientation', () => ({
-  lockLandscape: vi.fn(async () => {}),
-  lockPortrait: vi.fn(async () => {}),
-}));
+vi.mock('../../platform/orientation', () => import('../../platform/test-support'));
 
-const video = document.createElement('video');
-vi.mock('./video-player', () => ({ playerMedia: () => ({ element: video, video, failed: false }) }));
-// What the view follows besides the picture needs browser parts the test's document lacks.
-vi.mock('./captions', () => ({ followCaptions: () => () => {} }));
-vi.mock('./cover-pause', () => ({ pauseWhileCovered: () => () => {} }));
+let player: VideoPlayer;
+let video: HTMLVideoElement;
 
-const player = { on: () => () => {}, dispose: () => {}, position: 0, duration: 0, seek: () => {} };
+beforeEach(() => {
+  vi.clearAllMocks();
+  fakeMediaElements();
+  player = createVideoPlayer({ url: 'https://v.test/a.mp4', cacheKey: '1' });
+  video = (playerMedia(player) as { video: HTMLVideoElement }).video;
+});
+
+afterEach(() => {
+  player.dispose();
+  vi.restoreAllMocks();
+});
 
 /** The picture moves on. */
 function plays() {

@@ -1,8 +1,8 @@
+import { nativePlugin as plugin } from '../../platform/test-support';
 import { loadSubtitle } from './subtitles';
 
 // On the phone the app's own HTTP plugin fetches subtitle files: no CORS asked of their host.
-const plugin = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true }, registerPlugin: () => plugin }));
+vi.mock('@capacitor/core', () => import('../../platform/test-support'));
 
 // "안녕" in EUC-KR, served without a charset.
 const srt = Uint8Array.of(...new TextEncoder().encode('1\n00:00:01,000 --> 00:00:02,000\n'), 0xbe, 0xc8, 0xb3, 0xe7);

@@ -1,5 +1,6 @@
 import type { HlsMedia } from './hls-media';
 import { SUBTITLE_LIMIT_BYTES } from './subtitles';
+import { fakeMediaElements } from './test-support';
 import { createVideoPlayer, type PlayerEventType, playerMedia, SUBTITLE_TRACK_LIMIT } from './video-player';
 
 // jsdom has neither Media Source Extensions nor text tracks: hls.js and the track API are faked.
@@ -31,15 +32,7 @@ beforeEach(() => {
     return url;
   });
   URL.revokeObjectURL = vi.fn((url: string) => void liveUrls.delete(url));
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-  Object.defineProperty(HTMLTrackElement.prototype, 'track', {
-    configurable: true,
-    get(this: HTMLTrackElement & { fakeTrack?: { mode: string } }) {
-      this.fakeTrack ??= { mode: 'disabled' };
-      return this.fakeTrack;
-    },
-  });
+  fakeMediaElements();
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(srt, { headers: { 'Content-Type': 'application/x-subrip' } })),
