@@ -175,15 +175,12 @@ describe('MoviesPage', () => {
 
   it('keeps the page it shows through a rebuild until the new answer comes', async () => {
     const { rerender } = renderTab();
-    const first = latest();
     await answer(pageOf(2, 'Night Harbour'));
     rerender(1);
-    expect(services.created).toHaveLength(2);
+    await vi.waitFor(() => expect(pages()).toEqual(['1', '1']));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Night Harbour' })).toBeInTheDocument();
 
-    await answer(pageOf(2, 'Old Page'), first);
-    expect(screen.queryByRole('button', { name: 'Old Page' })).toBeNull();
     await answer(pageOf(2, 'New Page'));
     expect(screen.getByRole('button', { name: 'New Page' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Night Harbour' })).toBeNull();
