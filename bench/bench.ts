@@ -477,7 +477,7 @@ async function memory(browser: Browser) {
   });
 }
 
-/** Scrolls the element under `at` to its end; the share of frames over 25 ms and the most rows alive. */
+/** Scrolls the element under `at` to its end; the share of frames over 25 ms and the most rows (of a class) alive. */
 async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: number; y: number }, distance: number) {
   await page.evaluate(frameWatch, rows);
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -497,50 +497,99 @@ async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: numb
   });
 }
 
-async function scrolling(browser: Browser) {
+type Scroll = Awaited<ReturnType<typeof scrolled>>;
+
+/** Scrolls as `scroll` says, keeping the CPU profile when the run is named. */
+const maybeProfiled = (cdp: CDPSession, profile: string | undefined, scroll: () => Promise<Scroll>) =>
+  profile ? profiled(cdp, profile, scroll) : scroll();
+
+/** A plain page of rows (a picture and a line each) scrolled `distance` down at 4× CPU. */
+async function plainScroll(browser: Browser, distance: number): Promise<Scroll> {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await throttle(page, { network: false, cpu: true });
   const plainRows = Array.from(
-    { length: 500 },
+    { length: Math.ceil((distance + 844) / 96) + 1 },
     (_, i) =>
       `<div class="row" style="height:96px;display:flex;gap:8px"><img src="${origin}/static/logo-${i % 4}.png" width="64" height="96"><p>Row ${i}</p></div>`,
   ).join('');
   await page.setContent(
     `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${plainRows}</body>`,
   );
-  const plain = await scrolled(page, cdp, '.row', { x: 195, y: 420 }, 500 * 96);
+  const result = await scrolled(page, cdp, 'row', { x: 195, y: 420 }, distance);
+  await context.close();
+  return result;
+}
+
+/** The movies tab's grid scrolled 4000 down at 4× CPU. */
+async function gridScroll(browser: Browser, profile?: string): Promise<Scroll & { distance: number }> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await throttle(page, { network: false, cpu: true });
   await page.goto(origin);
   await picturesReady(page);
   await tabButton(page, 'Movies').click();
   await picturesReady(page);
-  const grid = await scrolled(page, cdp, '.movie-card', { x: 195, y: 420 }, 4000);
+  const distance = 4000;
+  const result = await maybeProfiled(cdp, profile, () =>
+    scrolled(page, cdp, 'movie-card', { x: 195, y: 420 }, distance),
+  );
   await context.close();
-  record({ name: 'plain page, frames over 25 ms', value: plain.slowShare, unit: '%' });
-  // Held against the plain page's share, at least one of its frames (a share of none allows none).
-  const plainShare = Math.max(plain.slowShare, plain.oneFrame);
-  const againstPlain = { floor: plainShare, goal: '≤ 1.5× plain', limit: 1.5 * plainShare };
-  record({ name: 'catalogue grid, frames over 25 ms', value: grid.slowShare, unit: '%', ...againstPlain });
-  record({ name: 'catalogue grid, most cards alive', value: grid.maxRows, unit: 'cards' });
-  const ranking = await rankingScroll(browser);
-  record({ name: 'ranking, frames over 25 ms', value: ranking.slowShare, unit: '%', ...againstPlain });
-  record({ name: 'ranking, most rows alive', value: ranking.maxRows, unit: 'rows', goal: '≤ 20', limit: 20 });
+  return { ...result, distance };
 }
 
 /** The first ranking of the new-arrivals tab, scrolled end to end at 4× CPU. */
-async function rankingScroll(browser: Browser) {
+async function rankingScroll(browser: Browser, profile?: string): Promise<Scroll & { distance: number }> {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await throttle(page, { network: false, cpu: true });
   await page.goto(origin);
   await picturesReady(page);
   await page.locator('.main-page__tab:not([hidden]) .new-arrivals__ranking').first().click();
-  const rows = '.leader-row';
-  await page.locator(rows).first().waitFor();
-  const height = await page.evaluate(() => document.querySelector('.leader-board__list')?.scrollHeight ?? 0);
-  const result = await scrolled(page, cdp, rows, { x: 195, y: 560 }, height);
+  await page.locator('.leader-row').first().waitFor();
+  const distance = await page.evaluate(() => document.querySelector('.leader-board__list')?.scrollHeight ?? 0);
+  const result = await maybeProfiled(cdp, profile, () =>
+    scrolled(page, cdp, 'leader-row', { x: 195, y: 560 }, distance),
+  );
   await context.close();
-  return result;
+  return { ...result, distance };
+}
+
+/**
+ * Each run scrolls the app's list and then a plain page as far, so that the start of the gesture,
+ * whose first frames can be slow on any page, weighs on both alike: a short list has few frames.
+ */
+async function scrolling(browser: Browser) {
+  for (const [label, rowsName, scroll] of [
+    ['catalogue grid', 'cards', gridScroll],
+    ['ranking', 'rows', rankingScroll],
+  ] as const) {
+    const app: Scroll[] = [];
+    const plain: Scroll[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const measured = await scroll(browser, run === RUNS - 1 ? `${label.replace(' ', '-')}-scroll` : undefined);
+      app.push(measured);
+      plain.push(await plainScroll(browser, measured.distance));
+    }
+    const plainShare = median(plain.map((p) => p.slowShare));
+    record({ name: `plain page as far as the ${label}, frames over 25 ms`, value: plainShare, unit: '%' });
+    // Held against the plain page's share, at least one of its frames (a share of none allows none).
+    const reference = Math.max(plainShare, median(plain.map((p) => p.oneFrame)));
+    record({
+      name: `${label}, frames over 25 ms`,
+      value: median(app.map((a) => a.slowShare)),
+      unit: '%',
+      floor: reference,
+      goal: '≤ 1.5× plain',
+      limit: 1.5 * reference,
+    });
+    const most = Math.max(...app.map((a) => a.maxRows));
+    record(
+      label === 'ranking'
+        ? { name: `${label}, most ${rowsName} alive`, value: most, unit: rowsName, goal: '≤ 20', limit: 20 }
+        : { name: `${label}, most ${rowsName} alive`, value: most, unit: rowsName },
+    );
+  }
 }
 
 /**

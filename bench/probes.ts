@@ -106,14 +106,18 @@ export const transferred = (until: number) => {
   };
 };
 
-/** Frame gaps while `scroll` runs, and the most elements matching `rows` alive at once. */
+/**
+ * Frame gaps while `scroll` runs, and the most elements of the class `rows` alive at once (counted
+ * through a live collection: a query at every frame would be the page's largest script).
+ */
 export const frameWatch = (rows: string) => {
   const state = { gaps: [] as number[], maxRows: 0, running: true };
+  const alive = document.getElementsByClassName(rows);
   let last = performance.now();
   const tick = (now: number) => {
     state.gaps.push(now - last);
     last = now;
-    state.maxRows = Math.max(state.maxRows, document.querySelectorAll(rows).length);
+    state.maxRows = Math.max(state.maxRows, alive.length);
     if (state.running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
