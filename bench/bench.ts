@@ -499,6 +499,17 @@ async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: numb
 
 type Scroll = Awaited<ReturnType<typeof scrolled>>;
 
+/**
+ * Waits until no animation that ends is running (a page sliding in, pictures fading in): a scroll
+ * is measured on a screen that has come in, as a viewer's would start.
+ */
+const cameIn = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+
 /** Scrolls as `scroll` says, keeping the CPU profile when the run is named. */
 const maybeProfiled = (cdp: CDPSession, profile: string | undefined, scroll: () => Promise<Scroll>) =>
   profile ? profiled(cdp, profile, scroll) : scroll();
@@ -530,6 +541,7 @@ async function gridScroll(browser: Browser, profile?: string): Promise<Scroll & 
   await picturesReady(page);
   await tabButton(page, 'Movies').click();
   await picturesReady(page);
+  await cameIn(page);
   const distance = 4000;
   const result = await maybeProfiled(cdp, profile, () =>
     scrolled(page, cdp, 'movie-card', { x: 195, y: 420 }, distance),
@@ -547,6 +559,7 @@ async function rankingScroll(browser: Browser, profile?: string): Promise<Scroll
   await picturesReady(page);
   await page.locator('.main-page__tab:not([hidden]) .new-arrivals__ranking').first().click();
   await page.locator('.leader-row').first().waitFor();
+  await cameIn(page);
   const distance = await page.evaluate(() => document.querySelector('.leader-board__list')?.scrollHeight ?? 0);
   const result = await maybeProfiled(cdp, profile, () =>
     scrolled(page, cdp, 'leader-row', { x: 195, y: 560 }, distance),
