@@ -54,6 +54,47 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * `virtual:watch-screen-files`: the addresses of the built files the watch screen's code needs (its
+ * chunk, the chunks it imports, their styles), so that they can be fetched ahead without being run.
+ * The list is written in once the bundle's file names are known; in development it is empty.
+ */
+export function watchScreenFiles(): Plugin {
+  const id = 'virtual:watch-screen-files';
+  const marker = '__WATCH_SCREEN_FILES__';
+  let base = '/';
+  let building = false;
+  return {
+    name: 'watch-screen-files',
+    configResolved(config) {
+      base = config.base;
+      building = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load: (loaded) =>
+      loaded === `\0${id}`
+        ? `export const watchScreenFiles = () => [${building ? JSON.stringify(marker) : ''}];`
+        : undefined,
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const files = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (files.has(fileName) || chunk?.type !== 'chunk') return;
+        files.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const imported of chunk.imports) visit(imported);
+      };
+      const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/watch/WatchPage.tsx'));
+      if (!screen) this.error('the watch screen has no chunk of its own');
+      visit(screen.fileName);
+      // The marker is one quoted item, in whichever quotes the minifier chose.
+      const items = [...files].map((file) => JSON.stringify(`${base}${file}`)).join(',');
+      for (const chunk of chunks) chunk.code = chunk.code.replace(new RegExp(`(["'\`])${marker}\\1`, 'g'), items);
+    },
+  };
+}
+
 /** The dark background of the splash and the watch screen. */
 const darkColour = '#212529';
 
@@ -109,7 +150,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), policyMeta(contentSecurityPolicy(buildConfig)), installable],
+  plugins: [react(), policyMeta(contentSecurityPolicy(buildConfig)), watchScreenFiles(), installable],
   define: { __BUILD_CONFIG__: JSON.stringify(buildConfig) },
   resolve: {
     // hls.js without its in-stream subtitles, alternate audio and DRM: subtitles come as side files.

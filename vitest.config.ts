@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { watchScreenFiles } from './vite.config.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), watchScreenFiles()],
   define: {
     __BUILD_CONFIG__: JSON.stringify({
       apiHost: 'api.test',

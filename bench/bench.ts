@@ -3,13 +3,13 @@
 // writes the same figures to bench-results.json.
 import { type ChildProcess, fork, spawnSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Request } from 'playwright-core';
 import { loadCertificate } from '../demo-service/src/cert';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumFlags, findChromium, phoneContextOptions } from '../scripts/chromium.mjs';
 import { gzipBytes, segmentFirstFrame } from './bytes';
 import { type LoadResult, load } from './load';
 import { deepCount, frameWatch, initScript, liveSources, markVideos, transferred, videoPlaying } from './probes';
@@ -80,11 +80,7 @@ async function throttle(page: Page, { network, cpu }: { network: boolean; cpu: b
 /** A fresh phone profile; the app's service worker runs only where a step asks for it. */
 async function phone(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
+    ...phoneContextOptions,
     serviceWorkers,
   });
   await context.addInitScript(initScript);
@@ -103,6 +99,16 @@ const picturesReady = (page: Page) =>
       (window as unknown as { __bench: { picturesReady(root: Element): boolean } }).__bench.picturesReady(tab)
     );
   });
+
+/** A fresh phone profile with the app started in it, throttled as given, once its first tab's pictures are in. */
+async function startedApp(browser: Browser, throttling: { network: boolean; cpu: boolean }) {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await throttle(page, throttling);
+  await page.goto(origin);
+  await picturesReady(page);
+  return { context, page, cdp };
+}
 
 /** Opens the app in a new page of `context` and waits for the first tab's pictures; its marks and bytes. */
 async function start(context: BrowserContext, network: boolean) {
@@ -213,25 +219,38 @@ async function openTitle(page: Page): Promise<{ tap: number; frame: number }> {
   await picturesReady(page);
   const cards = '.main-page__tab:not([hidden]) .movie-card';
   const index = await playableCard(page, cards);
-  const tap = await page.evaluate(() => performance.now());
+  // From the finger's touch, not from the benchmark's checks before its click.
+  const touched = page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        addEventListener('pointerdown', (event) => resolve(event.timeStamp), { capture: true, once: true }),
+      ),
+  );
   await page.locator(cards).nth(index).click();
+  const tap = await touched;
   return { tap, frame: await videoFrame(page) };
 }
 
 /**
  * What the first frame needs from the network: every reply between the tap and the frame but the
- * pictures, and of the media segments only the first one's part up to its first video frame.
+ * pictures, and of the media segments only the first one's part up to its first video frame (a
+ * segment read as it comes may still be coming at the frame: it is waited for).
  */
 async function firstFrameBytes(page: Page, { tap, frame }: { tap: number; frame: number }): Promise<number> {
+  const isSegment = (name: string) => /\.m4s(\?|$)/.test(name);
+  await page.waitForFunction(
+    (to) => performance.getEntriesByType('resource').some((e) => /\.m4s(\?|$)/.test(e.name) && e.startTime <= to),
+    frame,
+  );
   const entries = await page.evaluate(
     ([from, to]) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.startTime >= from && e.responseEnd <= to && e.initiatorType !== 'img')
+        .filter((e) => e.startTime >= from && e.startTime <= to && e.initiatorType !== 'img')
         .filter((e) => !/\.(jpe?g|png|webp|svg)(\?|$)/.test(e.name))
+        .filter((e) => e.responseEnd <= to || /\.m4s(\?|$)/.test(e.name))
         .map((e) => ({ name: e.name, size: e.transferSize, start: e.startTime })),
     [tap, frame],
   );
-  const isSegment = (name: string) => /\.m4s(\?|$)/.test(name);
   const segment = entries.filter((e) => isSegment(e.name)).sort((a, b) => a.start - b.start)[0];
   const rest = entries.filter((e) => !isSegment(e.name)).reduce((sum, e) => sum + e.size, 0);
   return rest + (segment ? (segmentFirstFrame(MEDIA, segment.name) ?? segment.size) : 0);
@@ -241,11 +260,7 @@ async function firstFrame(browser: Browser) {
   const times: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await phone(browser);
-    const page = await context.newPage();
-    await throttle(page, { network: true, cpu: true });
-    await page.goto(origin);
-    await picturesReady(page);
+    const { context, page } = await startedApp(browser, { network: true, cpu: true });
     const opened = await openTitle(page);
     times.push(opened.frame - opened.tap);
     // The title, its sources, the manifest, the level playlist and the segment follow one another.
@@ -259,6 +274,119 @@ async function firstFrame(browser: Browser) {
     floor: median(floors),
     goal: '≤ 1.3× floor',
     limit: 1.3 * median(floors),
+  });
+}
+
+/** A file of the app, which a phone has on board: the start page, or a name with an extension outside /static/. */
+const isAppFile = (url: URL) =>
+  url.pathname === '/' || (!url.pathname.startsWith('/static/') && /\.\w+$/.test(url.pathname));
+
+/**
+ * The phone profile's network: the app's files come at once, every API and picture reply a round
+ * trip after its request. Answers the requests that took the round trip, with when they were sent
+ * by the benchmark's clock.
+ */
+async function phoneNetwork(context: BrowserContext) {
+  const sent: { url: string; api: boolean; start: number }[] = [];
+  await context.route(`${origin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (isAppFile(url)) return route.continue();
+    const entry = { url: url.href, api: !url.pathname.startsWith('/static/'), start: performance.now() };
+    sent.push(entry);
+    await new Promise((resolve) => setTimeout(resolve, lab.rttMs));
+    await route.continue();
+  });
+  return sent;
+}
+
+/**
+ * A page with no framework that sends the given rounds of API requests one round after another,
+ * reading each reply, and then shows the pictures; `__plainDone` is the page time they are all in.
+ */
+function plainPage(rounds: string[][], pictures: string[]): string {
+  const script = `(async () => {
+    for (const round of ${JSON.stringify(rounds)}) await Promise.all(round.map((url) => fetch(url).then((r) => r.json())));
+    await Promise.all(${JSON.stringify(pictures)}.map((src) => new Promise((resolve) => {
+      const img = new Image(); img.onload = img.onerror = resolve; img.width = 120; img.src = src; document.body.append(img);
+    })));
+    window.__plainDone = performance.now();
+  })();`;
+  return `<!doctype html><meta name="viewport" content="width=device-width"><body><script>${script}</script>`;
+}
+
+/**
+ * The phone profile: the files on the phone, a 150 ms round trip on every API and picture request,
+ * the CPU 4× slower. Start-up to the first tab's pictures, against a plain page sending the same
+ * requests in the same rounds (the start-up's, then the first tab's) and loading the same
+ * pictures, taken in turns.
+ */
+async function phoneProfile(browser: Browser) {
+  const app: number[] = [];
+  const plain: number[] = [];
+  const busy: number[] = [];
+  let shape = '';
+  for (let run = 0; run < RUNS; run++) {
+    const context = await phone(browser);
+    const sent = await phoneNetwork(context);
+    // The CPU slowed alone: the round trips are the routes' own.
+    const { page, marks: started } = await start(context, false);
+    const shownAt = performance.now();
+    const shown = started.firstScreen;
+    app.push(shown);
+    // What keeps the app from the plain page's time: its main thread's long tasks before the pictures.
+    busy.push(
+      await page.evaluate(
+        (until) =>
+          (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks
+            .filter((task) => task.start < until)
+            .reduce((sum, task) => sum + task.duration, 0),
+        shown,
+      ),
+    );
+    const pictures = await page.evaluate(() => {
+      const tab = document.querySelector('.main-page__tab:not([hidden])');
+      return [...(tab?.querySelectorAll('img') ?? [])]
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        })
+        .map((img) => img.currentSrc);
+    });
+    await context.close();
+    // The start-up's requests, then the first tab's (its catalogue lists), which wait for the decision.
+    const api = sent.filter((entry) => entry.api && entry.start < shownAt).map((entry) => entry.url);
+    const isTab = (url: string) => /^\/(slider|selection-movies|movies|tv-series)(\?|$)/.test(new URL(url).pathname);
+    const rounds = [api.filter((url) => !isTab(url)), api.filter(isTab)];
+    shape = `${rounds.map((round) => round.length).join(' + ')} requests, then ${pictures.length} pictures`;
+
+    const plainContext = await phone(browser);
+    await phoneNetwork(plainContext);
+    await plainContext.route(`${origin}/__plain`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: plainPage(rounds, pictures) }),
+    );
+    const plainTab = await plainContext.newPage();
+    await throttle(plainTab, { network: false, cpu: true });
+    await plainTab.goto(`${origin}/__plain`);
+    const done = await plainTab.waitForFunction(
+      () => (window as unknown as { __plainDone?: number }).__plainDone,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    plain.push((await done.jsonValue()) as number);
+    await plainContext.close();
+  }
+  console.log(`  the plain page: ${shape}`);
+  record({ name: 'plain page to its pictures (phone profile)', value: median(plain), unit: 'ms' });
+  record({ name: 'long tasks before the first pictures (phone profile)', value: median(busy), unit: 'ms' });
+  record({
+    name: 'start-up to first pictures (phone profile)',
+    value: median(app),
+    unit: 'ms',
+    floor: median(plain),
+    goal: '≤ 1.3× plain',
+    limit: 1.3 * median(plain),
   });
 }
 
@@ -353,11 +481,7 @@ async function interaction(browser: Browser) {
     page: [] as Awaited<ReturnType<typeof timedTap>>[],
   };
   for (let run = 0; run < RUNS; run++) {
-    const context = await phone(browser);
-    const page = await context.newPage();
-    const cdp = await throttle(page, { network: false, cpu: true });
-    await page.goto(origin);
-    await picturesReady(page);
+    const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
     await tabButton(page, 'Movies').click();
     await picturesReady(page);
     await tabButton(page, 'New arrivals').click();
@@ -422,11 +546,7 @@ async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
 }
 
 async function memory(browser: Browser) {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: false });
-  await page.goto(origin);
-  await picturesReady(page);
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: false });
   await openTitle(page);
   const watching = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   let after1: { heap: number; nodes: number } | undefined;
@@ -534,11 +654,7 @@ async function plainScroll(browser: Browser, distance: number): Promise<Scroll> 
 
 /** The movies tab's grid scrolled 4000 down at 4× CPU. */
 async function gridScroll(browser: Browser, profile?: string): Promise<Scroll & { distance: number }> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: true });
-  await page.goto(origin);
-  await picturesReady(page);
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
   await tabButton(page, 'Movies').click();
   await picturesReady(page);
   await cameIn(page);
@@ -552,11 +668,7 @@ async function gridScroll(browser: Browser, profile?: string): Promise<Scroll & 
 
 /** The first ranking of the new-arrivals tab, scrolled end to end at 4× CPU. */
 async function rankingScroll(browser: Browser, profile?: string): Promise<Scroll & { distance: number }> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await throttle(page, { network: false, cpu: true });
-  await page.goto(origin);
-  await picturesReady(page);
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
   await page.locator('.main-page__tab:not([hidden]) .new-arrivals__ranking').first().click();
   await page.locator('.leader-row').first().waitFor();
   await cameIn(page);
@@ -634,7 +746,8 @@ function freePort(): Promise<number> {
 async function lighthouse(_browser: Browser) {
   const scores: number[] = [];
   const lcps: number[] = [];
-  const report = join(tmpdir(), 'zentaro-lighthouse.json');
+  // Its own directory: other runs of the benchmark may be writing theirs meanwhile.
+  const report = join(mkdtempSync(join(tmpdir(), 'zentaro-lighthouse-')), 'report.json');
   const chromeFlags = [
     '--headless=new',
     await trustDemoCertificate(),
@@ -724,13 +837,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium({ install: true }) ?? undefined,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      ...chromiumFlags,
       // Also: Chromium registers no service worker whose script comes with a certificate it does not trust.
       await trustDemoCertificate(),
     ],
@@ -738,6 +845,7 @@ async function main() {
   try {
     for (const [title, step] of [
       ['Start-up', startup],
+      ['Phone profile', phoneProfile],
       ['Time to first frame', firstFrame],
       ['Interaction', interaction],
       ['Memory', memory],

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { boxes, child } from '../demo-service/src/mp4-boxes';
 
 /** The gzip size of a built file named by its address, or undefined when it is not one. */
 export function gzipBytes(distDir: string, address: string): number | undefined {
@@ -12,21 +13,6 @@ export function gzipBytes(distDir: string, address: string): number | undefined 
     return undefined;
   }
 }
-
-type Box = { type: string; start: number; end: number; body: number };
-
-function boxes(data: Buffer, from: number, to: number): Box[] {
-  const found: Box[] = [];
-  for (let at = from; at + 8 <= to; ) {
-    const size = data.readUInt32BE(at);
-    if (size < 8) break;
-    found.push({ type: data.toString('latin1', at + 4, at + 8), start: at, end: at + size, body: at + 8 });
-    at += size;
-  }
-  return found;
-}
-
-const child = (data: Buffer, box: Box, type: string) => boxes(data, box.body, box.end).find((b) => b.type === type);
 
 /** The track id of the video track of an init segment. */
 function videoTrack(init: Buffer): number | undefined {

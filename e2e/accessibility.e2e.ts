@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { audit, contrastSummary, settled } from './axe';
-import { baseUrl, control, openApp, phoneSuite, switches } from './browser';
-
-const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
+import { baseUrl, control, openApp, phoneSuite, submitSignIn, switches } from './browser';
+import { firstMovieOfUnknownKind } from './catalogue';
 
 let page: Page;
 
@@ -38,9 +36,7 @@ async function started(): Promise<void> {
 
 async function signIn(): Promise<void> {
   await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page);
   await tabBar().waitFor();
 }
 
@@ -109,12 +105,7 @@ describe('axe finds no serious or critical violation', () => {
     await clean('search results');
     await page.getByRole('button', { name: 'Close search' }).click();
 
-    await page.route('**/movies?*', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      body.data[0].type = 'music-video';
-      await route.fulfill({ response, json: body });
-    });
+    await firstMovieOfUnknownKind(page);
     await tab('Movies').click();
     await cards().first().click();
     await page.getByRole('heading', { name: 'Page Not Found', level: 1 }).waitFor();

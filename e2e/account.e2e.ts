@@ -1,16 +1,22 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, openApp, phoneSuite, switches, titleCard } from './browser';
+import {
+  api,
+  baseUrl,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  demoToken,
+  openApp,
+  phoneSuite,
+  submitSignIn,
+  switches,
+  tabBar,
+  titleCard,
+} from './browser';
+import { phoneContextOptions } from '../scripts/chromium.mjs';
 
-const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230901.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
-
-async function apiToken(): Promise<string> {
-  const reply = await api('/auth/login', { email: EMAIL, password: PASSWORD, device_model: 'e2e', os_version: 'e2e' });
-  return (reply.result as { token: string }).token;
-}
 
 const suite = phoneSuite();
 afterAll(async () => {
@@ -23,18 +29,15 @@ afterEach(async () => {
   await switches({});
 });
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ }).first();
 const menuTab = (page: Page) => tabBar(page).getByRole('button', { name: 'More' });
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login', level: 1 });
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
-async function signIn(page: Page, email = EMAIL, password = PASSWORD): Promise<void> {
+async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await loginHeading(page).waitFor();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page, email, password);
 }
 
 async function signedInApp(target = suite.context): Promise<Page> {
@@ -116,7 +119,7 @@ describe('signing in', () => {
   it('shows the service message when refused, and stores nothing', async () => {
     const page = await openApp(suite.context);
     await bell(page).click();
-    await signIn(page, EMAIL, 'not-the-password');
+    await signIn(page, DEMO_EMAIL, 'not-the-password');
     // On screen, and said at once to a screen reader.
     await page.locator('ion-toast').getByText('Email or password is incorrect').waitFor();
     await page.getByRole('alert').getByText('Email or password is incorrect').waitFor();
@@ -167,7 +170,7 @@ describe('signing out', () => {
 describe('notifications', () => {
   /** Marks every notification seen, then announces a new episode: the one unseen notification. */
   async function oneNewEpisode(): Promise<{ id: number; message: string; film_id: string; action: string }> {
-    const token = await apiToken();
+    const token = await demoToken();
     const all = (await api('/notifications', { page: 1, limit: 50 }, token)).data as { id: number }[];
     await api('/notifications/read', { notificationIds: all.map((n) => n.id) }, token);
     return (await api('/__demo/notify', {})).data as { id: number; message: string; film_id: string; action: string };
@@ -262,13 +265,7 @@ describe('favorites', () => {
 
 describe('devices', () => {
   it("ending another device's sign-in signs that device out at its next account request", async () => {
-    const phoneA = await suite.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      ignoreHTTPSErrors: true,
-      userAgent: ANDROID_UA,
-    });
+    const phoneA = await suite.browser.newContext({ ...phoneContextOptions, userAgent: ANDROID_UA });
     try {
       const pageA = await signedInApp(phoneA);
       const pageB = await signedInApp();
@@ -301,7 +298,7 @@ describe('changing the password', () => {
     const page = await signedInApp();
     await menuTab(page).click();
     await page.getByRole('button', { name: 'Change password' }).click();
-    await page.getByPlaceholder('Current password').fill(PASSWORD);
+    await page.getByPlaceholder('Current password').fill(DEMO_PASSWORD);
     await page.getByPlaceholder('New password', { exact: true }).fill('a-new-secret');
     await page.getByPlaceholder('Confirm new password').fill('a-new-secret');
     const changed = page.waitForResponse((response) => response.url().endsWith('/user/account/changepass'));
@@ -312,9 +309,9 @@ describe('changing the password', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await signIn(page, EMAIL, PASSWORD);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.locator('ion-toast').getByText('Email or password is incorrect').waitFor();
-    await signIn(page, EMAIL, 'a-new-secret');
+    await signIn(page, DEMO_EMAIL, 'a-new-secret');
     await tabBar(page).waitFor();
     await expect.poll(() => canGoBack(page)).toBe(false);
   });

@@ -1,39 +1,25 @@
-import type { Page, Request } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { cardTitle, openApp, phoneSuite } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { cardTitle, shownTab, tab } from './browser';
+import { catalogueSuite, firstMovieOfUnknownKind } from './catalogue';
 
-let page: Page;
-/** The catalogue list requests the app sent, as their query parameters. */
-let lists: URLSearchParams[];
+const app = catalogueSuite();
 
-const suite = phoneSuite();
-beforeEach(async () => {
-  lists = [];
-  suite.context.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/movies' || url.pathname === '/tv-series') lists.push(url.searchParams);
-  });
-  page = await openApp(suite.context);
-  await tab('New arrivals').waitFor();
-});
-
-const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
-const shownTab = () => page.locator('.main-page__tab:not([hidden])');
-const cards = () => shownTab().locator('.movie-card');
-const lastList = () => lists[lists.length - 1];
+const cards = () => shownTab(app.page).locator('.movie-card');
+const lastList = () => app.lists[app.lists.length - 1];
 
 /** Waits for the shown tab to settle on a new page of titles (or its empty notice). */
 async function settled(sent: number): Promise<void> {
-  await expect.poll(() => lists.length).toBeGreaterThan(sent);
-  await shownTab().locator('.filter-bar').waitFor();
+  await expect.poll(() => app.lists.length).toBeGreaterThan(sent);
+  await shownTab(app.page).locator('.filter-bar').waitFor();
 }
 
 async function choose(filter: string, option: (sheet: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
-  const sent = lists.length;
-  await shownTab()
+  const sent = app.lists.length;
+  await shownTab(app.page)
     .getByRole('button', { name: new RegExp(`^${filter}:`, 'i') })
     .click();
-  const sheet = page.locator('ion-modal.show-modal').last();
+  const sheet = app.page.locator('ion-modal.show-modal').last();
   await sheet.waitFor();
   await option(sheet);
   await settled(sent);
@@ -41,7 +27,7 @@ async function choose(filter: string, option: (sheet: ReturnType<Page['locator']
 
 describe('catalogue tabs', () => {
   it('lists 18 movies, then TV series, and keeps each tab while switching', async () => {
-    await tab('Movies').click();
+    await tab(app.page, 'Movies').click();
     await settled(0);
     expect(Object.fromEntries(lastList())).toEqual({
       page: '1',
@@ -52,27 +38,27 @@ describe('catalogue tabs', () => {
     await expect.poll(() => cards().count()).toBeGreaterThan(0);
     const firstMovie = await cardTitle(cards().first());
 
-    await page.getByRole('button', { name: 'Page 2' }).click();
+    await app.page.getByRole('button', { name: 'Page 2' }).click();
     await settled(1);
-    await tab('TV series').click();
-    await expect.poll(() => lists.some((q) => q === lastList() && lastList().get('page') === '1')).toBe(true);
+    await tab(app.page, 'TV series').click();
+    await expect.poll(() => app.lists.some((q) => q === lastList() && lastList().get('page') === '1')).toBe(true);
     await expect.poll(() => cardTitle(cards().first())).not.toBe(firstMovie);
-    expect(await shownTab().locator('.movie-card__season').count()).toBeGreaterThan(0);
+    expect(await shownTab(app.page).locator('.movie-card__season').count()).toBeGreaterThan(0);
 
     // Back on movies: still page 2, reloaded by the switch.
-    const sent = lists.length;
-    await tab('Movies').click();
+    const sent = app.lists.length;
+    await tab(app.page, 'Movies').click();
     await settled(sent);
-    expect(await page.getByRole('button', { name: 'Page 2' }).first().getAttribute('aria-current')).toBeTruthy();
+    expect(await app.page.getByRole('button', { name: 'Page 2' }).first().getAttribute('aria-current')).toBeTruthy();
   });
 
   it('narrows by each sheet, and an all button or the year clear widens one filter while the others stay', async () => {
-    await tab('Movies').click();
+    await tab(app.page, 'Movies').click();
     await settled(0);
 
     await choose('genre', (sheet) => sheet.getByRole('button', { name: 'Drama' }).click());
     expect(lastList().get('genre')).toBe('7');
-    await shownTab().getByRole('button', { name: 'Genre: Drama' }).waitFor();
+    await shownTab(app.page).getByRole('button', { name: 'Genre: Drama' }).waitFor();
     await choose('type', (sheet) => sheet.getByRole('button', { name: 'Feature' }).click());
     await choose('country', (sheet) => sheet.getByRole('button', { name: 'United States' }).click());
     expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: '7', type: '1', country: '1' });
@@ -99,12 +85,12 @@ describe('catalogue tabs', () => {
   });
 
   it('lists countries by character code, so lower-case and accented names come last', async () => {
-    await tab('Movies').click();
+    await tab(app.page, 'Movies').click();
     await settled(0);
-    await shownTab()
+    await shownTab(app.page)
       .getByRole('button', { name: /^Country:/ })
       .click();
-    const rows = page.locator('ion-modal.show-modal .filter-sheet__row');
+    const rows = app.page.locator('ion-modal.show-modal .filter-sheet__row');
     await rows.first().waitFor();
     const names = await rows.allTextContents();
     expect(names.length).toBeGreaterThan(10);
@@ -113,58 +99,53 @@ describe('catalogue tabs', () => {
   });
 
   it('pages with the page bar, and a tap on the page shown sends nothing', async () => {
-    await tab('Movies').click();
+    await tab(app.page, 'Movies').click();
     await settled(0);
-    const bar = shownTab().getByRole('navigation', { name: 'Pages' });
+    const bar = shownTab(app.page).getByRole('navigation', { name: 'Pages' });
     await bar.getByRole('button', { name: 'Page 3' }).click();
     await settled(1);
     expect(lastList().get('page')).toBe('3');
     expect(await bar.getByRole('button', { name: 'Page 3' }).getAttribute('aria-current')).toBeTruthy();
 
-    const sent = lists.length;
+    const sent = app.lists.length;
     await bar.getByRole('button', { name: 'Page 3' }).click();
     // Requests are sent in tap order, so the last page's is the only one when the tap before sent none.
     await bar.getByRole('button', { name: 'Last page' }).click();
     await settled(sent);
     expect(Number(lastList().get('page'))).toBeGreaterThan(3);
-    expect(lists.length).toBe(sent + 1);
+    expect(app.lists.length).toBe(sent + 1);
   });
 });
 
 describe('top bar', () => {
   it('opens the search, and the bell opens the sign-in screen for a guest', async () => {
-    await page.getByRole('button', { name: 'Search' }).first().click();
-    await page.getByRole('searchbox', { name: 'Search' }).waitFor();
-    await page.getByRole('button', { name: 'Close search' }).click();
-    await page.getByRole('button', { name: 'Notifications' }).first().click();
-    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await app.page.getByRole('button', { name: 'Search' }).first().click();
+    await app.page.getByRole('searchbox', { name: 'Search' }).waitFor();
+    await app.page.getByRole('button', { name: 'Close search' }).click();
+    await app.page.getByRole('button', { name: 'Notifications' }).first().click();
+    await app.page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
   });
 });
 
 describe('opening a title', () => {
   it('opens the watch screen for the tapped title and returns to the tab', async () => {
-    await tab('Movies').click();
+    await tab(app.page, 'Movies').click();
     await settled(0);
     const card = cards().nth(1);
     const title = await cardTitle(card);
     await card.click();
-    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
-    await expect.poll(() => tab('Movies').isVisible()).toBe(true);
+    await app.page.getByRole('heading', { name: title, level: 1 }).waitFor();
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => app.page.getByRole('heading', { name: title, level: 1 }).count()).toBe(0);
+    await expect.poll(() => tab(app.page, 'Movies').isVisible()).toBe(true);
   });
 
   it('shows the not-found screen for a title of an unknown kind', async () => {
     // The service knows only movies and TV series; this one is made to name another kind.
-    await page.route('**/movies?*', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      body.data[0].type = 'music-video';
-      await route.fulfill({ response, json: body });
-    });
-    await tab('Movies').click();
+    await firstMovieOfUnknownKind(app.page);
+    await tab(app.page, 'Movies').click();
     await settled(0);
     await cards().first().click();
-    await page.getByText('Page Not Found').first().waitFor();
+    await app.page.getByText('Page Not Found').first().waitFor();
   });
 });

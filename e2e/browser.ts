@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { call, send } from '../demo-service/src/test-client';
+import { chromiumFlags, phoneContextOptions } from '../scripts/chromium.mjs';
 
 /** The API host the browser tests' build is made for. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8543);
@@ -25,16 +26,7 @@ export async function launch({ serviceWorkers = false }: WorkerOption = {}): Pro
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test)');
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(serviceWorkers ? ['--ignore-certificate-errors'] : []),
-    ],
+    args: [...chromiumFlags, ...(serviceWorkers ? ['--ignore-certificate-errors'] : [])],
   });
 }
 
@@ -85,11 +77,7 @@ export function takePageErrors(): string[] {
 /** A phone-sized context that trusts the demo service's own certificate. */
 export async function phone(browser: Browser, { serviceWorkers = false }: WorkerOption = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
+    ...phoneContextOptions,
     serviceWorkers: serviceWorkers ? 'allow' : 'block',
   });
   await watchErrors(context);
@@ -144,11 +132,52 @@ export function phoneSuite(options: WorkerOption = {}): {
   };
 }
 
+/**
+ * What `read` takes from each request the context's pages send to the demo service from now on, in the
+ * order they are sent; a request it answers undefined for is passed over.
+ */
+export function requests<T>(context: BrowserContext, read: (url: URL) => T | undefined): T[] {
+  const seen: T[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    const value = url.origin === baseUrl ? read(url) : undefined;
+    if (value !== undefined) seen.push(value);
+  });
+  return seen;
+}
+
 export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(baseUrl);
   return page;
 }
+
+/** The demo service's own account, as the tests' environment names it. */
+export const DEMO_EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
+
+/** Signs the demo account in as a second client would; answers its access token. */
+export async function demoToken(): Promise<string> {
+  const reply = await api('/auth/login', {
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+    device_model: 'e2e',
+    os_version: 'e2e',
+  });
+  return (reply.result as { token: string }).token;
+}
+
+/** Fills in the sign-in page's form and sends it. */
+export async function submitSignIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** The tab bar of the main page, its buttons, and the tab it shows. */
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
+export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
+export const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
 /** A title card found by its title, which its name starts with (the badges follow it). */
 export function titleCard(scope: Page | Locator, title: string): Locator {

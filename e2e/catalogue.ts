@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { api, titleCard } from './browser';
+import { beforeEach } from 'vitest';
+import { api, openApp, phoneSuite, requests, tab, titleCard } from './browser';
 
 // Finding titles on the demo service and opening them as a viewer does, from their catalogue tab.
 
@@ -48,4 +49,43 @@ export async function openTitle(page: Page, kind: Kind, id: string): Promise<str
   await titleCard(shown, title).click();
   await page.getByRole('heading', { name: title, level: 1 }).waitFor();
   return title;
+}
+
+/** The first title of each movie list names a kind the service does not have. */
+export async function firstMovieOfUnknownKind(page: Page): Promise<void> {
+  await page.route('**/movies?*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data[0].type = 'music-video';
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/**
+ * The set-up of a file about the catalogue: each test starts the app on its first tab, and `lists`
+ * gathers the query of each catalogue list request it sends.
+ */
+export function catalogueSuite(): { readonly page: Page; readonly lists: URLSearchParams[] } {
+  const suite = phoneSuite();
+  let opened: { page: Page; lists: URLSearchParams[] } | undefined;
+  beforeEach(async () => {
+    const lists = requests(suite.context, (url) =>
+      url.pathname === '/movies' || url.pathname === '/tv-series' ? url.searchParams : undefined,
+    );
+    const page = await openApp(suite.context);
+    await tab(page, 'New arrivals').waitFor();
+    opened = { page, lists };
+  });
+  const current = () => {
+    if (!opened) throw new Error('no app outside a test');
+    return opened;
+  };
+  return {
+    get page() {
+      return current().page;
+    },
+    get lists() {
+      return current().lists;
+    },
+  };
 }

@@ -1,27 +1,12 @@
-import type { Page, Request } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phoneSuite, takePageErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, shownTab, submitSignIn, tab, takePageErrors } from './browser';
+import { catalogueSuite } from './catalogue';
 
-let page: Page;
-/** The catalogue list requests the app sent, as their query parameters. */
-let lists: URLSearchParams[];
+const app = catalogueSuite();
 
-const suite = phoneSuite();
-beforeEach(async () => {
-  lists = [];
-  suite.context.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/movies' || url.pathname === '/tv-series') lists.push(url.searchParams);
-  });
-  page = await openApp(suite.context);
-  await tab('New arrivals').waitFor();
-});
-
-const tab = (name: string) => page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
-const shownTab = () => page.locator('.main-page__tab:not([hidden])');
-const cards = () => shownTab().locator('.movie-card');
-const panel = () => page.locator('.detail-movie');
-const lastList = () => lists[lists.length - 1] as URLSearchParams;
+const cards = () => shownTab(app.page).locator('.movie-card');
+const panel = () => app.page.locator('.detail-movie');
+const lastList = () => app.lists[app.lists.length - 1] as URLSearchParams;
 
 interface TitleReply {
   data: {
@@ -36,15 +21,15 @@ interface TitleReply {
 
 /** Opens the movies tab and settles on its first page. */
 async function moviesTab(): Promise<void> {
-  const sent = lists.length;
-  await tab('Movies').click();
-  await expect.poll(() => lists.length).toBeGreaterThan(sent);
+  const sent = app.lists.length;
+  await tab(app.page, 'Movies').click();
+  await expect.poll(() => app.lists.length).toBeGreaterThan(sent);
   await expect.poll(() => cards().count()).toBeGreaterThan(0);
 }
 
 /** Opens the nth title of the shown tab and waits for its overview; answers the title's reply. */
 async function openTitle(index: number): Promise<TitleReply['data']> {
-  const reply = page.waitForResponse((response) => /^\/movies\/[^/]+$/.test(new URL(response.url()).pathname));
+  const reply = app.page.waitForResponse((response) => /^\/movies\/[^/]+$/.test(new URL(response.url()).pathname));
   await cards().nth(index).click();
   const body = (await (await reply).json()) as TitleReply;
   await panel().waitFor();
@@ -53,11 +38,11 @@ async function openTitle(index: number): Promise<TitleReply['data']> {
 
 /** Taps a genre chip and waits for the movies tab to list that genre. */
 async function followGenre(genre: { id: number; name: string }): Promise<void> {
-  const sent = lists.length;
+  const sent = app.lists.length;
   await panel().getByRole('list', { name: 'Genre' }).getByRole('button', { name: genre.name, exact: true }).click();
-  await expect.poll(() => lists.slice(sent).some((query) => query.get('genre') === String(genre.id))).toBe(true);
+  await expect.poll(() => app.lists.slice(sent).some((query) => query.get('genre') === String(genre.id))).toBe(true);
   await expect.poll(() => panel().count()).toBe(0);
-  expect(await tab('Movies').getAttribute('aria-current')).toBe('page');
+  expect(await tab(app.page, 'Movies').getAttribute('aria-current')).toBe('page');
 }
 
 describe('title detail panel', () => {
@@ -90,11 +75,11 @@ describe('title detail panel', () => {
     await expect.poll(() => castCards.count()).toBeGreaterThan(0);
     const name = (await castCards.first().textContent()) ?? '';
     await castCards.first().click();
-    await page.getByRole('heading', { name, level: 1 }).waitFor();
+    await app.page.getByRole('heading', { name, level: 1 }).waitFor();
   });
 
   it('shows the description as plain text and never runs what it holds', async () => {
-    await page.route(/\/movies\/[^/?]+$/, async (route) => {
+    await app.page.route(/\/movies\/[^/?]+$/, async (route) => {
       const response = await route.fetch();
       const body = await response.json();
       body.data.content =
@@ -102,7 +87,7 @@ describe('title detail panel', () => {
       await route.fulfill({ response, json: body });
     });
     const pictures: string[] = [];
-    page.on('request', (request) => pictures.push(new URL(request.url()).pathname));
+    app.page.on('request', (request) => pictures.push(new URL(request.url()).pathname));
     await moviesTab();
     await openTitle(0);
     const description = panel().locator('.detail-movie__description');
@@ -111,7 +96,7 @@ describe('title detail panel', () => {
     expect(await description.evaluate((element) => element.childElementCount)).toBe(0);
     expect(await panel().locator('script, img[src="/x.png"], [onerror]').count()).toBe(0);
     await panel().getByRole('list', { name: 'Cast' }).waitFor();
-    expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
+    expect(await app.page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
     expect(pictures).not.toContain('/x.png');
     // Some browsers report the handler refused in the inert parsed document, others stay silent; both are fine.
     expect(takePageErrors().filter((error) => !error.includes('refused script-src-attr'))).toEqual([]);
@@ -119,16 +104,16 @@ describe('title detail panel', () => {
 
   it('leads a genre chip to the movies tab filtered by it, also when that tab was opened and paged before', async () => {
     await moviesTab();
-    const sent = lists.length;
-    await shownTab().getByRole('button', { name: 'Page 2' }).click();
-    await expect.poll(() => lists.length).toBeGreaterThan(sent);
+    const sent = app.lists.length;
+    await shownTab(app.page).getByRole('button', { name: 'Page 2' }).click();
+    await expect.poll(() => app.lists.length).toBeGreaterThan(sent);
 
     const first = await openTitle(0);
     const genre = first.genres[0] as { id: number; name: string };
     await followGenre(genre);
     expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: String(genre.id) });
     await expect
-      .poll(() => shownTab().getByRole('button', { name: 'Page 1' }).first().getAttribute('aria-current'))
+      .poll(() => shownTab(app.page).getByRole('button', { name: 'Page 1' }).first().getAttribute('aria-current'))
       .toBeTruthy();
 
     // A second chip, of another genre, is adopted too.
@@ -137,7 +122,7 @@ describe('title detail panel', () => {
       await expect.poll(() => cards().count()).toBeGreaterThan(index);
       const next = await openTitle(index);
       other = next.genres.find((candidate) => candidate.id !== genre.id);
-      if (other === undefined) await page.getByRole('button', { name: 'Back' }).last().click();
+      if (other === undefined) await app.page.getByRole('button', { name: 'Back' }).last().click();
     }
     await followGenre(other);
     expect(Object.fromEntries(lastList())).toMatchObject({ page: '1', genre: String(other.id) });
@@ -147,7 +132,7 @@ describe('title detail panel', () => {
     await moviesTab();
     await openTitle(0);
     const heart = (pressed: boolean) => panel().getByRole('button', { name: 'Favorite', pressed });
-    const dialog = page.getByRole('alertdialog', { name: 'Please sign in again.' });
+    const dialog = app.page.getByRole('alertdialog', { name: 'Please sign in again.' });
     await heart(false).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'hidden' });
@@ -155,17 +140,15 @@ describe('title detail panel', () => {
 
     // An account of its own: no favorites yet, and a password no other test changes.
     const email = `detail-${Date.now()}@zentaro.test`;
-    const created = await page.request.post(`${baseUrl}/__demo/accounts`, {
+    const created = await app.page.request.post(`${baseUrl}/__demo/accounts`, {
       data: { email, password: 'detail-secret' },
     });
     expect(created.ok()).toBe(true);
     await heart(false).click();
     await dialog.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Password').fill('detail-secret');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
-    await tab('New arrivals').waitFor();
+    await app.page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+    await submitSignIn(app.page, email, 'detail-secret');
+    await tab(app.page, 'New arrivals').waitFor();
 
     await moviesTab();
     await openTitle(2);

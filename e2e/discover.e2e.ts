@@ -1,6 +1,6 @@
-import type { Page, Request, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phoneSuite } from './browser';
+import { baseUrl, openApp, phoneSuite, requests } from './browser';
 
 let page: Page;
 /** The API requests the app sent, as path and query. */
@@ -8,11 +8,9 @@ let sent: URL[];
 
 const suite = phoneSuite();
 beforeEach(async () => {
-  sent = [];
-  suite.context.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/static') && !url.pathname.startsWith('/assets')) sent.push(url);
-  });
+  sent = requests(suite.context, (url) =>
+    url.pathname.startsWith('/static') || url.pathname.startsWith('/assets') ? undefined : url,
+  );
 });
 
 const asked = (path: string, query: Record<string, string> = {}) =>

@@ -1,13 +1,11 @@
 import type { Page, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, phoneSuite, switches } from './browser';
+import { baseUrl, phoneSuite, switches, tabBar } from './browser';
 
 const suite = phoneSuite({ serviceWorkers: true });
 afterEach(async () => {
   await switches({});
 });
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 
 /** The code and page files a page loaded, and whether each came from the service worker. */
 function loadedFiles(page: Page): { url: string; fromWorker: boolean }[] {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cardTitle, control, openApp, phoneSuite } from './browser';
+import { cardTitle, control, openApp, phoneSuite, submitSignIn } from './browser';
 
 let page: Page;
 
@@ -198,9 +198,7 @@ const back = () => page.getByRole('button', { name: 'Back', exact: true }).last(
 async function signIn(): Promise<void> {
   await tab('More').click();
   await shownTab().getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('Email').fill('demo@zentaro.test');
-  await page.getByLabel('Password').fill('zentaro-demo');
-  await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page);
   // The fresh main page's heading takes the focus, and the outcome is said.
   await focusIsOn(page.getByRole('heading', { name: 'New arrivals', exact: true, level: 1 }));
   expect(await said()).toContain('Signed in');

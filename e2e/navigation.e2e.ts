@@ -1,12 +1,22 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, cardTitle, openApp, phoneSuite, switches, takePageErrors } from './browser';
+import {
+  api,
+  baseUrl,
+  cardTitle,
+  control,
+  demoToken,
+  openApp,
+  phoneSuite,
+  shownTab,
+  submitSignIn,
+  switches,
+  tab,
+  takePageErrors,
+} from './browser';
 
 const suite = phoneSuite();
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
-const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 const stackedPages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 /** The app takes the entries of pages it closed off the history itself: a back press comes after that. */
@@ -124,8 +134,6 @@ describe("the browser's back", () => {
 });
 
 describe("the browser's back through every way a page opens", () => {
-  const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
-  const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
   const panel = (page: Page) => stackedPages(page).last().locator('.detail-movie');
 
   /** The browser's back, which must land on the page below inside the app. */
@@ -146,13 +154,7 @@ describe("the browser's back through every way a page opens", () => {
   it('returns into the app from a card, a search row, a notification, a chip, a cast card and a similar title', async () => {
     await api('/__demo/reset', {});
     // One unseen notification: every other one is marked seen first.
-    const login = await api('/auth/login', {
-      email: EMAIL,
-      password: PASSWORD,
-      device_model: 'e2e',
-      os_version: 'e2e',
-    });
-    const token = (login.result as { token: string }).token;
+    const token = await demoToken();
     const all = (await api('/notifications', { page: 1, limit: 50 }, token)).data as { id: number }[];
     await api('/notifications/read', { notificationIds: all.map((n) => n.id) }, token);
     const announced = (await api('/__demo/notify', {})).data as { message: string };
@@ -162,9 +164,7 @@ describe("the browser's back through every way a page opens", () => {
     await page.goto(baseUrl);
     await tab(page, 'More').click();
     await page.locator('.menu-page').getByRole('button', { name: 'Sign in' }).click();
-    await page.getByPlaceholder('Email').fill(EMAIL);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await expect.poll(() => page.getByRole('heading', { name: 'Login', level: 1 }).count()).toBe(0);
     // The sign-in page's entry is taken off before the reload, or the reload would keep it.
     await onFirstEntry(page);
@@ -228,24 +228,36 @@ describe('signing out where the service requires sign-in', () => {
     await switches({});
   });
 
-  it('leaves the sign-in screen as the only page: no way back shows the catalogue to a guest', async () => {
-    await switches({ requireLogin: true });
-    const page = await suite.context.newPage();
-    await page.goto(`${baseUrl}/e2e/fixtures/store.html`);
-    await page.goto(baseUrl);
-    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
-    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
-    await tab(page, 'More').click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+  it.each([
+    ['from the menu', (page: Page) => page.getByRole('button', { name: 'Sign out' }).click()],
+    [
+      'by the service, which ends the sign-in',
+      async (page: Page, token: string) => {
+        await control('POST', '/__demo/expire', { token });
+        await page.getByRole('button', { name: 'My favorites' }).click();
+      },
+    ],
+  ])(
+    '%s leaves the sign-in screen as the only page: no way back shows the catalogue to a guest',
+    async (_, signOut) => {
+      await switches({ requireLogin: true });
+      const page = await suite.context.newPage();
+      await page.goto(`${baseUrl}/e2e/fixtures/store.html`);
+      await page.goto(baseUrl);
+      const signedIn = page.waitForResponse((response) => new URL(response.url()).pathname === '/auth/login');
+      await submitSignIn(page);
+      const { token } = (await (await signedIn).json()).result as { token: string };
+      await tab(page, 'More').click();
+      await signOut(page, token);
 
-    await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
-    await expect.poll(() => stackedPages(page).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
-    await onFirstEntry(page);
-    await page.goBack();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
-  });
+      await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+      await expect.poll(() => stackedPages(page).count()).toBe(1);
+      expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+      await onFirstEntry(page);
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/e2e/fixtures/store.html');
+    },
+  );
 });
 
 describe('Content-Security-Policy', () => {

@@ -5,10 +5,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
-import { baseUrl, control, phoneSuite, takePageErrors } from './browser';
+import { baseUrl, control, phoneSuite, submitSignIn, tabBar, takePageErrors } from './browser';
 
-const EMAIL = process.env.DEMO_EMAIL ?? 'demo@zentaro.test';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'zentaro-demo';
 // The same walk on every run unless asked otherwise; WALK_SEED=random explores a new one.
 const seed =
   process.env.WALK_SEED === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(process.env.WALK_SEED || 20240607);
@@ -72,7 +70,6 @@ afterEach(async () => {
   for (const page of suite.context.pages()) await page.close({ runBeforeUnload: false });
 });
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 /** Pages on the stack: the main page alone is 1. */
 const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
 // Inline alerts and sheets stay in the page while closed, marked overlay-hidden.
@@ -334,9 +331,7 @@ describe('a random walk', () => {
     await page.goto(baseUrl);
     await tabBar(page).getByRole('button', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByPlaceholder('Email').fill(EMAIL);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await tabBar(page).waitFor();
     await walk(page, new Prng(seed + 1), 'signed-in');
   });

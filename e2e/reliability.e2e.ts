@@ -3,16 +3,24 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, cardTitle, clearFaults, fault, faultModes, phoneSuite, takePageErrors } from './browser';
+import {
+  baseUrl,
+  cardTitle,
+  clearFaults,
+  fault,
+  faultModes,
+  phoneSuite,
+  shownTab,
+  submitSignIn,
+  tab,
+  tabBar,
+  takePageErrors,
+} from './browser';
 
 const suite = phoneSuite();
 afterEach(async () => {
   await clearFaults();
 });
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
-const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
 /**
  * Resolves once the browser has an outcome for the request of `path`: an answer or a failure. A reply
@@ -236,9 +244,7 @@ describe('hostile records', () => {
     const page = await openMain();
     await tab(page, 'More').click();
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
-    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await tabBar(page).waitFor();
     // A cold start of the signed-in viewer reads the same page of notifications.
     await page.reload();

@@ -1,11 +1,8 @@
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, cardTitle, openApp, phoneSuite } from './browser';
+import { baseUrl, cardTitle, openApp, phoneSuite, shownTab, tabBar } from './browser';
 
 const suite = phoneSuite();
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-const shownTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
 describe('start-up', () => {
   it('keeps the logo centred with Try again under it when a start-up reply is an HTML error page', async () => {

@@ -1,13 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phoneSuite, switches } from './browser';
+import { baseUrl, openApp, phoneSuite, switches, tabBar } from './browser';
 
 const suite = phoneSuite();
 afterAll(async () => {
   await switches({});
 });
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 
 describe('start-up decision', () => {
   it('shows the main page on its first tab when the version is accepted', async () => {
@@ -61,6 +58,31 @@ describe('start-up decision', () => {
     // The main page's own requests follow the start-up's.
     for (const request of first) expect(sent).toContain(request);
     expect(first.length).toBeGreaterThanOrEqual(6);
+  });
+});
+
+describe('the first screen', () => {
+  it("sends each of the first tab's requests once, and fetches the watch screen's code without running it until a title is tapped", async () => {
+    await switches({});
+    const page = await suite.context.newPage();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === baseUrl && request.resourceType() === 'fetch') sent.push(`${url.pathname}${url.search}`);
+    });
+    await page.goto(baseUrl);
+    await tabBar(page).waitFor();
+    const watchCode = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/WatchPage-[\w-]+\.js$/.test(e.name)));
+    await expect.poll(watchCode, { timeout: 20_000 }).toBe(true);
+    // The player's elements are defined when its code runs.
+    expect(await page.evaluate(() => customElements.get('media-controller') === undefined)).toBe(true);
+    expect(sent.filter((request) => /^\/(slider|selection-movies|movies|tv-series)\b/.test(request))).toHaveLength(8);
+    expect(new Set(sent).size).toBe(sent.length);
+
+    await page.locator('.main-page__tab:not([hidden]) .movie-card').first().click();
+    await page.locator('.watch-page').waitFor();
+    expect(await page.evaluate(() => customElements.get('media-controller') !== undefined)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, clearFaults, control, fault, openApp, phoneSuite, titleCard } from './browser';
+import { api, clearFaults, control, fault, openApp, phoneSuite, requests, submitSignIn, titleCard } from './browser';
 import { type Kind, listPage, openTitle as openTitleOn, type Source } from './catalogue';
 
 // Where the viewer left off, the next episode, and a way on after a failure.
@@ -56,11 +56,7 @@ beforeAll(async () => {
   await control('POST', '/__demo/reset');
 });
 beforeEach(async () => {
-  sent = [];
-  suite.context.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === baseUrl && API.test(url.pathname)) sent.push(`${url.pathname}${url.search}`);
-  });
+  sent = requests(suite.context, (url) => (API.test(url.pathname) ? `${url.pathname}${url.search}` : undefined));
   page = await openApp(suite.context);
   await tab('New arrivals').waitFor();
 });
@@ -178,9 +174,7 @@ describe('a failure with a way on', () => {
   it('a notification whose season the series lacks offers the series from its first episode', async () => {
     await tab('More').click();
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
-    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await page
       .getByRole('button', { name: /^Notifications/ })
       .first()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, baseUrl, cardTitle, control, openApp, phoneSuite } from './browser';
+import { api, cardTitle, control, openApp, phoneSuite, requests, submitSignIn } from './browser';
 import { type Kind, listPage, openTitle as openTitleOn, pickMovie } from './catalogue';
 
 let page: Page;
@@ -47,11 +47,7 @@ beforeAll(async () => {
   await control('POST', '/__demo/reset');
 });
 beforeEach(async () => {
-  sent = [];
-  suite.context.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === baseUrl) sent.push(`${url.pathname}${url.search}`);
-  });
+  sent = requests(suite.context, (url) => `${url.pathname}${url.search}`);
   // Finds video elements, also in open shadow roots; counts the media sources the page makes and
   // what becomes of them.
   await suite.context.addInitScript(() => {
@@ -222,9 +218,7 @@ describe('from a notification', () => {
     await tab('More').click();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
-    await page.getByPlaceholder('Email').fill(process.env.DEMO_EMAIL ?? 'demo@zentaro.test');
-    await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'zentaro-demo');
-    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page);
     await page
       .getByRole('button', { name: /^Notifications/ })
       .first()

@@ -1,40 +1,14 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoService, startDemoService } from './server';
+import { describe, expect, it } from 'vitest';
 import { call, send } from './test-client';
+import { signedInService } from './test-service';
 
-let service: DemoService;
-let dir: string;
-let token: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
-  service = await startDemoService({ port: 0, dbPath: join(dir, 'demo.db'), control: true });
-  const body = new URLSearchParams({
-    email: service.email,
-    password: service.password,
-    device_model: 'T',
-    os_version: 'T',
-  });
-  const reply = await call(`${service.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: body.toString(),
-  });
-  token = (reply.json().result as { token: string }).token;
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dir, { recursive: true });
-});
+const service = signedInService();
 
 type Notification = { id: number; message: string; action: string; is_seen: number; film_id: string };
 const notifications = async () =>
-  (await send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, token)).json() as {
+  (await send(`${service.url}/notifications`, 'POST', { page: 1, limit: 10 }, service.token)).json() as {
     data: Notification[];
     count_not_seen: number;
   };
@@ -77,7 +51,7 @@ describe('a new episode for the demo account', () => {
   it('is announced by the command into the database of a running service', async () => {
     const before = (await notifications()).count_not_seen;
     const run = spawnSync('npx', ['tsx', 'demo-service/src/notify.ts', 't0002'], {
-      env: { ...process.env, DEMO_DB: join(dir, 'demo.db') },
+      env: { ...process.env, DEMO_DB: service.dbPath },
       encoding: 'utf8',
     });
     expect(run.stderr).toBe('');

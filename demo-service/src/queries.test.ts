@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoService, startDemoService } from './server';
+import { describe, expect, it } from 'vitest';
 import { call, send } from './test-client';
+import { signedInService } from './test-service';
 
-let service: DemoService;
-let dir: string;
-let token: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
-  service = await startDemoService({ port: 0, dbPath: join(dir, 'demo.db'), control: true });
-  const login = await send(`${service.url}/auth/login`, 'POST', { email: service.email, password: service.password });
-  token = (login.json().result as { token: string }).token;
-});
-
-afterAll(async () => {
-  await service.close();
-  rmSync(dir, { recursive: true });
-});
+const service = signedInService();
 
 type Title = { _id: string; title: string; views: number };
 const newest = '/movies?page=1&length=18&orderby=created_at';
 const list = async (path: string) => (await call(service.url + path)).json() as { data: Title[]; total: number };
 const favorites = async () =>
-  (await send(`${service.url}/user/favorite/list`, 'POST', { type: 'movies' }, token)).json() as {
+  (await send(`${service.url}/user/favorite/list`, 'POST', { type: 'movies' }, service.token)).json() as {
     data: Title[];
     total: number;
   };
@@ -46,7 +29,7 @@ describe('lists kept between writes', () => {
       'a row changed by another process on the same file',
       newest,
       async (title: Title) => {
-        const other = new Database(join(dir, 'demo.db'));
+        const other = new Database(service.dbPath);
         other.prepare('UPDATE titles SET title = ? WHERE id = ?').run('Written elsewhere', title._id);
         other.close();
       },
@@ -62,10 +45,10 @@ describe('lists kept between writes', () => {
   it('counts a favorite added and one removed at the next read', async () => {
     const { data, total } = await favorites();
     const outside = (await list(newest)).data.find((title) => !data.some((f) => f._id === title._id)) as Title;
-    await send(`${service.url}/user/favorite/add`, 'POST', { movie_id: outside._id }, token);
+    await send(`${service.url}/user/favorite/add`, 'POST', { movie_id: outside._id }, service.token);
     const added = await favorites();
     expect([added.total, added.data.some((f) => f._id === outside._id)]).toEqual([total + 1, true]);
-    await send(`${service.url}/user/favorite/delete`, 'DELETE', { movie_id: outside._id }, token);
+    await send(`${service.url}/user/favorite/delete`, 'DELETE', { movie_id: outside._id }, service.token);
     expect((await favorites()).total).toBe(total);
   });
 

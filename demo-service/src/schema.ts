@@ -128,8 +128,9 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_user ON notifications (user_id, created_at);
 `;
 
-// Raised whenever the tables change: a database of another version is seeded again.
-const schemaVersion = 2;
+// Raised whenever the tables or the seeded catalogue change (3: pictures as WebP): a database of
+// another version is seeded again.
+const schemaVersion = 3;
 
 export function createSchema(db: Database): void {
   db.exec(ddl);

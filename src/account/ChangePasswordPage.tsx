@@ -1,13 +1,11 @@
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { AuthService, refusalOf } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
 import { showToast } from '../platform/toast';
 import { announce } from '../ui/announce';
 import { PlainPage } from '../ui/PlainPage';
-import { FormField, useFieldErrors } from './FormField';
+import { FormField, useFilledCheck } from './FormField';
 import './account.css';
-
-const NONE_EMPTY = { current: false, next: false, confirmation: false };
 
 /** Replaces the account's password; the stored sign-in stays as it is. */
 export function ChangePasswordPage() {
@@ -16,20 +14,13 @@ export function ChangePasswordPage() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  // Checked when the button is pressed, not while typing.
-  const [empty, setEmpty] = useState(NONE_EMPTY);
+  const { form, empty, check } = useFilledCheck({ current, next, confirmation });
   const [differ, setDiffer] = useState(false);
-  const [checks, setChecks] = useState(0);
-  const form = useRef<HTMLFormElement>(null);
-  useFieldErrors(form, checks);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const found = { current: current === '', next: next === '', confirmation: confirmation === '' };
-    setEmpty(found);
     setDiffer(false);
-    setChecks(checks + 1);
-    if (found.current || found.next || found.confirmation) return;
+    if (!check()) return;
     if (confirmation !== next) {
       setDiffer(true);
       return;

@@ -20,7 +20,7 @@ function FavoriteItem({ movie }: { movie: Movie }) {
   return (
     <button
       type="button"
-      className="favorite-item"
+      className="zt-plain-button favorite-item"
       onClick={() => void nav.pushNamed('/watch', { movie }, `title ${movie.id}`)}
     >
       <span className="favorite-item__card">
@@ -103,7 +103,7 @@ export function FavoritePage() {
       title={text('myFavorites')}
       className="favorite-page"
       band={
-        <div className="favorite-page__kinds">
+        <div className="zt-choice-bar favorite-page__kinds">
           {kindButton(MOVIES, 'movies')}
           {kindButton(TV_SERIES, 'tvseries')}
         </div>

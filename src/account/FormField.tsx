@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useId } from 'react';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { announce } from '../ui/announce';
 
 interface FormFieldProps {
@@ -40,11 +40,25 @@ export function FormField({ type, hint, value, onChange, invalid, error, autoCom
   );
 }
 
+/** Each field's name with what `test` tells of its value. */
+function eachField<Name extends string>(values: Record<Name, string>, test: (value: string) => boolean) {
+  return Object.fromEntries(Object.entries<string>(values).map(([name, value]) => [name, test(value)])) as Record<
+    Name,
+    boolean
+  >;
+}
+
 /**
- * After each check of the form (`checks` grows with each press of its button), the first field in
- * error takes the focus and its error is said at once.
+ * The check of a form's fields when its button is pressed, not while typing: `check` marks the empty
+ * ones in `empty` and answers whether all are filled. After each check the first field in error
+ * takes the focus and its error is said at once.
  */
-export function useFieldErrors(form: RefObject<HTMLFormElement | null>, checks: number): void {
+export function useFilledCheck<Name extends string>(
+  values: Record<Name, string>,
+): { form: RefObject<HTMLFormElement | null>; empty: Record<Name, boolean>; check: () => boolean } {
+  const [empty, setEmpty] = useState(() => eachField(values, () => false));
+  const [checks, setChecks] = useState(0);
+  const form = useRef<HTMLFormElement>(null);
   useEffect(() => {
     if (checks === 0) return;
     const field = form.current?.querySelector<HTMLInputElement>('[aria-invalid="true"]');
@@ -52,5 +66,12 @@ export function useFieldErrors(form: RefObject<HTMLFormElement | null>, checks: 
     field.focus();
     const error = document.getElementById(field.getAttribute('aria-describedby') ?? '');
     announce(`${field.getAttribute('aria-label') ?? ''}: ${error?.textContent ?? ''}`, 'assertive');
-  }, [form, checks]);
+  }, [checks]);
+  const check = () => {
+    const found = eachField(values, (value) => value === '');
+    setEmpty(found);
+    setChecks(checks + 1);
+    return !Object.values(found).includes(true);
+  };
+  return { form, empty, check };
 }

@@ -1,4 +1,4 @@
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
@@ -10,9 +10,9 @@ import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
 import { useInitiation, useNavigation } from '../state/providers';
 import { announce } from '../ui/announce';
-import { focusPageHeading } from '../ui/focus';
+import { focusPageHeading } from '../nav/focus-return';
 import { PlainPage } from '../ui/PlainPage';
-import { FormField, useFieldErrors } from './FormField';
+import { FormField, useFilledCheck } from './FormField';
 import './account.css';
 
 async function launch(url: string): Promise<void> {
@@ -58,18 +58,11 @@ export function LoginPage() {
   const nav = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  // Checked when the button is pressed, not while typing.
-  const [empty, setEmpty] = useState({ email: false, password: false });
-  const [checks, setChecks] = useState(0);
-  const form = useRef<HTMLFormElement>(null);
-  useFieldErrors(form, checks);
+  const { form, empty, check } = useFilledCheck({ email, password });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const found = { email: email === '', password: password === '' };
-    setEmpty(found);
-    setChecks(checks + 1);
-    if (found.email || found.password) return;
+    if (!check()) return;
     // A failed request or a reply without the user ends the sign-in without a word on screen.
     signIn(email, password, { initiation, navigation, nav }).then(
       (done) => {
@@ -90,7 +83,7 @@ export function LoginPage() {
       <div className="login-page__body">
         <form ref={form} className="account-form" noValidate onSubmit={submit}>
           <span className="login-page__logo">
-            <img src="assets/logo/zentaro/logo.png" alt="Zentaro" height={35} />
+            <img src="assets/logo/zentaro/logo.png" alt="Zentaro" width={175} height={35} />
           </span>
           <div style={{ height: 48 }} />
           <FormField

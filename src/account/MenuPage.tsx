@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AuthService } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
+import { showSignInAlone } from '../nav/signed-out';
 import { AppConfig } from '../state/app-config';
 import { useInitiation, useSignedInUser } from '../state/providers';
 import { DialogonalClipper } from './DialogonalClipper';
@@ -49,9 +50,7 @@ export function MenuPage() {
     // Sent while the token is still stored; whatever the answer, the device signs out.
     await new AuthService().logout(user?.refreshToken ?? null).catch(() => false);
     await initiation.session.clear().catch((error: unknown) => console.debug('store not cleared', error));
-    // Where the service requires sign-in, a guest has no catalogue to go back to.
-    if (initiation.loginRequired) await nav.resetToPage('login');
-    else await nav.openPage('login');
+    if (!(await showSignInAlone(nav, initiation))) await nav.openPage('login');
   };
 
   return (

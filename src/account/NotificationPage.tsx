@@ -143,13 +143,13 @@ export function NotificationPage() {
                 <IonItem detail={false}>
                   <button
                     type="button"
-                    className="notification-row__open"
+                    className="zt-plain-button notification-row__open"
                     onClick={() => void openNotification(notification)}
                   >
                     <FadingPicture className="notification-row__picture" src={notification.image || undefined} lazy />
                     <span className="notification-row__text">
                       <span
-                        className="notification-row__message"
+                        className="zt-clamp notification-row__message"
                         style={{ fontWeight: notification.isSeen ? 400 : 700 }}
                       >
                         {notification.isSeen ? null : (

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { ReadError } from './fields';
-import { apiAddress, failureMessage, readReply, replyStatus, request, requestTimeLimit } from './http';
+import { apiAddress, failureMessage, readReply, replyStatus, request, requestTimeLimit, send, sendAhead } from './http';
 import { fakeApi, reply, storeValues } from './test-support';
 
 vi.mock('../platform/store', () => import('./test-support'));
@@ -177,6 +177,42 @@ describe('envelope', () => {
     [{ status: false }, ''],
   ])('failure message of %j is %j', (reply, message) => {
     expect(failureMessage(reply)).toBe(message);
+  });
+});
+
+describe('requests sent ahead', () => {
+  const genres = 'https://api.test/genres';
+
+  it('hands each plain GET sent ahead to the next send of its address, which sends nothing', async () => {
+    const api = fakeApi({ data: ['ahead'] }, { status: true }, { data: ['again'] });
+    let early: Promise<unknown> = Promise.resolve();
+    const drop = sendAhead(() => {
+      early = send(genres);
+      // Not a plain GET: sent as ever, and kept for nobody.
+      void send(genres, { method: 'POST', body: 'empty' });
+    });
+    expect(await early).toEqual({ data: ['ahead'] });
+    expect(await send(genres)).toEqual({ data: ['ahead'] });
+    // Taken once: the next send asks again.
+    expect(await send(genres)).toEqual({ data: ['again'] });
+    drop();
+    expect(api.sent.map((sent) => `${sent.method} ${sent.url}`)).toEqual([
+      `GET ${genres}`,
+      `POST ${genres}`,
+      `GET ${genres}`,
+    ]);
+  });
+
+  it("gives the taker the reply's failure, and leaves nothing after the drop", async () => {
+    const api = fakeApi(new Error('offline'), { data: [] });
+    const drop = sendAhead(() => void send(genres).catch(() => undefined));
+    await expect(send(genres)).rejects.toThrow('offline');
+    const unused = sendAhead(() => void send('https://api.test/types'));
+    unused();
+    fakeApi({ data: ['fresh'] });
+    expect(await send('https://api.test/types')).toEqual({ data: ['fresh'] });
+    drop();
+    expect(api.sent).toHaveLength(2);
   });
 });
 

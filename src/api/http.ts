@@ -140,13 +140,46 @@ async function fetchBytes(address: string, request: HttpRequest): Promise<HttpRe
   }
 }
 
+/** Replies of plain GETs sent ahead, by address, each waiting for the first `send` of its address. */
+const sentAhead = new Map<string, Promise<HttpReply>>();
+let sendingAhead = false;
+
+/**
+ * Sends at once the plain GETs (no token, no body) that `ask` sends before its first wait, for a
+ * screen whose code is still loading: the next `send` of each address takes its reply instead of
+ * asking again, so the wire sees each request once, earlier. Answers what drops the replies no
+ * `send` has taken.
+ */
+export function sendAhead(ask: () => void): () => void {
+  const before = new Set(sentAhead.keys());
+  sendingAhead = true;
+  try {
+    ask();
+  } finally {
+    sendingAhead = false;
+  }
+  const mine = [...sentAhead.keys()].filter((address) => !before.has(address));
+  return () => {
+    for (const address of mine) sentAhead.delete(address);
+  };
+}
+
 /** Sends one request and reads the reply as JSON, whatever its status code. */
 export async function send(address: string, { method = 'GET', auth, body }: SendOptions = {}): Promise<unknown> {
+  const plain = method === 'GET' && auth === undefined && body === undefined;
+  const waiting = plain ? sentAhead.get(address) : undefined;
+  if (waiting && !sendingAhead) sentAhead.delete(address);
   const headers: Record<string, string> = {};
   const encoded = body === undefined ? undefined : encodeBody(body);
   if (encoded) headers['Content-Type'] = encoded.contentType;
   if (auth) headers.Authorization = await authorization(auth);
-  const { bytes, contentType } = await fetchBytes(address, { method, headers, body: encoded?.payload });
+  const reply = waiting ?? fetchBytes(address, { method, headers, body: encoded?.payload });
+  if (plain && sendingAhead) {
+    sentAhead.set(address, reply);
+    // Its failure is the taker's to handle.
+    reply.catch(() => undefined);
+  }
+  const { bytes, contentType } = await reply;
   return readReply(bytes, contentType);
 }
 

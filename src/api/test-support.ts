@@ -16,7 +16,7 @@ export const store: KeyValueStore = {
 };
 
 /** In-memory stand-in for the device preferences: `vi.mock('…/platform/preferences', () => import('…/test-support'))`. */
-export const preferenceValues = new Map<string, string>();
+const preferenceValues = new Map<string, string>();
 
 export const preferences: PreferenceStore = {
   read: async (key) => preferenceValues.get(key) ?? null,
@@ -36,7 +36,7 @@ export function reply(body: string | Uint8Array<ArrayBuffer>, contentType: strin
   return new Response(body, { status, headers: contentType === null ? {} : { 'Content-Type': contentType } });
 }
 
-export const jsonReply = (value: unknown, status = 200) =>
+const jsonReply = (value: unknown, status = 200) =>
   reply(JSON.stringify(value), 'application/json; charset=utf-8', status);
 
 /** Stand-in for the toast: `vi.mock('…/platform/toast', () => import('…/test-support'))`. */

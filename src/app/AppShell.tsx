@@ -10,25 +10,27 @@ import { type AppState, AppStateProvider } from '../state/providers';
 import { PageNavigator } from '../nav/navigator';
 import { PageStack } from '../nav/page-stack';
 import { rootRoute } from '../nav/route-registry';
+import { followSignOuts } from '../nav/signed-out';
 import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
-import { focusEnteredPages } from '../ui/focus';
+import { focusEnteredPages } from '../nav/focus-return';
 import { holdToolkitOverlays } from '../ui/modal';
 import { followTextSize } from '../ui/text-size';
 import { StartupGate } from './StartupGate';
-import type { StartupResults } from './startup';
+import type { Start } from './startup';
 
 // With less motion asked for, pages and sheets come and go at once instead of sliding.
 setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
 
 /** The toolkit's part of the root, loaded while the start-up tasks run behind the splash. */
-export default function AppShell({ state, startup }: { state: AppState; startup: Promise<StartupResults | null> }) {
+export default function AppShell({ state, startup }: { state: AppState; startup: Promise<Start | null> }) {
   const [nav] = useState(
     () =>
       new PageNavigator({
         root: rootRoute(() => <StartupGate startup={startup} />),
         generateRoute: RouterApp.generateRoute,
+        loadRoute: RouterApp.loadRoute,
         pages: PlainPages,
         contain: containPage,
       }),
@@ -38,12 +40,14 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
     const stopFocusing = focusEnteredPages(document);
     const stopHolding = holdToolkitOverlays(document);
     const stopFollowing = followTextSize(document.documentElement);
+    const stopSigningOut = followSignOuts(nav, state.initiation);
     return () => {
       stopFocusing();
       stopHolding();
       stopFollowing();
+      stopSigningOut();
     };
-  }, []);
+  }, [nav, state]);
   return (
     <IonApp>
       <AppStateProvider state={state}>

@@ -23,7 +23,7 @@ import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { focusOn } from '../ui/focus';
+import { focusOn } from '../nav/focus-return';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
 import { afterNextPaint, whenIdle } from '../ui/idle';

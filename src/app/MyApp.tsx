@@ -7,7 +7,7 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { createAppState } from '../state/providers';
 import { whenIdle } from '../ui/idle';
 import { SplashScreen } from './SplashScreen';
-import { startTasks } from './startup';
+import { startUp } from './startup';
 
 // The toolkit is the largest part of the app: the splash shows without it.
 const AppShell = lazy(() => import('./AppShell'));
@@ -15,10 +15,11 @@ const AppShell = lazy(() => import('./AppShell'));
 function boot() {
   void lockPortrait();
   registerRelativeTime('en', englishRelativeTime);
-  const startup = startTasks();
+  const state = createAppState();
+  const startup = startUp(state.initiation);
   // The service worker fetches every file of the app: not while the first screen loads.
   void startup.then(() => whenIdle(registerServiceWorker));
-  return { state: createAppState(), startup };
+  return { state, startup };
 }
 
 /** The root: built once, it starts the start-up tasks and then holds the page stack. */

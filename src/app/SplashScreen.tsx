@@ -7,7 +7,7 @@ import { RetryNotice } from '../ui/RetryNotice';
 export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="ion-page splash-screen" aria-busy={onRetry ? undefined : 'true'}>
-      <img src="assets/logo/zentaro/logo.png" alt="Zentaro" width={100} />
+      <img src="assets/logo/zentaro/logo.png" alt="Zentaro" width={100} height={20} />
       {onRetry ? <RetryNotice onRetry={onRetry} message="startupFailed" /> : null}
     </div>
   );

@@ -55,6 +55,10 @@ it('offers to start again after a failed start-up, and runs every start-up task 
   const asked = api.sent.map((request) => request.url.replace('https://api.test', ''));
   expect(asked.slice(0, START_UP.length).sort()).toEqual(START_UP);
   expect(asked.slice(START_UP.length, 2 * START_UP.length).sort()).toEqual(START_UP);
+  // The main page's lists went out once each, ahead of its code, and it took their replies.
+  const lists = asked.slice(2 * START_UP.length);
+  expect(lists).toHaveLength(8);
+  expect(new Set(lists).size).toBe(lists.length);
   // The first screen is decided on the attempt that succeeded.
   expect(state.initiation.genresList.map((genre) => genre.name)).toEqual(['Drama']);
 });

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { useInitiation } from '../state/providers';
 import { SplashScreen } from './SplashScreen';
-import { decideFirstScreen, type FirstScreen, type StartupResults, startTasks } from './startup';
+import { type FirstScreen, type Start, startUp } from './startup';
 
 const screens: Record<FirstScreen, () => Promise<{ default: ComponentType }>> = {
   update: () => import('./UpdatePage'),
@@ -18,24 +18,26 @@ mainPage.catch(() => undefined);
  * screen is shown once its code is there, so no suspended render holds the first frame back. A
  * failed start-up offers to run every task again.
  */
-export function StartupGate({ startup }: { startup: Promise<StartupResults | null> }) {
+export function StartupGate({ startup }: { startup: Promise<Start | null> }) {
   const initiation = useInitiation();
   const [attempt, setAttempt] = useState(() => startup);
   const [failed, setFailed] = useState(false);
-  const [Screen, setScreen] = useState<ComponentType | null>(null);
+  const [first, setScreen] = useState<{ component: ComponentType; settle: () => void } | null>(null);
+  // The screen's first requests have gone out by the time its effects run.
+  useEffect(() => first?.settle(), [first]);
 
   useEffect(() => {
     let shown = true;
     void attempt
-      .then(async (results) => {
-        if (!results) {
+      .then(async (start) => {
+        if (!start) {
           if (shown) setFailed(true);
           return;
         }
-        const first = decideFirstScreen(results, initiation);
         // After a failed fetch of the main page's code, a retry fetches it again.
-        const { default: component } = await (first === 'main' ? mainPage.catch(screens.main) : screens[first]());
-        if (shown) setScreen(() => component);
+        const { screen } = start;
+        const { default: component } = await (screen === 'main' ? mainPage.catch(screens.main) : screens[screen]());
+        if (shown) setScreen({ component, settle: start.settle });
       })
       .catch((error: unknown) => {
         console.error('the first screen could not be loaded', error);
@@ -44,11 +46,12 @@ export function StartupGate({ startup }: { startup: Promise<StartupResults | nul
     return () => {
       shown = false;
     };
-  }, [attempt, initiation]);
+  }, [attempt]);
 
   const retry = () => {
     setFailed(false);
-    setAttempt(startTasks());
+    setAttempt(startUp(initiation));
   };
+  const Screen = first?.component;
   return Screen ? <Screen /> : <SplashScreen onRetry={failed ? retry : undefined} />;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { lazy, Suspense } from 'react';
-import { prefetchable } from './prefetch';
+import { prefetchable, prefetchFiles } from './prefetch';
 
 const screenModule = { default: () => <p>watch screen</p> };
 
@@ -28,5 +28,29 @@ describe('prefetchable', () => {
     await expect(loader.fetch()).rejects.toThrow('offline');
     await Promise.all([loader.fetch(), loader.fetch(), loader.lazyLoad()]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('prefetchFiles', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('links each file not fetched yet for prefetch, scripts as CORS modules, and ends once all came or failed', async () => {
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { name: new URL('/assets/shell.js', document.baseURI).href } as PerformanceEntry,
+    ]);
+    let done = false;
+    const fetched = prefetchFiles(['/assets/shell.js', '/assets/watch.js', '/assets/watch.css']).then(() => {
+      done = true;
+    });
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')];
+    expect(links.map((link) => [link.getAttribute('href'), link.as, link.crossOrigin])).toEqual([
+      ['/assets/watch.js', 'script', 'anonymous'],
+      ['/assets/watch.css', 'style', null],
+    ]);
+    links[0].dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    links[1].dispatchEvent(new Event('error'));
+    await fetched;
   });
 });

@@ -30,3 +30,31 @@ export function prefetchable<M extends ScreenModule>(load: () => Promise<M>) {
     },
   };
 }
+
+/**
+ * Fetches built files into the browser's cache without running them, one prefetch link each, and
+ * resolves once every one has come or failed. A file this page has fetched already is skipped.
+ */
+export function prefetchFiles(addresses: readonly string[], document_: Document = document): Promise<void> {
+  const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+  const wanted = addresses.filter((address) => !fetched.has(new URL(address, document_.baseURI).href));
+  return Promise.all(
+    wanted.map(
+      (address) =>
+        new Promise<void>((resolve) => {
+          const link = document_.createElement('link');
+          link.rel = 'prefetch';
+          if (address.endsWith('.css')) link.as = 'style';
+          else {
+            link.as = 'script';
+            // Modules are fetched in CORS mode: the copy kept must be one that mode may use.
+            link.crossOrigin = 'anonymous';
+          }
+          link.onload = () => resolve();
+          link.onerror = () => resolve();
+          link.href = address;
+          document_.head.append(link);
+        }),
+    ),
+  ).then(() => undefined);
+}

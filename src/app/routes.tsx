@@ -1,16 +1,19 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { watchScreenFiles } from 'virtual:watch-screen-files';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import type { Person } from '../api/records/person';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { picturesInView } from '../ui/pictures-in';
 import { ErrorNotFoundPage } from './ErrorNotFoundPage';
 import type { PageContainer, PageRoute, PageTable } from '../nav/route-registry';
-import { prefetchable } from './prefetch';
+import { prefetchable, prefetchFiles } from './prefetch';
 import { ScreenFailedPage } from './ScreenFailedPage';
 
-// The watch screen carries the player and hls.js: the main page fetches it ahead while idle.
-export const watchScreen = prefetchable(() => import('../watch/WatchPage'));
+// The watch screen carries the player and hls.js: the main page fetches its files ahead while
+// idle, and its code runs once a title is tapped.
+const watchScreen = prefetchable(() => import('../watch/WatchPage'));
 const WatchPage = lazy(watchScreen.lazyLoad);
 const peopleScreen = prefetchable(() => import('../browse/PeoplePage'));
 const PeoplePage = lazy(peopleScreen.lazyLoad);
@@ -20,12 +23,14 @@ const loginScreen = () => import('../account/LoginPage');
 const notificationScreen = () => import('../account/NotificationPage');
 
 /**
- * The code of every page that opens from the main page, the watch screen first, fetched one after
- * another once the main page is idle: a page opened later shows at once, without a blank frame.
+ * The code of every page that opens from the main page, the watch screen's files first, fetched one
+ * after another once the main page is idle: a page opened later shows at once, without a blank frame.
  */
 export async function fetchPagesAhead(): Promise<void> {
+  // The watch screen's files are large: not while the first screen's pictures are coming.
+  await picturesInView();
   const pages = [
-    watchScreen.fetch,
+    () => prefetchFiles(watchScreenFiles()),
     loginScreen,
     searchScreen,
     notificationScreen,
@@ -52,7 +57,17 @@ export function GeneratePageRoute(name: string, screen: ReactNode): PageRoute {
   };
 }
 
+/** The named routes whose code comes apart from the shell's. */
+const routeCode: Record<string, () => Promise<unknown>> = {
+  '/watch': watchScreen.fetch,
+  '/people': peopleScreen.fetch,
+};
+
 export const RouterApp = {
+  async loadRoute(name: string): Promise<void> {
+    await routeCode[name]?.();
+  },
+
   generateRoute(name: string, argument: unknown): PageRoute {
     console.debug('route', name, argument);
     switch (name) {

@@ -10,6 +10,7 @@ import { NotificationService } from '../api/services/notification-service';
 import { SettingsService } from '../api/services/settings-service';
 import { TypesService } from '../api/services/types-service';
 import { StoreHelper } from '../api/store-helper';
+import { askNewArrivalsAhead } from '../browse/new-arrivals-requests';
 import type { InitiationProvider } from '../state/initiation-provider';
 import { AppConfig } from '../state/app-config';
 
@@ -65,4 +66,21 @@ export function decideFirstScreen(
   initiation.takeNotifications(notifications);
   initiation.loginRequired = loginRequired;
   return loginRequired && !storedUser ? 'login' : 'main';
+}
+
+/** The first screen, and what drops the replies sent ahead for it that it did not take once shown. */
+export interface Start {
+  screen: FirstScreen;
+  settle: () => void;
+}
+
+/**
+ * Runs the start-up tasks and decides the first screen the moment they end, before the toolkit's
+ * code may be in: for the main page, its first tab's requests go out then. None when a task failed.
+ */
+export async function startUp(initiation: InitiationProvider): Promise<Start | null> {
+  const results = await startTasks();
+  if (!results) return null;
+  const screen = decideFirstScreen(results, initiation);
+  return { screen, settle: screen === 'main' ? askNewArrivalsAhead() : () => undefined };
 }

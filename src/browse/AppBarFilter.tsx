@@ -302,30 +302,23 @@ function YearWheel({ initial, onCancel, onClear, onConfirm }: YearWheelProps) {
         </IonPicker>
       </div>
       <div className="year-sheet__actions">
-        <button
-          type="button"
-          className="year-sheet__action year-sheet__action--cancel"
-          aria-label="Cancel"
-          onClick={onCancel}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="year-sheet__action year-sheet__action--clear"
-          aria-label="Clear year"
-          onClick={onClear}
-        >
-          <IonIcon icon={trash} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="year-sheet__action year-sheet__action--confirm"
-          aria-label="Confirm year"
-          onClick={() => onConfirm(year)}
-        >
-          <IonIcon icon={checkmark} aria-hidden="true" />
-        </button>
+        {(
+          [
+            ['cancel', 'Cancel', close, onCancel],
+            ['clear', 'Clear year', trash, onClear],
+            ['confirm', 'Confirm year', checkmark, () => onConfirm(year)],
+          ] as const
+        ).map(([action, label, icon, onClick]) => (
+          <button
+            key={action}
+            type="button"
+            className={`year-sheet__action year-sheet__action--${action}`}
+            aria-label={label}
+            onClick={onClick}
+          >
+            <IonIcon icon={icon} aria-hidden="true" />
+          </button>
+        ))}
       </div>
     </div>
   );

@@ -130,7 +130,7 @@ export function RowPlaceholders() {
   return (
     <div className="card-row card-row--waiting" aria-busy="true">
       {BLOCKS.map((i) => (
-        <div key={i} className="card-row__block" />
+        <div key={i} className="zt-shimmer card-row__block" />
       ))}
     </div>
   );

@@ -136,30 +136,17 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
       </Swiper>
       {several && (
         <div className="card-swiper__controls">
-          <button
-            type="button"
-            className="zt-icon-button"
-            aria-label={text('previousTitle')}
-            onClick={() => swiper?.slidePrev()}
-          >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="zt-icon-button"
-            aria-label={text(paused ? 'playCarousel' : 'pauseCarousel')}
-            onClick={() => setPaused(!paused)}
-          >
-            <IonIcon icon={paused ? play : pause} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="zt-icon-button"
-            aria-label={text('nextTitle')}
-            onClick={() => swiper?.slideNext()}
-          >
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </button>
+          {(
+            [
+              ['previous', 'previousTitle', chevronBack, () => swiper?.slidePrev()],
+              ['pause', paused ? 'playCarousel' : 'pauseCarousel', paused ? play : pause, () => setPaused(!paused)],
+              ['next', 'nextTitle', chevronForward, () => swiper?.slideNext()],
+            ] as const
+          ).map(([control, label, icon, onClick]) => (
+            <button key={control} type="button" className="zt-icon-button" aria-label={text(label)} onClick={onClick}>
+              <IonIcon icon={icon} aria-hidden="true" />
+            </button>
+          ))}
         </div>
       )}
     </section>

@@ -30,7 +30,7 @@ function ResultRow({ movie }: { movie: Movie }) {
   };
   return (
     <li>
-      <button type="button" className="search-row" onClick={() => void open()}>
+      <button type="button" className="zt-plain-button search-row" onClick={() => void open()}>
         <FadingPicture className="search-row__poster" src={movie.getPosterImg()} decodeAsync />
         <span className="search-row__text">
           <span className="search-row__title">{movie.title ?? ''}</span>

@@ -32,13 +32,13 @@ function RankedRow({ movie, index }: { movie: Movie; index: number }) {
   return (
     <button
       type="button"
-      className="leader-row"
+      className="zt-plain-button leader-row"
       onClick={() => void MovieHelper.toWatchMovie(context, movie.id, movie.type)}
     >
       <span className="leader-row__card">
         <span className="leader-row__text">
-          <span className="leader-row__title">{movie.title ?? ''}</span>
-          <span className="leader-row__original">{movie.originalTitle ?? ''}</span>
+          <span className="zt-clamp leader-row__title">{movie.title ?? ''}</span>
+          <span className="zt-clamp leader-row__original">{movie.originalTitle ?? ''}</span>
           <span className="leader-row__figures">
             <IonIcon icon={eye} aria-label="Views" />
             <span>{movie.views ?? ''}</span>
@@ -102,7 +102,7 @@ export function LeaderBoardPage({ kind }: { kind: TitleKind }) {
 
   const choose = (type: RankType) => state.choose(type).catch(() => undefined);
   const periods = (
-    <div className="leader-board__periods">
+    <div className="zt-choice-bar">
       {TYPE_RANK.map((type) => (
         <button
           key={type}

@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
-import type { PageSource } from '../api/page-stream';
 import type { TitleKind } from '../api/records/title-kind';
-import { catalogueFor } from '../api/services/catalogue-for';
-import { SelectionService } from '../api/services/selection-service';
 import { useAttempt } from '../ui/use-attempt';
 import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
 import { EndlessPaging } from './endless-paging';
+import { feedOf } from './new-arrivals-requests';
 
 interface MovieHorizontalProps {
   tagSuffix: string;
@@ -15,24 +13,6 @@ interface MovieHorizontalProps {
   selection?: boolean;
   /** Each new value is a new build: fresh services, the counter back at page 1. */
   build: string;
-}
-
-interface RowFeed {
-  stream: PageSource<MovieResponse>;
-  request: (page: number) => Promise<unknown>;
-}
-
-function feedOf(kind: TitleKind, selection: boolean): RowFeed {
-  if (selection) {
-    const service = new SelectionService();
-    return { stream: service.moviesStream, request: (page) => service.getList(page, kind) };
-  }
-  const service = catalogueFor(kind);
-  return {
-    stream: service.moviesStream,
-    request: (page) =>
-      service.getList({ page, length: 9, orderBy: 'release_date', isCommingSoon: 'false', loadMore: true }),
-  };
 }
 
 /** An endless row of the newest titles or of a selection: the next page comes near its end. */

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
-import { catalogueFor } from '../api/services/catalogue-for';
 import { useAttempt } from '../ui/use-attempt';
 import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
+import { rankingOf } from './new-arrivals-requests';
 
 interface MovieRankingHorizontalProps {
   kind: TitleKind;
@@ -21,13 +21,11 @@ export function MovieRankingHorizontal({ kind, build }: MovieRankingHorizontalPr
   useLayoutEffect(() => {
     let live = true;
     setFailed(false);
-    catalogueFor(kind)
-      .getList({ page: 1, length: 10, orderBy: 'release_date', isCommingSoon: 'false', view: true, loadMore: true })
-      .then(
-        (list) => live && setTitles(list),
-        // A failed ranking keeps the titles shown, or offers to ask again.
-        () => live && setFailed(true),
-      );
+    rankingOf(kind).then(
+      (list) => live && setTitles(list),
+      // A failed ranking keeps the titles shown, or offers to ask again.
+      () => live && setFailed(true),
+    );
     return () => {
       live = false;
     };

@@ -94,7 +94,7 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   };
 
   return (
-    <div className="movies-page">
+    <div className="zt-column zt-dark movies-page">
       <AppBarNavigation height={TOP_BAR_HEIGHT} />
       <main ref={main} className="movies-page__main">
         {/* The same box while the page changes and while the new one is awaited, so the spinner spins on. */}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { fakeService, heldApi } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
@@ -56,18 +56,46 @@ afterEach(() => {
 });
 
 describe('NewArrivalsPage', () => {
-  it("fetches the top carousel's first picture as soon as its slides arrive, and no other", async () => {
+  it("fetches the top carousel's front picture first and the two behind it as soon as its slides arrive, and no other", async () => {
     const slide = (id: string) => ({ _id: id, type: 'movies', backdrop: `backdrops/${id}.svg` });
     fakeService({
-      '/slider?type=movies': { status: true, data: [slide('m1'), slide('m2')] },
+      '/slider?type=movies': { status: true, data: ['m1', 'm2', 'm3', 'm4'].map(slide) },
       '/slider?type=tv-series': { status: true, data: [slide('t1')] },
       '/': pageOf(),
     });
     const pictures = vi.spyOn(window, 'Image');
     renderTab();
+    // The top carousel comes once its front picture, shown still until then, has been drawn.
+    // jsdom decodes no pictures.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: async () => undefined, configurable: true });
+    const front = () => document.querySelector('.new-arrivals__front img');
+    await waitFor(() => expect(front()).not.toBeNull());
+    fireEvent.load(front() as Element);
     // Both carousels have their slides.
     await waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).toHaveLength(2));
-    expect(pictures.mock.instances.map((picture) => picture.src)).toEqual(['https://img.test/static/backdrops/m1.svg']);
+    expect(pictures.mock.instances.map((picture) => [picture.src, picture.fetchPriority])).toEqual([
+      ['https://img.test/static/backdrops/m1.svg', 'high'],
+      ['https://img.test/static/backdrops/m2.svg', 'auto'],
+      ['https://img.test/static/backdrops/m3.svg', 'auto'],
+    ]);
+    Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+  });
+
+  it('brings the top carousel in when its front picture neither comes nor fails', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const slide = (id: string) => ({ _id: id, type: 'movies', backdrop: `backdrops/${id}.svg` });
+    fakeService({
+      '/slider?type=movies': { status: true, data: [slide('m1'), slide('m2')] },
+      '/': pageOf(),
+    });
+    renderTab();
+    await waitFor(() => expect(document.querySelector('.new-arrivals__front img')).not.toBeNull());
+    expect(screen.queryAllByRole('region', { name: 'New arrivals' })).toHaveLength(0);
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    await waitFor(() => expect(screen.getAllByRole('region', { name: 'New arrivals' })).not.toHaveLength(0));
+    vi.useRealTimers();
   });
 
   it('asks every section once when built', async () => {

@@ -1,20 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { podium } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
-import { catalogueFor } from '../api/services/catalogue-for';
 import { useTranslate } from '../i18n/translate-context';
 import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { preloadPicture } from '../ui/preload-picture';
 import { useInitiation } from '../state/providers';
 import { ContinueWatching } from './ContinueWatching';
 import { useSeen } from './in-view';
 import { MovieHorizontal } from './MovieHorizontal';
 import { MovieRankingHorizontal } from './MovieRankingHorizontal';
+import { preloadLeadingSlide, slidesOf } from './new-arrivals-requests';
 import './NewArrivalsPage.css';
 
 type Carousel = ComponentType<{ movieList: Movie[] }>;
@@ -57,18 +56,16 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with a fresh service
   useLayoutEffect(() => {
     let live = true;
-    catalogueFor(kind)
-      .getSliders()
-      .then(
-        (list) => {
-          if (!live || list.length === 0) return;
-          // Its first slide is the largest picture of the first screen: asked for before the carousel's code is in.
-          if (leading) preloadPicture(list[0].getBackgroundImg());
-          setSlides(list);
-        },
-        // Slides that fail leave the carousel as it is.
-        () => undefined,
-      );
+    slidesOf(kind).then(
+      (list) => {
+        if (!live || list.length === 0) return;
+        // Asked for before the carousel's code is in.
+        if (leading) preloadLeadingSlide(list);
+        setSlides(list);
+      },
+      // Slides that fail leave the carousel as it is.
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -76,9 +73,48 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
 
   const box = useRef<HTMLDivElement>(null);
   const seen = useSeen(box);
+  // The leading carousel first shows its front picture still, until that has been drawn.
+  const [frontDrawn, setFrontDrawn] = useState(!leading);
+  const showCarousel = useCallback(() => setFrontDrawn(true), []);
+  const drawn = seen && Component && slides.length > 0 && frontDrawn;
   return (
     <div ref={box} className="new-arrivals__carousel">
-      {seen && Component && slides.length > 0 && <Component movieList={slides} />}
+      {drawn ? (
+        <Component movieList={slides} />
+      ) : (
+        leading && slides.length > 0 && <FrontSlide movie={slides[0]} onDrawn={showCarousel} />
+      )}
+    </div>
+  );
+}
+
+const FRONT_STILL_AT_MOST_MS = 3000;
+
+/**
+ * The top carousel's front slide as a still picture where the carousel shows it: the first
+ * screen's largest picture waits neither for the carousel's code nor for its setting up.
+ */
+function FrontSlide({ movie, onDrawn }: { movie: Movie; onDrawn: () => void }) {
+  // A picture that neither comes nor fails must not keep the carousel away.
+  useEffect(() => {
+    const late = setTimeout(onDrawn, FRONT_STILL_AT_MOST_MS);
+    return () => clearTimeout(late);
+  }, [onDrawn]);
+  // Decoded, then the frame after the next one: the picture has been painted by then.
+  const drawn = (picture: HTMLImageElement) =>
+    void picture
+      .decode()
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => requestAnimationFrame(onDrawn)));
+  return (
+    <div className="new-arrivals__front" aria-hidden="true">
+      <img
+        src={movie.getBackgroundImg()}
+        alt=""
+        fetchPriority="high"
+        onLoad={(event) => drawn(event.currentTarget)}
+        onError={(event) => drawn(event.currentTarget)}
+      />
     </div>
   );
 }
@@ -96,7 +132,7 @@ function Section({ title, children }: { title: ReactNode; children: ReactNode })
 function RankingTitle({ title, more, kind }: { title: string; more: string; kind: TitleKind }) {
   const nav = useNavigator();
   return (
-    <button type="button" className="new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
+    <button type="button" className="zt-plain-button new-arrivals__ranking" onClick={() => void openRanking(nav, kind)}>
       <span>{title}</span>
       <IonIcon icon={podium} className="new-arrivals__ranking-icon" aria-hidden="true" />
       <span className="new-arrivals__more">{more}</span>
@@ -130,9 +166,9 @@ export function NewArrivalsPage({ rebuild }: NewArrivalsPageProps) {
   const busy = initiation.statePage;
 
   return (
-    <div className="new-arrivals">
+    <div className="zt-column zt-dark new-arrivals">
       {/* Not inert while a title opens: the card keeps the focus, which comes back to it from the title. */}
-      <div className="new-arrivals__content" aria-busy={busy}>
+      <div className="zt-column new-arrivals__content" aria-busy={busy}>
         <AppBarNavigation height={55} />
         <main className="new-arrivals__scroll">
           <Guarded name="continue watching">

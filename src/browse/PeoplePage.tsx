@@ -13,8 +13,8 @@ import './PeoplePage.css';
 function Fact({ label, value, className }: { label: string; value: string; className?: string }) {
   return (
     <div className={className ? `person__fact ${className}` : 'person__fact'}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
+      <dt className="zt-clamp">{label}</dt>
+      <dd className="zt-clamp">{value}</dd>
     </div>
   );
 }
@@ -28,8 +28,8 @@ function PersonRow({ person }: { person: Person }) {
         className={tagged ? 'person__picture' : 'person__picture person__picture--fixed'}
         data-tag={tagged ? person.id : undefined}
       >
-        {/* No replacement picture: a picture that fails leaves its card empty. */}
-        {!failed && <img src={person.avatar ?? ''} alt="" onError={() => setFailed(true)} />}
+        {/* No replacement picture: a person without one, or whose picture fails, has an empty card. */}
+        {person.avatar && !failed ? <img src={person.avatar} alt="" onError={() => setFailed(true)} /> : null}
       </div>
       <dl className="person__facts">
         <Fact label="Gender " value={person.gender ?? ''} />
@@ -69,18 +69,19 @@ export function PeoplePage({ person }: { person: Person }) {
           <PersonRow person={person} />
         </ErrorBoundary>
         {failed ? <RetryNotice onRetry={retry} /> : null}
-        <section className="people-page__films">
-          <h2 className="people-page__heading">{t?.translate('movies')}</h2>
-          <ErrorBoundary name="person's movies">
-            <ListMovieVertical movieList={films?.movies} tagSuffix="snapshot.data?.movies" titleColor="#000000" />
-          </ErrorBoundary>
-        </section>
-        <section className="people-page__films">
-          <h2 className="people-page__heading">{t?.translate('tvseries')}</h2>
-          <ErrorBoundary name="person's TV series">
-            <ListMovieVertical movieList={films?.tvs} tagSuffix="snapshot.data?.tvs" titleColor="#000000" />
-          </ErrorBoundary>
-        </section>
+        {(
+          [
+            ['movies', "person's movies", films?.movies, 'snapshot.data?.movies'],
+            ['tvseries', "person's TV series", films?.tvs, 'snapshot.data?.tvs'],
+          ] as const
+        ).map(([heading, name, movieList, tagSuffix]) => (
+          <section key={heading} className="people-page__films">
+            <h2 className="people-page__heading">{t?.translate(heading)}</h2>
+            <ErrorBoundary name={name}>
+              <ListMovieVertical movieList={movieList} tagSuffix={tagSuffix} titleColor="#000000" />
+            </ErrorBoundary>
+          </section>
+        ))}
       </div>
     </PlainPage>
   );

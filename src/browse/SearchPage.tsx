@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SearchService } from '../api/services/search-service';
 import { useNavigator } from '../nav/navigator';
-import { focusOn } from '../ui/focus';
+import { focusOn } from '../nav/focus-return';
 import { DataSearch, type SearchPageControl } from './DataSearch';
 import './SearchPage.css';
 

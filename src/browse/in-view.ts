@@ -1,9 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useState } from 'react';
-
-function inViewport(element: Element): boolean {
-  const box = element.getBoundingClientRect();
-  return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
-}
+import { inViewport } from '../ui/in-viewport';
 
 /**
  * True once the element has come into the viewport, and from then on. Parts below the fold draw

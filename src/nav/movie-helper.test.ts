@@ -1,6 +1,6 @@
 import { fakeApi, fakeService } from '../api/test-support';
 import { MovieHelper } from './movie-helper';
-import { recordingNavigator, stackedNames } from './test-support';
+import { recordingNavigator, stackedNames, testNavigator, testRoutes } from './test-support';
 
 /** A navigator that records each named route's argument, and the page context of a route on it. */
 function recording() {
@@ -62,6 +62,24 @@ describe('MovieHelper.toWatchMovie', () => {
     answers[0](titleReply('m1'));
     await expect(first).resolves.toBe(false);
     expect(opened).toEqual([{ movie: expect.objectContaining({ id: 'm2' }), action: null }]);
+    expect(stackedNames(stack)).toEqual(['/', '/watch']);
+  });
+
+  it("runs the watch screen's code while the title is asked for, and builds the route once both are in", async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    fakeApi(new Promise((resolve) => (answer = resolve)));
+    let loaded: () => void = () => undefined;
+    const loadRoute = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const routes = testRoutes({ loadRoute });
+    const generateRoute = vi.fn(routes.generateRoute);
+    const { nav, stack } = testNavigator({ ...routes, generateRoute });
+    const opening = MovieHelper.toWatchMovie({ nav, routeName: '/' }, 'm1', 'movies');
+    expect(loadRoute).toHaveBeenCalledWith('/watch');
+    answer(titleReply('m1'));
+    await vi.waitFor(() => expect(loadRoute).toHaveBeenCalledTimes(2));
+    expect(generateRoute).not.toHaveBeenCalled();
+    loaded();
+    await expect(opening).resolves.toBe(true);
     expect(stackedNames(stack)).toEqual(['/', '/watch']);
   });
 });

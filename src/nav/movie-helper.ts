@@ -16,6 +16,8 @@ export const MovieHelper = {
     type: string | null,
     { action }: { action?: MovieNotificationAction | null } = {},
   ): Promise<boolean> {
+    // The watch screen's code runs while the title is asked for.
+    context.nav.loadRoute('/watch').catch(() => undefined);
     return context.nav.openNamed(MovieHelper.openingKey(id, type), () =>
       MovieHelper.watchRequest(context.routeName, id, type, action ?? null),
     );

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { exitApp } from '../platform/back-button';
-import { FocusReturn } from './focus-return';
+import { FocusReturn, focusUnfocusedPage } from './focus-return';
 import { HistorySync } from './history-sync';
 import { OpeningGuard } from './opening-guard';
 import { type PageName, type PageRoute, type RouteRegistry, transitionOf } from './route-registry';
@@ -60,6 +60,7 @@ export class PageNavigator {
   private readonly history: HistorySync;
   private readonly focus: FocusReturn;
   private element: StackElement | null = null;
+  private resetting: { name: PageName; done: Promise<void> } | null = null;
 
   constructor(
     readonly routes: RouteRegistry,
@@ -93,12 +94,20 @@ export class PageNavigator {
     await this.openings.run(key, async (current) => {
       const wanted = await prepare();
       if (!wanted || !current()) return;
+      // A failed load is the route's to show, when it draws.
+      await this.loadRoute(wanted.name).catch(() => undefined);
+      if (!current()) return;
       const route = this.routes.generateRoute(wanted.name, wanted.argument);
       if (wanted.replace) await this.replaceTop(route);
       else await this.push(route);
       opened = true;
     });
     return opened;
+  }
+
+  /** Starts fetching and running a named route's code; an opening that knows its route early calls it. */
+  loadRoute(name: string): Promise<void> {
+    return this.routes.loadRoute(name);
   }
 
   pushNamed(name: string, argument: unknown, key = name): Promise<boolean> {
@@ -159,10 +168,20 @@ export class PageNavigator {
     return this.setRoot(this.routes.generateRoute('/', undefined));
   }
 
-  /** Replaces every open screen by one of the plain pages, as the first route. */
-  async resetToPage(name: PageName): Promise<void> {
-    const render = await this.routes.pages[name](undefined);
-    await this.setRoot({ name: '/', render, slide: false });
+  /**
+   * Replaces every open screen by one of the plain pages, as the first route. Asked again for the
+   * same page while it is being put in place (a sign-out that two callers see), it is put there once.
+   */
+  resetToPage(name: PageName): Promise<void> {
+    if (this.resetting?.name === name) return this.resetting.done;
+    const done = (async () => {
+      const render = await this.routes.pages[name](undefined);
+      await this.setRoot({ name: '/', render, slide: false });
+    })().finally(() => {
+      if (this.resetting?.done === done) this.resetting = null;
+    });
+    this.resetting = { name, done };
+    return done;
   }
 
   /** The browser's back (gesture, button, history.back()) has already left the top page's entry. */
@@ -211,7 +230,7 @@ export class PageNavigator {
       this.history.drop(1);
       throw error;
     }
-    this.focus.focusHeading(this.topPage());
+    focusUnfocusedPage(this.topPage());
   }
 
   /** The new page goes on top, then the old one is taken out: the stack and history do not grow. */
@@ -220,7 +239,7 @@ export class PageNavigator {
     const previousTop = (await stack.getLength()) - 1;
     await stack.push(renderRoute, this.paramsOf(route), transitionOf(route));
     await stack.removeIndex(previousTop, 1, { animated: false });
-    this.focus.focusHeading(this.topPage());
+    focusUnfocusedPage(this.topPage());
   }
 
   /** Closes the top page with the reverse of the transition that opened it. */

@@ -27,6 +27,8 @@ export type PageContainer = (name: string, page: ReactNode) => ReactNode;
 export interface RouteRegistry {
   root: PageRoute;
   generateRoute: RouteGenerator;
+  /** Fetches and runs a named route's code, so that the route draws at once when built. */
+  loadRoute: (name: string) => Promise<void>;
   pages: PageTable;
   contain: PageContainer;
 }

@@ -9,7 +9,7 @@ interface View {
 }
 
 /** An in-memory stand-in for the toolkit's stack element; `views` is the stack, first page first. */
-export function fakeStack() {
+function fakeStack() {
   const views: View[] = [];
   const stack = {
     views,
@@ -33,7 +33,7 @@ export function fakeStack() {
 }
 
 /** The browser history as far as the navigator uses it; `back` is the viewer's back press. */
-export function fakeHistory() {
+function fakeHistory() {
   const history = {
     length: 1,
     index: 0,
@@ -50,13 +50,14 @@ export function fakeHistory() {
 }
 
 /** A route that shows a paragraph with its name. */
-export const routeShowing = (name: string): PageRoute => ({ name, render: () => <p>{name}</p>, slide: false });
+const routeShowing = (name: string): PageRoute => ({ name, render: () => <p>{name}</p>, slide: false });
 
 export function testRoutes(overrides: Partial<RouteRegistry> = {}): RouteRegistry {
   const page = (name: string) => async () => routeShowing(name).render;
   return {
     root: rootRoute(() => <p>first page</p>),
     generateRoute: (name) => ({ ...routeShowing(name), slide: true }),
+    loadRoute: async () => undefined,
     pages: { search: page('search'), login: page('login'), notifications: page('notifications') },
     contain: (_name, content) => content,
     ...overrides,

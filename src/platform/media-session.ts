@@ -21,7 +21,7 @@ interface PlaybackPosition {
 }
 
 type MediaAction = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto';
-export const mediaActions: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'];
+const mediaActions: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'];
 
 /** What the system sends with an action: the offset of a skip, when it names one, and the target of a seek. */
 interface MediaActionDetails {

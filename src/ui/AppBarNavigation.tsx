@@ -13,7 +13,7 @@ export function AppBarNavigation({ height }: { height: number }) {
   const unseen = initiation.notiCountNotSeen > 0;
   return (
     <header className="app-bar" style={{ height: `calc(${height}px + var(--ion-safe-area-top, 0px))` }}>
-      <img className="app-bar__logo" src="assets/logo/zentaro/logo.png" alt="Zentaro" height={30} />
+      <img className="app-bar__logo" src="assets/logo/zentaro/logo.png" alt="Zentaro" width={150} height={30} />
       <button type="button" className="zt-icon-button" aria-label="Search" onClick={() => void nav.openPage('search')}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
       </button>

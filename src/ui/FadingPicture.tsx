@@ -21,7 +21,7 @@ export function FadingPicture({ src, className, tag, lazy, decodeAsync, dropOnEr
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <span className={`fading-picture ${className}`} data-tag={tag} style={{ backgroundImage: `url("${NO_IMAGE}")` }}>
-      {state !== 'failed' && (
+      {src && state !== 'failed' && (
         <img
           src={src}
           alt=""

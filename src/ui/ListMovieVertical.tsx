@@ -32,7 +32,7 @@ function TitleGrid({ movieList, tagSuffix, titleColor = textWhiteColor, scrollab
       <div className="movie-strip" aria-busy="true">
         {PLACEHOLDERS.map((i) => (
           <div key={i} className="movie-strip__slot">
-            <div className="movie-strip__block" />
+            <div className="zt-shimmer movie-strip__block" />
           </div>
         ))}
       </div>

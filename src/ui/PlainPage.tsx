@@ -1,7 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRouteName } from '../nav/navigator';
+import { BackButton } from './BackButton';
 
 interface PlainPageProps {
   title: string;
@@ -40,17 +40,7 @@ export function PlainPage({
     <IonPage className={classes || undefined}>
       <IonHeader>
         <IonToolbar className={dark ? 'zt-dark' : 'zt-toolbar-black'}>
-          {first ? null : (
-            <button
-              slot="start"
-              type="button"
-              className="zt-icon-button"
-              aria-label="Back"
-              onClick={() => void nav.back()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-          )}
+          {first ? null : <BackButton onClick={() => void nav.back()} />}
           <IonTitle>
             <h1 className="plain-page__title">{title}</h1>
           </IonTitle>

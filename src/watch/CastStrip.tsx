@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { catalogueFor } from '../api/services/catalogue-for';
@@ -16,8 +16,9 @@ import { useRovingRow } from '../ui/roving';
 export function useCast(movie: Movie, rebuild: unknown): Credit[] | null {
   const [cast, setCast] = useState<Credit[] | null>(null);
   const supported = movie.kind !== null;
+  // Asked as the panel is committed, before it is painted; on the watch screen ahead of the sources.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel asks again
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (movie.kind === null) return;
     const service = catalogueFor(movie.kind);
     let live = true;

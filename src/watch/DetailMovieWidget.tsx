@@ -1,6 +1,6 @@
 import { IonAlert, IonIcon } from '@ionic/react';
 import { calendarOutline, heart, heartOutline, timerOutline } from 'ionicons/icons';
-import { type SyntheticEvent, useMemo, useState } from 'react';
+import { memo, type ReactNode, type SyntheticEvent, useMemo, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
@@ -34,7 +34,7 @@ function _buildPoster(movie: Movie, t: Translate) {
         <img src={movie.getPosterImg()} alt="" decoding="async" onError={showNoImage} />
       </div>
       <div className="detail-movie__facts">
-        <h2 className="detail-movie__title">{movie.title ?? ''}</h2>
+        <h2 className="zt-clamp detail-movie__title">{movie.title ?? ''}</h2>
         <div className="detail-movie__badges">
           <span className="detail-movie__box" title="Quality">
             {movie.quality ?? ''}
@@ -81,22 +81,21 @@ function _buildOptions(favorite: boolean, t: Translate, onTap: () => void) {
   );
 }
 
-function _buildGenres(movie: Movie, t: Translate) {
+function chipBlock(heading: string, chips: ReactNode) {
   return (
     <section className="detail-movie__block detail-movie__edge">
-      <h2 className="detail-movie__heading">{t('genre')}</h2>
-      <GenresWidget movie={movie} label={t('genre')} />
+      <h2 className="detail-movie__heading">{heading}</h2>
+      {chips}
     </section>
   );
 }
 
+function _buildGenres(movie: Movie, t: Translate) {
+  return chipBlock(t('genre'), <GenresWidget movie={movie} label={t('genre')} />);
+}
+
 function _buildCountries(movie: Movie, t: Translate) {
-  return (
-    <section className="detail-movie__block detail-movie__edge">
-      <h2 className="detail-movie__heading">{t('country')}</h2>
-      <CountriesWidget movie={movie} label={t('country')} />
-    </section>
-  );
+  return chipBlock(t('country'), <CountriesWidget movie={movie} label={t('country')} />);
 }
 
 /**
@@ -125,9 +124,10 @@ function Description({ description, t }: { description: string; t: Translate }) 
 /**
  * The overview of a title: poster and facts, the favorite heart, genre and country chips, the
  * description and the cast. It keeps no favorite state: `onFavorite` receives the new state after a
- * successful change, and the watch screen builds the panel again with it.
+ * successful change, and the watch screen builds the panel again with it. The screen's other changes
+ * (sources, player, lists) leave the panel as it is.
  */
-export function DetailMovieWidget({
+export const DetailMovieWidget = memo(function DetailMovieWidget({
   movie,
   favorite,
   onFavorite,
@@ -181,4 +181,4 @@ export function DetailMovieWidget({
       />
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, list } from 'ionicons/icons';
+import { list } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { isSeries } from '../api/records/title-kind';
@@ -7,6 +7,7 @@ import type { MovieNotificationAction } from '../api/records/notification';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
 import { prefersReducedMotion } from '../platform/motion';
+import { BackButton } from '../ui/BackButton';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useIdle } from '../ui/idle';
@@ -63,15 +64,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
     <IonPage className="zt-dark watch-page">
       <IonHeader>
         <IonToolbar className="zt-dark">
-          <button
-            slot="start"
-            type="button"
-            className="zt-icon-button"
-            aria-label="Back"
-            onClick={() => void nav.goBack()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
+          <BackButton onClick={() => void nav.goBack()} />
           <IonTitle>
             <h1 className="plain-page__title">{movie.title ?? ''}</h1>
             {playing && <p className="watch-page__playing">{playing}</p>}

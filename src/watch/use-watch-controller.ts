@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useInitiation } from '../state/providers';
@@ -15,7 +15,8 @@ export function useWatchController(
   const [controller] = useState(
     () => new WatchController(movie, action, watchDependencies(viewerOf(initiation.userLogin))),
   );
-  useEffect(() => {
+  // Opened as the screen is committed, before it is painted: its requests leave a frame sooner.
+  useLayoutEffect(() => {
     controller.open();
     return () => controller.close();
   }, [controller]);

@@ -159,6 +159,54 @@ describe('opening a movie', () => {
     expect(t.players).toHaveLength(1);
   });
 
+  it.each([
+    ['a movie', movieOf({}), 'movies'],
+    ["a series' first episode", movieOf({ _id: 't1', type: 'tv-series' }), 'tvSeries'],
+  ] as const)(
+    'asks for the captions of %s before its sources answer, once the favorite question is settled',
+    async (_, title, kind) => {
+      const sources = deferred<StreamURL[] | null>();
+      const t = setUp({ [kind]: { getStreamUrls: vi.fn(() => sources.promise) } });
+      openWatch(t.deps, title);
+      await flush();
+      const service = t.deps[kind];
+      expect(service.getCaptions).toHaveBeenCalledOnce();
+      expect(vi.mocked(service.getStreamUrls).mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(service.getCaptions).mock.invocationCallOrder[0],
+      );
+      expect(t.players).toEqual([]);
+      sources.resolve([source(1)]);
+      await flush();
+      expect(t.players).toHaveLength(1);
+    },
+  );
+
+  it("asks for the captions after the favorite question's answer or the sources', whichever comes first", async () => {
+    const sources = deferred<StreamURL[] | null>();
+    const favorite = deferred<boolean>();
+    const t = setUp({ movies: { getStreamUrls: () => sources.promise } });
+    t.getFavorite.mockImplementation(() => favorite.promise);
+    openWatch(t.deps, movieOf({}));
+    await flush();
+    expect(t.deps.movies.getCaptions).not.toHaveBeenCalled();
+    sources.resolve([source(1)]);
+    await flush();
+    expect(t.deps.movies.getCaptions).toHaveBeenCalledOnce();
+    expect(t.players).toHaveLength(1);
+  });
+
+  it('has made the player, its media on the way, before the screen hears of the sources', async () => {
+    const t = setUp();
+    const controller = new WatchController(movieOf({}), null, t.deps);
+    const playersWhenShown: number[] = [];
+    controller.subscribe(() => {
+      if (controller.getState().currentStream) playersWhenShown.push(t.players.length);
+    });
+    controller.open();
+    await flush();
+    expect(playersWhenShown[0]).toBe(1);
+  });
+
   it('plays the first source with the subtitle tracks, the first one default, then counts one view', async () => {
     const t = setUp();
     const controller = openWatch(t.deps, movieOf({}));

@@ -153,12 +153,21 @@ export class WatchController {
   /** The page the playing episode was chosen from, for the next episode. */
   private playingPage: PlayingPage | null = null;
   private countdown: ReturnType<typeof setInterval> | undefined;
+  /** Settles once the opening's favorite question has had its answer (or could not be put). */
+  private readonly favoriteSettled: Promise<void>;
+  private held = false;
+  private heldChange = false;
+  private favoriteDone: () => void = () => undefined;
 
   constructor(
     readonly movie: Movie,
     readonly action: MovieNotificationAction | null,
     private readonly deps: WatchDependencies,
-  ) {}
+  ) {
+    this.favoriteSettled = new Promise((resolve) => {
+      this.favoriteDone = resolve;
+    });
+  }
 
   getState = (): WatchState => this.state;
 
@@ -170,7 +179,24 @@ export class WatchController {
   private setState(change: Partial<WatchState>): void {
     if (this.closed) return;
     this.state = { ...this.state, ...change };
+    if (this.held) this.heldChange = true;
+    else this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  /** The state changes of `run` reach the listeners as one, once it has run. */
+  private together(run: () => void): void {
+    this.held = true;
+    try {
+      run();
+    } finally {
+      this.held = false;
+      if (this.heldChange && !this.closed) this.notify();
+      this.heldChange = false;
+    }
   }
 
   private get isMovie(): boolean {
@@ -204,40 +230,28 @@ export class WatchController {
     void this.deps.setWakeLock(false).catch(() => undefined);
   }
 
-  /** A failed request stops its step where it failed; what was stored stays shown. */
-  private async step(run: () => Promise<void>): Promise<void> {
+  /** A failed request stops its step where it failed, and `failed` learns why; what was stored stays shown. */
+  private async step(run: () => Promise<void>, failed?: (error: unknown) => void): Promise<void> {
     try {
       await run();
     } catch (error) {
-      if (!(error instanceof ScreenClosed)) console.debug('watch: a request failed', error);
+      if (error instanceof ScreenClosed) return;
+      failed?.(error);
+      console.debug('watch: a request failed', error);
     }
   }
 
   /** A step towards a player: loading while it runs, and when it fails, its reason and `retry`. */
   private async playbackStep(run: () => Promise<void>, retry: () => void): Promise<void> {
     this.setState({ loading: true, failure: null });
-    await this.step(async () => {
-      try {
-        await run();
-      } catch (error) {
-        if (!(error instanceof ScreenClosed)) this.setState({ failure: { error, retry } });
-        throw error;
-      }
-    });
+    await this.step(run, (error) => this.setState({ failure: { error, retry } }));
     this.setState({ loading: false });
   }
 
   /** A step of the episode list: when it fails, its reason and `retry`. */
   private async listStep(run: () => Promise<void>, retry: () => void): Promise<void> {
     this.setState({ listFailure: null });
-    await this.step(async () => {
-      try {
-        await run();
-      } catch (error) {
-        if (!(error instanceof ScreenClosed)) this.setState({ listFailure: { error, retry } });
-        throw error;
-      }
-    });
+    await this.step(run, (error) => this.setState({ listFailure: { error, retry } }));
   }
 
   private viewerPlace(): Promise<WatchPlace | null> {
@@ -252,16 +266,39 @@ export class WatchController {
     return value;
   }
 
+  /**
+   * The captions are asked without waiting for the sources' answer once the favorite question has
+   * been put and answered (so the requests leave in the order they always did): one round trip
+   * fewer before the player. After failed sources, none are asked.
+   */
+  private async sourcesAndCaptions(service: Playable, id: string): Promise<[StreamURL[] | null, Caption[] | null]> {
+    const sources = service.getStreamUrls(id);
+    const sourcesCame = sources.then(
+      () => true,
+      () => false,
+    );
+    const captions = Promise.race([sourcesCame, this.favoriteSettled.then(() => true)]).then((ask) =>
+      ask && !this.closed ? service.getCaptions(id) : null,
+    );
+    // Heard at once, so a rejection that comes while the sources are awaited is no unhandled one.
+    captions.catch(() => undefined);
+    const answered = await this.answer(sources);
+    return [answered, await this.answer(captions)];
+  }
+
   async _initMovie(): Promise<void> {
     const { movies } = this.deps;
     this.setState({ seasonList: [], episodeList: [] });
-    const sources = await this.answer(movies.getStreamUrls(this.movie.id));
-    const captions = await this.answer(movies.getCaptions(this.movie.id));
+    const [sources, captions] = await this.sourcesAndCaptions(movies, this.movie.id);
     const subtitleTracks = subtitleTracksOf(captions);
-    if (sources)
-      this.setState({ currentStream: sources[0] ?? null, streamList: sources, subtitleTracks, failedStreams: [] });
-    else this.setState({ subtitleTracks });
-    this.finishOpening(resumeAt(await this.answer(this.viewerPlace())));
+    const startAt = resumeAt(await this.answer(this.viewerPlace()));
+    // Shown together with the player, which starts its media before the screen draws them.
+    this.together(() => {
+      if (sources)
+        this.setState({ currentStream: sources[0] ?? null, streamList: sources, subtitleTracks, failedStreams: [] });
+      else this.setState({ subtitleTracks });
+      this.finishOpening(startAt);
+    });
   }
 
   /** A notification's episode first, else the episode of the viewer's place, else the first one. */
@@ -375,6 +412,7 @@ export class WatchController {
     } catch {
       // Nobody signed in, or no answer: not a favorite.
     }
+    this.favoriteDone();
     this.setState({ isFavorite });
   }
 
@@ -389,9 +427,7 @@ export class WatchController {
 
   /** Installs the sources and subtitle tracks of one episode; creates no player. */
   async _loadURLStreamFromEpisode(episodeId: string): Promise<void> {
-    const { tvSeries } = this.deps;
-    const sources = await this.answer(tvSeries.getStreamUrls(episodeId));
-    const captions = await this.answer(tvSeries.getCaptions(episodeId));
+    const [sources, captions] = await this.sourcesAndCaptions(this.deps.tvSeries, episodeId);
     this.setState({
       currentStream: sources?.[0] ?? null,
       streamList: sources,

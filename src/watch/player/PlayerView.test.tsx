@@ -57,6 +57,19 @@ describe('PlayerView', () => {
     expect(container.querySelectorAll('.player-bar media-play-button, media-settings-menu')).toHaveLength(2);
   });
 
+  it('builds its controls all the same when no frame comes for a while', () => {
+    vi.useFakeTimers();
+    try {
+      Object.defineProperty(video, 'currentTime', { configurable: true, value: 0 });
+      const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
+      expect(container.querySelector('.player-bar')).toBeNull();
+      act(() => void vi.runAllTimers());
+      expect(container.querySelector('.player-bar media-play-button')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps its controls while the focus or the pointer is inside them, and lets them fade once both have left', () => {
     const { container } = render(<PlayerView player={player} nowPlaying={nowPlaying} />);
     plays();

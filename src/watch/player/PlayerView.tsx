@@ -18,7 +18,7 @@ import { useTranslate } from '../../i18n/translate-context';
 import type { NowPlaying } from '../../platform/media-session';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { CircularProgress } from '../../ui/CircularProgress';
-import { useIdle } from '../../ui/idle';
+import { whenIdle } from '../../ui/idle';
 import { followCaptions } from './captions';
 import { pauseWhileCovered } from './cover-pause';
 import { followMediaSession } from './media-session-link';
@@ -39,6 +39,9 @@ import { playerMedia, type VideoPlayer } from './video-player';
 import { guardMenuFocusOut, MENUS } from './menu-focus-guard';
 
 type Phase = 'loading' | 'ready' | 'failed';
+
+/** How long the controls wait for the first frame before they are built anyway. */
+const CONTROLS_AT_THE_LATEST_MS = 3_000;
 
 /** Locks landscape while the player fills the screen, and portrait again after. */
 function useFullscreenOrientation(host: React.RefObject<HTMLElement | null>) {
@@ -135,10 +138,9 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   const captions = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
-  // The controls take long to build: they come once the picture moves or the browser has time for
-  // them, whichever is first, so that they do not hold up the first frame.
-  const [moving, setMoving] = useState(false);
-  const controls = useIdle() || moving;
+  // The controls take long to build: they come once the picture moves, so that they do not hold up
+  // the first frame (nor its media requests), or a while later where it does not.
+  const [controls, setControls] = useState(false);
   useFullscreenOrientation(controller);
   useControlsHeldWhileUsed(controller, bar, controls);
   useEffect(() => {
@@ -166,7 +168,12 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     };
     for (const [type, handler] of Object.entries(phases)) video.addEventListener(type, handler);
     let controlsTimer: ReturnType<typeof setTimeout> | undefined;
-    const buildControls = () => setMoving(true);
+    const buildControls = () => setControls(true);
+    // A picture that is slow to come gets its controls when the browser next has time for them.
+    let cancelIdle = () => {};
+    const lateControls = setTimeout(() => {
+      cancelIdle = whenIdle(buildControls);
+    }, CONTROLS_AT_THE_LATEST_MS);
     const controlsAfter: Record<string, () => void> = {
       timeupdate: () => {
         if (video.currentTime > 0) buildControls();
@@ -191,6 +198,8 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
       stopCover();
       stopSession();
       clearTimeout(controlsTimer);
+      clearTimeout(lateControls);
+      cancelIdle();
       for (const [type, handler] of Object.entries(controlsAfter)) video.removeEventListener(type, handler);
       for (const [type, handler] of Object.entries(phases)) video.removeEventListener(type, handler);
       stopListening();

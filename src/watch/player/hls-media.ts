@@ -1,4 +1,10 @@
-import Hls, { type HlsConfig } from 'hls.js';
+import Hls, {
+  FetchLoader,
+  type HlsConfig,
+  type LoaderCallbacks,
+  type LoaderConfiguration,
+  type LoaderContext,
+} from 'hls.js';
 import { HlsVideoElement } from 'hls-video-element';
 import { nativeHttpClient } from '../../platform/http';
 import { withNativeFallback } from './native-fallback-loader';
@@ -10,14 +16,32 @@ const bufferConfig: Partial<HlsConfig> = {
   maxBufferSize: 10 * 1024 * 1024,
 };
 
+/** Bytes of a segment handed on at a time while it comes in. */
+const PIECE_BYTES = 8 * 1024;
+
+/**
+ * Hands a segment to hls.js in pieces as they arrive, so that its first frame is shown before the
+ * rest is in. hls.js itself waits for 128 KiB at a time, more than a whole segment of the lighter levels.
+ */
+class PieceLoader extends FetchLoader {
+  override load(context: LoaderContext, config: LoaderConfiguration, callbacks: LoaderCallbacks<LoaderContext>) {
+    if (config.highWaterMark !== undefined && Number.isFinite(config.highWaterMark))
+      config.highWaterMark = Math.min(config.highWaterMark, PIECE_BYTES);
+    super.load(context, config, callbacks);
+  }
+}
+
 /** The first frame soon: the lightest level first (hls.js sorts them by bitrate), none beyond the player's size. */
 const startConfig: Partial<HlsConfig> = { ...bufferConfig, startLevel: 0, capLevelToPlayerSize: true };
 
 const nativeClient = nativeHttpClient();
-/** On the phone, a stream host that refuses the web view's cross-origin reads is read natively. */
+/**
+ * On the phone, a stream host that refuses the web view's cross-origin reads is read natively (whole
+ * segments: the native client has no stream). Elsewhere segments are read as they come.
+ */
 const engineConfig: Partial<HlsConfig> = nativeClient
   ? { ...startConfig, loader: withNativeFallback(Hls.DefaultConfig.loader, nativeClient) }
-  : startConfig;
+  : { ...startConfig, progressive: true, fLoader: PieceLoader as unknown as HlsConfig['fLoader'] };
 
 /** An hls-video element that hands over each hls.js instance it creates, so errors can be heard. */
 class EngineVideoElement extends HlsVideoElement {
