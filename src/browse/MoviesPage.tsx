@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useTransition } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
@@ -39,17 +39,21 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     countryId: countryId ?? null,
     type: null,
   }));
+  // A new page or filter is asked for at the tap, which shows the spinner over the page at once;
+  // the page is taken down right after that frame.
+  const shownQuery = useDeferredValue(query);
+  const changing = shownQuery !== query;
   // The answer and the query it answers: a rebuild shows the page it has until the new answer comes,
   // a new page or filter only the spinner.
   const [answer, setAnswer] = useState<{ query: Query; page: MovieResponse } | null>(null);
-  const response = answer?.query === query ? answer.page : null;
+  const response = answer?.query === shownQuery ? answer.page : null;
   const [failed, setFailed] = useState(false);
   const main = useRef<HTMLElement>(null);
   // Each page that arrives is said, in the tab that shows.
   useAnnounced(
     response === null
       ? null
-      : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`,
+      : `${response.items.length} titles, page ${shownQuery.page} of ${Math.max(response.lastPage, 1)}`,
     main,
   );
   const [attempt, retry] = useAttempt();
@@ -59,8 +63,9 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     let live = true;
     setFailed(false);
     const service = catalogueFor(kind);
+    // Drawn in a transition: a page of cards drawn anew yields to taps and frames.
     const unsubscribe = service.moviesStream.listen((page) => {
-      if (live) setAnswer({ query, page });
+      if (live) startTransition(() => setAnswer({ query, page }));
     });
     service
       .getList({
@@ -82,15 +87,11 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     };
   }, [kind, query, rebuild, attempt]);
 
-  // The tap shows the spinner over the page at once; the page is taken down, and the new one asked
-  // for, right after that frame.
-  const [changing, startChange] = useTransition();
-  const change = (next: Query) => startChange(() => setQuery(next));
   const callbackAppbar = (filters: Filters) => {
-    change({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
+    setQuery({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
   };
   const callbackPage = (page: number) => {
-    if (page !== query.page) change({ ...query, page });
+    if (page !== query.page) setQuery({ ...query, page });
   };
 
   return (
