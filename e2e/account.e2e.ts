@@ -108,6 +108,22 @@ describe('signing in', () => {
     await page.getByText('demo', { exact: true }).waitFor();
   });
 
+  it('draws the bell of unread notifications as soon as the viewer is signed in', async () => {
+    const page = await signedInApp();
+    const icon = page.getByRole('button', { name: 'Notifications, some unread' }).first().locator('ion-icon');
+    // The picture drawn is the one the icon names, not the one it named before.
+    const drawn = () =>
+      icon.evaluate((element) => {
+        const named = new DOMParser().parseFromString(
+          decodeURIComponent((element.getAttribute('icon') ?? '').replace(/^data:image\/svg\+xml;utf8,/, '')),
+          'image/svg+xml',
+        );
+        const path = (root: ParentNode | null | undefined) => root?.querySelector('path')?.getAttribute('d');
+        return path(named) !== undefined && path(named) === path(element.shadowRoot);
+      });
+    await expect.poll(drawn).toBe(true);
+  });
+
   it('is the first screen when the service requires it, and leads to the main page', async () => {
     await switches({ requireLogin: true });
     const page = await openApp(suite.context);

@@ -141,8 +141,10 @@ describe('new-arrivals tab', () => {
         const end = element.scrollWidth - element.clientWidth;
         for (const left of [end - 100, end]) {
           const moved = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+          const from = element.scrollLeft;
           element.scrollTo({ left, behavior: 'instant' });
-          await moved;
+          // A row that was there already tells of no move.
+          if (element.scrollLeft !== from) await moved;
         }
       });
     await moveAtEnd();

@@ -6,6 +6,9 @@ import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { MainPage } from './MainPage';
 
+// The carousel's code comes on demand; loaded ahead, it cannot arrive after a test's environment is gone.
+import '../browse/CardSwiper';
+
 vi.mock('../platform/store', () => import('../api/test-support'));
 
 /** Every list the tabs ask for: one title of three pages. */

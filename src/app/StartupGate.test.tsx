@@ -8,6 +8,9 @@ import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { StartupGate } from './StartupGate';
 
+// The carousel's code comes on demand; loaded ahead, it cannot arrive after a test's environment is gone.
+import '../browse/CardSwiper';
+
 vi.mock('../platform/store', () => import('../api/test-support'));
 
 /** The requests of one start-up, in no particular order: they go out side by side. */

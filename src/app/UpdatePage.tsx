@@ -15,7 +15,8 @@ export function UpdatePage() {
       <div className="update-page">
         <p>{t?.translate('messageUpdateApp')}</p>
         <button type="button" className="update-page__button" onClick={() => void downloadNewVersion()}>
-          Download new version
+          {/* Until the texts are there the button still says what it does. */}
+          {t?.translate('downloadNewVersion') ?? 'Download new version'}
         </button>
       </div>
     </IonPage>

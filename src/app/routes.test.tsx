@@ -7,6 +7,9 @@ import { asScreen, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { RouterApp } from './routes';
 
+// The carousel's code comes on demand; loaded ahead, it cannot arrive after a test's environment is gone.
+import '../browse/CardSwiper';
+
 vi.mock('../platform/store', () => import('../api/test-support'));
 
 const title = Movie.fromJson({ _id: 'm1', title: 'Night Harbour', type: 'movies' });

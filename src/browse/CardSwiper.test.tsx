@@ -44,6 +44,8 @@ describe('CardSwiper', () => {
   ])('with %s slides loops %s and moves on by itself: %o', (count, loop, autoplay) => {
     const { swiper } = renderCarousel(count);
     expect(swiper.params).toMatchObject({ loop, autoplay, speed: 300 });
+    // One slide has nowhere to move: its timer never starts.
+    expect(swiper.autoplay.running).toBe(loop);
     expect(screen.queryByRole('button', { name: 'Next title' }) !== null).toBe(loop);
   });
 

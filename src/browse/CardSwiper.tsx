@@ -73,10 +73,11 @@ export function CardSwiper({ movieList }: { movieList: Movie[] }) {
   const several = movieList.length >= 2;
 
   useEffect(() => {
-    if (!swiper?.autoplay) return;
+    // One slide has nowhere to move to: its timer never starts.
+    if (!several || !swiper?.autoplay) return;
     if (paused || held) swiper.autoplay.stop();
     else swiper.autoplay.start();
-  }, [swiper, paused, held]);
+  }, [several, swiper, paused, held]);
 
   const frame = useRef<HTMLElement>(null);
   useEffect(() => {

@@ -12,6 +12,7 @@ import { FadingPicture } from '../ui/FadingPicture';
 import { NoResults } from '../ui/NoResults';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useAttempt } from '../ui/use-attempt';
+import { originalTitleLine } from './original-title';
 
 /** What the search page asks of it: the query is the page's own, `setQuery` changes it. */
 export interface SearchPageControl {
@@ -34,7 +35,7 @@ function ResultRow({ movie }: { movie: Movie }) {
         <FadingPicture className="search-row__poster" src={movie.getPosterImg()} decodeAsync />
         <span className="search-row__text">
           <span className="search-row__title">{movie.title ?? ''}</span>
-          <span className="search-row__original">{movie.originalTitle ?? ''}</span>
+          <span className="search-row__original">{originalTitleLine(movie)}</span>
         </span>
       </button>
     </li>

@@ -53,12 +53,13 @@ describe('LeaderBoardPage', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
-  it('ranks rows in colour for the first three, tags posters and leaves a missing original title empty', async () => {
+  it('ranks rows in colour for the first three, tags posters and leaves a missing or repeated original title empty', async () => {
     renderPage();
-    await answerLast([title(1), title(2), title(3, { original_title: null }), title(4)]);
+    await answerLast([title(1), title(2), title(3, { original_title: null }), title(4, { original_title: 'Title 4' })]);
     const ranks = [...rows()].map((row) => row.querySelector('.leader-row__rank')?.className.split(' ')[1] ?? '');
     expect(ranks).toEqual(['leader-row__rank--first', 'leader-row__rank--second', 'leader-row__rank--third', '']);
-    expect(rows()[2].querySelector('.leader-row__original')?.textContent).toBe('');
+    const originals = [...rows()].map((row) => row.querySelector('.leader-row__original')?.textContent);
+    expect(originals).toEqual(['Original 1', 'Original 2', '', '']);
     expect(rows()[0].querySelector('[data-tag]')?.getAttribute('data-tag')).toBe('t1-ranking');
     expect(rows()[0]).toHaveTextContent('7.0');
   });

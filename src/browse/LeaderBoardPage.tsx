@@ -13,6 +13,7 @@ import { FadingPicture } from '../ui/FadingPicture';
 import { PlainPage } from '../ui/PlainPage';
 import { RetryNotice } from '../ui/RetryNotice';
 import { LeaderBoardState, type RankType, TYPE_RANK } from './leader-board';
+import { originalTitleLine } from './original-title';
 import { useLoadMoreAtEnd } from './load-more';
 import './LeaderBoardPage.css';
 
@@ -38,7 +39,7 @@ function RankedRow({ movie, index }: { movie: Movie; index: number }) {
       <span className="leader-row__card">
         <span className="leader-row__text">
           <span className="zt-clamp leader-row__title">{movie.title ?? ''}</span>
-          <span className="zt-clamp leader-row__original">{movie.originalTitle ?? ''}</span>
+          <span className="zt-clamp leader-row__original">{originalTitleLine(movie)}</span>
           <span className="leader-row__figures">
             <IonIcon icon={eye} aria-label="Views" />
             <span>{movie.views ?? ''}</span>

@@ -100,12 +100,17 @@ describe('SearchPage', () => {
     await asked(['a', 'ab']);
   });
 
-  it('a row shows an empty second line without an original title, and opens the watch route with its own record', async () => {
+  it('a row shows an empty second line without a distinct original title, and opens the watch route with its own record', async () => {
     await renderSearch();
     await userEvent.type(field(), 'n');
-    await answer('n', [title('a', { original_title: null, poster: '' })]);
+    await answer('n', [
+      title('a', { original_title: null, poster: '' }),
+      title('b', { original_title: 'Title b' }),
+      title('c'),
+    ]);
+    const originals = [...document.querySelectorAll('.search-row__original')].map((line) => line.textContent);
+    expect(originals).toEqual(['', '', 'Original c']);
     const row = screen.getByRole('button', { name: /Title a/ });
-    expect(row.querySelector('.search-row__original')?.textContent).toBe('');
 
     await userEvent.click(row);
     // The watch screen takes the search page's place.

@@ -40,9 +40,9 @@ export function SearchPage() {
   };
 
   return (
-    <IonPage className="search-page">
+    <IonPage className="zt-dark search-page">
       <IonHeader>
-        <IonToolbar className="zt-toolbar-black">
+        <IonToolbar className="zt-dark">
           <h1 ref={heading} className="zt-visually-hidden">
             Search
           </h1>
@@ -72,7 +72,9 @@ export function SearchPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent role="main">{search.buildSuggestions(page)}</IonContent>
+      <IonContent className="zt-dark" role="main">
+        {search.buildSuggestions(page)}
+      </IonContent>
     </IonPage>
   );
 }

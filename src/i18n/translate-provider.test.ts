@@ -18,6 +18,7 @@ const KEYS = [
   'day',
   'deleteNotification',
   'deviceManager',
+  'downloadNewVersion',
   'email',
   'episode',
   'episodes',

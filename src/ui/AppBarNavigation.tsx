@@ -23,7 +23,12 @@ export function AppBarNavigation({ height }: { height: number }) {
         aria-label={unseen ? 'Notifications, some unread' : 'Notifications'}
         onClick={() => void nav.openPage(user !== null ? 'notifications' : 'login')}
       >
-        <IonIcon icon={unseen ? notifications : notificationsOutline} aria-hidden="true" />
+        {/* One icon element per state: a changed icon can be overdrawn by the previous one's late load. */}
+        <IonIcon
+          key={unseen ? 'unseen' : 'seen'}
+          icon={unseen ? notifications : notificationsOutline}
+          aria-hidden="true"
+        />
       </button>
     </header>
   );
