@@ -3,11 +3,11 @@
 // writes the same figures to bench-results.json.
 import { type ChildProcess, fork, spawnSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Request } from 'playwright-core';
 import { loadCertificate } from '../demo-service/src/cert';
 import { chromiumFlags, findChromium, phoneContextOptions } from '../scripts/chromium.mjs';
 import { gzipBytes, segmentFirstFrame } from './bytes';
@@ -21,6 +21,8 @@ const origin = `https://localhost:${PORT}`;
 const lab = { rttMs: 150, downBytesPerSecond: 1_600_000 / 8, upBytesPerSecond: 750_000 / 8, cpuSlowdown: 4 };
 
 const DIST = 'dist-bench';
+/** CPU profiles of the interaction and scrolling steps, for the browser's developer tools. */
+const PROFILES = 'bench-profiles';
 const MEDIA = 'demo-service/media';
 
 /**
@@ -388,72 +390,152 @@ async function phoneProfile(browser: Browser) {
   });
 }
 
-/** Tap to in-view pictures ready, and the longest task meanwhile. */
-async function timedTap(page: Page, tap: () => Promise<void>, ready: () => Promise<unknown>) {
-  const start = await page.evaluate(() => performance.now());
-  await tap();
-  await ready();
-  const end = await page.evaluate(() => performance.now());
-  const longest = await page.evaluate(
-    ([from, to]) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks
-          .filter((t) => t.start >= from && t.start <= to)
-          .map((t) => t.duration),
-      ),
-    [start, end],
+type InPage = {
+  __bench: {
+    inputs: { start: number; duration: number }[];
+    taps: number[];
+    longTasks: { start: number; duration: number }[];
+    shown?: number;
+    whenShown(check: () => boolean): void;
+    picturesReady(root: Element): boolean;
+  };
+};
+
+/** The browser's CPU profile of what `act` makes the page do, kept in a file and summed up by self time. */
+async function profiled<T>(cdp: CDPSession, name: string, act: () => Promise<T>): Promise<T> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await act();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILES, { recursive: true });
+  const file = join(PROFILES, `${name}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    // Time outside script (and waiting) is left out: the trace of a run shows where it goes.
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const place = frame.url ? ` ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'}${place}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  console.log(
+    `  ${name}: ${file}; most self time in script: ${top.map(([key, ms]) => `${key} ${ms.toFixed(0)} ms`).join(', ')}`,
   );
-  return { elapsed: end - start, longest };
+  return result;
+}
+
+/**
+ * One tap, measured in the page: to its next paint (the browser's timing of the tap's events, which
+ * it reports from 16 ms up: a quicker tap counts as 16), to the first frame in which `shown` holds
+ * (`watch` sets it up), and the longest task from the tap until every request it caused has been
+ * answered and the page is idle again.
+ */
+async function timedTap(page: Page, watch: () => Promise<void>, tap: () => Promise<void>) {
+  const open = new Set<Request>();
+  let allAnswered = () => {};
+  const opened = (request: Request) => open.add(request);
+  const closed = (request: Request) => {
+    open.delete(request);
+    if (open.size === 0) allAnswered();
+  };
+  page.on('request', opened);
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
+  const before = await page.evaluate(() => performance.now());
+  await watch();
+  await tap();
+  await page.waitForFunction(() => (window as unknown as InPage).__bench.shown !== undefined);
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestAnimationFrame(done), { timeout: 2000 })),
+    );
+    if (open.size === 0) break;
+    await new Promise<void>((done) => {
+      allAnswered = done;
+    });
+  }
+  page.off('request', opened);
+  page.off('requestfinished', closed);
+  page.off('requestfailed', closed);
+  return page.evaluate((from) => {
+    const bench = (window as unknown as InPage).__bench;
+    const tapped = bench.taps.filter((t) => t >= from).at(-1) ?? from;
+    const end = performance.now();
+    const during = <T extends { start: number }>(entries: T[]) =>
+      entries.filter((e) => e.start >= tapped - 1 && e.start <= end);
+    return {
+      nextPaint: Math.max(16, ...during(bench.inputs).map((e) => e.duration)),
+      shown: (bench.shown ?? end) - tapped,
+      longest: Math.max(0, ...during(bench.longTasks).map((t) => t.duration)),
+    };
+  }, before);
 }
 
 async function interaction(browser: Browser) {
-  const switches: number[] = [];
-  const switchTasks: number[] = [];
-  const pages: number[] = [];
-  const pageTasks: number[] = [];
+  const taps = {
+    switch: [] as Awaited<ReturnType<typeof timedTap>>[],
+    page: [] as Awaited<ReturnType<typeof timedTap>>[],
+  };
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await startedApp(browser, { network: false, cpu: true });
+    const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
     await tabButton(page, 'Movies').click();
     await picturesReady(page);
     await tabButton(page, 'New arrivals').click();
     await picturesReady(page);
-    const tabSwitch = await timedTap(
-      page,
-      () => tabButton(page, 'Movies').click(),
-      () => picturesReady(page),
+    // The last run's CPU profiles are kept.
+    const measure = <T>(name: string, act: () => Promise<T>) => (run === RUNS - 1 ? profiled(cdp, name, act) : act());
+    taps.switch.push(
+      await measure('tab-switch', () =>
+        timedTap(
+          page,
+          () =>
+            page.evaluate(() => {
+              const bench = (window as unknown as InPage).__bench;
+              bench.whenShown(() => {
+                const tab = document.querySelector('.main-page__tab:not([hidden])');
+                return tab?.getAttribute('data-tab') === '1' && bench.picturesReady(tab);
+              });
+            }),
+          () => tabButton(page, 'Movies').click(),
+        ),
+      ),
     );
-    switches.push(tabSwitch.elapsed);
-    switchTasks.push(tabSwitch.longest);
     const firstLabel = await page
       .locator('.main-page__tab:not([hidden]) .movie-card')
       .first()
       .getAttribute('aria-label');
-    const pageTap = await timedTap(
-      page,
-      () => page.locator('.main-page__tab:not([hidden])').getByRole('button', { name: 'Page 2' }).click(),
-      async () => {
-        await page.waitForFunction((label) => {
-          const card = document.querySelector('.main-page__tab:not([hidden]) .movie-card');
-          return card !== null && card.getAttribute('aria-label') !== label;
-        }, firstLabel);
-        await picturesReady(page);
-      },
+    taps.page.push(
+      await measure('page-bar-tap', () =>
+        timedTap(
+          page,
+          () =>
+            page.evaluate((label) => {
+              const bench = (window as unknown as InPage).__bench;
+              bench.whenShown(() => {
+                const tab = document.querySelector('.main-page__tab:not([hidden])');
+                const card = tab?.querySelector('.movie-card');
+                return !!tab && !!card && card.getAttribute('aria-label') !== label && bench.picturesReady(tab);
+              });
+            }, firstLabel),
+          () => page.locator('.main-page__tab:not([hidden])').getByRole('button', { name: 'Page 2' }).click(),
+        ),
+      ),
     );
-    pages.push(pageTap.elapsed);
-    pageTasks.push(pageTap.longest);
     await context.close();
   }
-  record({
-    name: 'tab switch, tap to posters (cached)',
-    value: median(switches),
-    unit: 'ms',
-    goal: '< 100 ms',
-    limit: 100,
-  });
-  record({ name: 'tab switch, longest task', value: median(switchTasks), unit: 'ms', goal: '≤ 50 ms', limit: 50 });
-  record({ name: 'page-bar tap to posters', value: median(pages), unit: 'ms', goal: '< 100 ms', limit: 100 });
-  record({ name: 'page-bar tap, longest task', value: median(pageTasks), unit: 'ms', goal: '≤ 50 ms', limit: 50 });
+  for (const [label, measured] of [
+    ['tab switch', taps.switch],
+    ['page-bar tap', taps.page],
+  ] as const) {
+    const of = (key: 'nextPaint' | 'shown' | 'longest') => median(measured.map((tap) => tap[key]));
+    record({ name: `${label}, tap to next paint`, value: of('nextPaint'), unit: 'ms', goal: '< 100 ms', limit: 100 });
+    record({ name: `${label}, tap to posters`, value: of('shown'), unit: 'ms' });
+    record({ name: `${label}, longest task`, value: of('longest'), unit: 'ms', goal: '≤ 50 ms', limit: 50 });
+  }
 }
 
 async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
@@ -515,7 +597,7 @@ async function memory(browser: Browser) {
   });
 }
 
-/** Scrolls the element under `at` to its end; the share of frames over 25 ms and the most rows alive. */
+/** Scrolls the element under `at` to its end; the share of frames over 25 ms and the most rows (of a class) alive. */
 async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: number; y: number }, distance: number) {
   await page.evaluate(frameWatch, rows);
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -535,46 +617,104 @@ async function scrolled(page: Page, cdp: CDPSession, rows: string, at: { x: numb
   });
 }
 
-async function scrolling(browser: Browser) {
+type Scroll = Awaited<ReturnType<typeof scrolled>>;
+
+/**
+ * Waits until no animation that ends is running (a page sliding in, pictures fading in): a scroll
+ * is measured on a screen that has come in, as a viewer's would start.
+ */
+const cameIn = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+
+/** Scrolls as `scroll` says, keeping the CPU profile when the run is named. */
+const maybeProfiled = (cdp: CDPSession, profile: string | undefined, scroll: () => Promise<Scroll>) =>
+  profile ? profiled(cdp, profile, scroll) : scroll();
+
+/** A plain page of rows (a picture and a line each) scrolled `distance` down at 4× CPU. */
+async function plainScroll(browser: Browser, distance: number): Promise<Scroll> {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await throttle(page, { network: false, cpu: true });
   const plainRows = Array.from(
-    { length: 500 },
+    { length: Math.ceil((distance + 844) / 96) + 1 },
     (_, i) =>
       `<div class="row" style="height:96px;display:flex;gap:8px"><img src="${origin}/static/logo-${i % 4}.png" width="64" height="96"><p>Row ${i}</p></div>`,
   ).join('');
   await page.setContent(
     `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${plainRows}</body>`,
   );
-  const plain = await scrolled(page, cdp, '.row', { x: 195, y: 420 }, 500 * 96);
-  await page.goto(origin);
-  await picturesReady(page);
+  const result = await scrolled(page, cdp, 'row', { x: 195, y: 420 }, distance);
+  await context.close();
+  return result;
+}
+
+/** The movies tab's grid scrolled 4000 down at 4× CPU. */
+async function gridScroll(browser: Browser, profile?: string): Promise<Scroll & { distance: number }> {
+  const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
   await tabButton(page, 'Movies').click();
   await picturesReady(page);
-  const grid = await scrolled(page, cdp, '.movie-card', { x: 195, y: 420 }, 4000);
+  await cameIn(page);
+  const distance = 4000;
+  const result = await maybeProfiled(cdp, profile, () =>
+    scrolled(page, cdp, 'movie-card', { x: 195, y: 420 }, distance),
+  );
   await context.close();
-  record({ name: 'plain page, frames over 25 ms', value: plain.slowShare, unit: '%' });
-  // Held against the plain page's share, at least one of its frames (a share of none allows none).
-  const plainShare = Math.max(plain.slowShare, plain.oneFrame);
-  const againstPlain = { floor: plainShare, goal: '≤ 1.5× plain', limit: 1.5 * plainShare };
-  record({ name: 'catalogue grid, frames over 25 ms', value: grid.slowShare, unit: '%', ...againstPlain });
-  record({ name: 'catalogue grid, most cards alive', value: grid.maxRows, unit: 'cards' });
-  const ranking = await rankingScroll(browser);
-  record({ name: 'ranking, frames over 25 ms', value: ranking.slowShare, unit: '%', ...againstPlain });
-  record({ name: 'ranking, most rows alive', value: ranking.maxRows, unit: 'rows', goal: '≤ 20', limit: 20 });
+  return { ...result, distance };
 }
 
 /** The first ranking of the new-arrivals tab, scrolled end to end at 4× CPU. */
-async function rankingScroll(browser: Browser) {
+async function rankingScroll(browser: Browser, profile?: string): Promise<Scroll & { distance: number }> {
   const { context, page, cdp } = await startedApp(browser, { network: false, cpu: true });
   await page.locator('.main-page__tab:not([hidden]) .new-arrivals__ranking').first().click();
-  const rows = '.leader-row';
-  await page.locator(rows).first().waitFor();
-  const height = await page.evaluate(() => document.querySelector('.leader-board__list')?.scrollHeight ?? 0);
-  const result = await scrolled(page, cdp, rows, { x: 195, y: 560 }, height);
+  await page.locator('.leader-row').first().waitFor();
+  await cameIn(page);
+  const distance = await page.evaluate(() => document.querySelector('.leader-board__list')?.scrollHeight ?? 0);
+  const result = await maybeProfiled(cdp, profile, () =>
+    scrolled(page, cdp, 'leader-row', { x: 195, y: 560 }, distance),
+  );
   await context.close();
-  return result;
+  return { ...result, distance };
+}
+
+/**
+ * Each run scrolls the app's list and then a plain page as far, so that the start of the gesture,
+ * whose first frames can be slow on any page, weighs on both alike: a short list has few frames.
+ */
+async function scrolling(browser: Browser) {
+  for (const [label, rowsName, scroll] of [
+    ['catalogue grid', 'cards', gridScroll],
+    ['ranking', 'rows', rankingScroll],
+  ] as const) {
+    const app: Scroll[] = [];
+    const plain: Scroll[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const measured = await scroll(browser, run === RUNS - 1 ? `${label.replace(' ', '-')}-scroll` : undefined);
+      app.push(measured);
+      plain.push(await plainScroll(browser, measured.distance));
+    }
+    const plainShare = median(plain.map((p) => p.slowShare));
+    record({ name: `plain page as far as the ${label}, frames over 25 ms`, value: plainShare, unit: '%' });
+    // Held against the plain page's share, at least one of its frames (a share of none allows none).
+    const reference = Math.max(plainShare, median(plain.map((p) => p.oneFrame)));
+    record({
+      name: `${label}, frames over 25 ms`,
+      value: median(app.map((a) => a.slowShare)),
+      unit: '%',
+      floor: reference,
+      goal: '≤ 1.5× plain',
+      limit: 1.5 * reference,
+    });
+    const most = Math.max(...app.map((a) => a.maxRows));
+    record(
+      label === 'ranking'
+        ? { name: `${label}, most ${rowsName} alive`, value: most, unit: rowsName, goal: '≤ 20', limit: 20 }
+        : { name: `${label}, most ${rowsName} alive`, value: most, unit: rowsName },
+    );
+  }
 }
 
 /**

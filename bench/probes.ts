@@ -16,6 +16,28 @@ export const initScript = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Each input event of a tap, from its time stamp to the next paint after its handlers (reported from 16 ms up).
+  bench.inputs = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.interactionId) bench.inputs.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  bench.taps = [];
+  addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), { capture: true });
+  // The time at which the first frame from now on in which check() holds has been painted: a
+  // message posted in the frame's callback is handled after its paint.
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => {
+    bench.shown = performance.now();
+  };
+  bench.whenShown = (check) => {
+    bench.shown = undefined;
+    const frame = () => {
+      if (check()) painted.port2.postMessage(null);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
   const inView = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -84,14 +106,18 @@ export const transferred = (until: number) => {
   };
 };
 
-/** Frame gaps while `scroll` runs, and the most elements matching `rows` alive at once. */
+/**
+ * Frame gaps while `scroll` runs, and the most elements of the class `rows` alive at once (counted
+ * through a live collection: a query at every frame would be the page's largest script).
+ */
 export const frameWatch = (rows: string) => {
   const state = { gaps: [] as number[], maxRows: 0, running: true };
+  const alive = document.getElementsByClassName(rows);
   let last = performance.now();
   const tick = (now: number) => {
     state.gaps.push(now - last);
     last = now;
-    state.maxRows = Math.max(state.maxRows, document.querySelectorAll(rows).length);
+    state.maxRows = Math.max(state.maxRows, alive.length);
     if (state.running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -94,7 +94,9 @@ describe.each(faultModes)('a service that answers %s', (mode) => {
     await clearFaults();
     // A visit asks again by itself; failing again, it offers the retry again.
     await fault('/movies', mode);
+    const failedAgain = outcome(page, '/movies');
     await tab(page, 'Movies').click();
+    await failedAgain;
     await retry.waitFor();
     await clearFaults();
     const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/movies');

@@ -79,3 +79,33 @@ it('keeps the tabs made so far, and recreates the catalogue tabs when another sc
   // Once handed on, no tab asks with what it was created with.
   expect(catalogueAsks(api.sent).slice(handedOn)).not.toContainEqual(expect.objectContaining({ genre: null }));
 });
+
+it('shows the tapped tab at once, then builds every tab anew in their order, a new tab with them', async () => {
+  const api = fakeService({ '/': titles });
+  const asked = (from: number) => api.sent.slice(from).map((request) => new URL(request.url).pathname);
+  const state = createAppState();
+  const { navigation } = state;
+  const { container } = render(
+    <AppStateProvider state={state}>
+      <WithEnglish>{asScreen(<MainPage />, testNavigator().nav)}</WithEnglish>
+    </AppStateProvider>,
+  );
+  await screen.findAllByRole('button', { name: 'Dune' });
+  const firstTab = asked(0);
+  const shownTab = () => container.querySelector('.main-page__tab:not([hidden])')?.getAttribute('data-tab');
+
+  act(() => {
+    navigation.currentPage = 1;
+  });
+  expect(shownTab()).toBe('1');
+  expect(asked(firstTab.length)).toEqual([]);
+  await vi.waitFor(() => expect(asked(firstTab.length)).toEqual([...firstTab, '/movies']));
+
+  // Two notifications before a frame is drawn build the tabs once.
+  const sent = api.sent.length;
+  act(() => {
+    navigation.currentPage = 0;
+    navigation.currentPage = 1;
+  });
+  await vi.waitFor(() => expect(asked(sent)).toEqual([...firstTab, '/movies']));
+});

@@ -1,7 +1,24 @@
 import { Page } from '../platform/toolkit';
-import { lazy, type MouseEvent, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type MouseEvent,
+  memo,
+  startTransition,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { NewArrivalsPage } from '../browse/NewArrivalsPage';
-import { TAB_MENU, TAB_MOVIES, TAB_NEW_ARRIVALS, TAB_TV_SERIES } from '../state/navigation-provider';
+import {
+  type NavigationProvider,
+  TAB_MENU,
+  TAB_MOVIES,
+  TAB_NEW_ARRIVALS,
+  TAB_TV_SERIES,
+} from '../state/navigation-provider';
 import { useTranslate } from '../i18n/translate-context';
 import { useNavigation } from '../state/providers';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
@@ -9,7 +26,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { focusOn } from '../nav/focus-return';
 import { BottomNavigation } from './BottomNavigation';
 import './MainPage.css';
-import { afterPictures } from '../ui/idle';
+import { afterNextPaint, afterPictures } from '../ui/idle';
 import { prefetchable } from './prefetch';
 import { fetchPagesAhead } from './routes';
 
@@ -29,21 +46,68 @@ const TAB_HEADINGS: Record<number, string> = {
   [TAB_MENU]: 'more',
 };
 
+/** What the tabs were last built with: the navigation state at its latest notification. */
+interface TabsBuild {
+  /** Grows with every notification; each value rebuilds the tabs. */
+  rebuild: number;
+  genreId?: number;
+  countryId?: number;
+  /** Grows whenever the filters handed on change: the catalogue tabs are made anew for them. */
+  handOff: number;
+  created: readonly number[];
+}
+
+function buildOf(navigation: NavigationProvider, shown: number, previous: TabsBuild | null): TabsBuild {
+  const genreId = filterOf(navigation.genreId);
+  const countryId = filterOf(navigation.countryId);
+  const created = previous?.created ?? [];
+  return {
+    rebuild: navigation.version,
+    genreId,
+    countryId,
+    // Filters handed on by another screen (a title's genre or country chip) replace what the
+    // catalogue tabs already created show: they start again at page 1 with them.
+    handOff:
+      previous === null
+        ? 0
+        : previous.handOff + (previous.genreId !== genreId || previous.countryId !== countryId ? 1 : 0),
+    created: created.includes(shown) ? created : [...created, shown],
+  };
+}
+
 /**
  * The home screen: four tabs above the tab bar. Only the navigation state moves between them; a
  * tab is created when first shown and then kept, and every notification rebuilds all the tabs.
+ * A tap shows its tab in the next frame; the rebuild, with its requests, follows once that frame
+ * is painted.
  */
 export function MainPage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation({ listen: false });
   const translator = useTranslate();
   const [page, setPage] = useState(TAB_NEW_ARRIVALS);
-  const [created, setCreated] = useState<readonly number[]>([TAB_NEW_ARRIVALS]);
+  const shown = useRef(page);
+  const [build, setBuild] = useState(() => buildOf(navigation, page, null));
 
   // Attached before the first paint, so a tap in the first frame moves the tab view too.
   useLayoutEffect(() => {
-    const controller = { jumpToPage: setPage };
+    const controller = {
+      jumpToPage: (index: number) => {
+        shown.current = index;
+        setPage(index);
+      },
+    };
     navigation.pageController = controller;
+    let pending: (() => void) | null = null;
+    const unsubscribe = navigation.subscribe(() => {
+      pending ??= afterNextPaint(() => {
+        pending = null;
+        // A transition: drawing the tabs anew yields to taps and frames.
+        startTransition(() => setBuild((previous) => buildOf(navigation, shown.current, previous)));
+      });
+    });
     return () => {
+      unsubscribe();
+      pending?.();
       if (navigation.pageController === controller) navigation.pageController = null;
     };
   }, [navigation]);
@@ -62,30 +126,6 @@ export function MainPage() {
     );
   }, []);
 
-  useEffect(() => {
-    setCreated((tabs) => (tabs.includes(page) ? tabs : [...tabs, page]));
-  }, [page]);
-
-  const rebuild = navigation.version;
-  const genreId = filterOf(navigation.genreId);
-  const countryId = filterOf(navigation.countryId);
-  // Filters handed on by another screen (a title's genre or country chip) replace what the
-  // catalogue tabs already created show: they start again at page 1 with them.
-  const [handOff, setHandOff] = useState({ genreId, countryId, count: 0 });
-  if (handOff.genreId !== genreId || handOff.countryId !== countryId) {
-    setHandOff({ genreId, countryId, count: handOff.count + 1 });
-  }
-  const tabs: Record<number, () => ReactNode> = {
-    [TAB_NEW_ARRIVALS]: () => <NewArrivalsPage rebuild={rebuild} />,
-    [TAB_MOVIES]: () => (
-      <MoviesPage key={handOff.count} kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />
-    ),
-    [TAB_TV_SERIES]: () => (
-      <MoviesPage key={handOff.count} kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />
-    ),
-    [TAB_MENU]: () => <MenuPage />,
-  };
-
   return (
     <Page className="main-page">
       <div className="main-page__tabs" ref={tabsRef}>
@@ -94,11 +134,7 @@ export function MainPage() {
             <h1 className="zt-visually-hidden">{translator?.translate(TAB_HEADINGS[index]) ?? ''}</h1>
             {/* Right after the heading, which has the focus when the page is shown. */}
             <SkipLinks />
-            {created.includes(index) || index === page ? (
-              <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
-                <Suspense fallback={null}>{tabs[index]()}</Suspense>
-              </ErrorBoundary>
-            ) : null}
+            <TabBody index={index} build={build} />
           </div>
         ))}
       </div>
@@ -106,6 +142,27 @@ export function MainPage() {
     </Page>
   );
 }
+
+/** A tab's content, drawn again only when the tabs are rebuilt, not when another tab is shown. */
+const TabBody = memo(function TabBody({ index, build }: { index: number; build: TabsBuild }) {
+  if (!build.created.includes(index)) return null;
+  const { rebuild, genreId, countryId, handOff } = build;
+  const tabs: Record<number, () => ReactNode> = {
+    [TAB_NEW_ARRIVALS]: () => <NewArrivalsPage rebuild={rebuild} />,
+    [TAB_MOVIES]: () => (
+      <MoviesPage key={handOff} kind="movies" genreId={genreId} countryId={countryId} rebuild={rebuild} />
+    ),
+    [TAB_TV_SERIES]: () => (
+      <MoviesPage key={handOff} kind="tv-series" genreId={genreId} countryId={countryId} rebuild={rebuild} />
+    ),
+    [TAB_MENU]: () => <MenuPage />,
+  };
+  return (
+    <ErrorBoundary name={`tab ${index}`} fallback={<TabFailed withTopBar={index !== TAB_MENU} />}>
+      <Suspense fallback={null}>{tabs[index]()}</Suspense>
+    </ErrorBoundary>
+  );
+});
 
 /** The tab's first two Tab stops, shown only while focused: straight to its content or to the tab bar. */
 function SkipLinks() {

@@ -172,4 +172,17 @@ describe('MoviesPage', () => {
     await answer(pageOf(1, 'New Page'));
     expect(screen.getByRole('button', { name: 'New Page' })).toBeInTheDocument();
   });
+
+  it('keeps the page it shows through a rebuild until the new answer comes', async () => {
+    const { rerender } = renderTab();
+    await answer(pageOf(2, 'Night Harbour'));
+    rerender(1);
+    await vi.waitFor(() => expect(pages()).toEqual(['1', '1']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Night Harbour' })).toBeInTheDocument();
+
+    await answer(pageOf(2, 'New Page'));
+    expect(screen.getByRole('button', { name: 'New Page' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Night Harbour' })).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
@@ -14,6 +14,7 @@ import { MovieVerticalPagination } from './MovieVerticalPagination';
 import './MoviesPage.css';
 
 const PAGE_LENGTH = 18;
+const TOP_BAR_HEIGHT = 55;
 
 interface MoviesPageProps {
   kind: TitleKind;
@@ -38,14 +39,21 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     countryId: countryId ?? null,
     type: null,
   }));
-  const [response, setResponse] = useState<MovieResponse | null>(null);
+  // A new page or filter is asked for at the tap, which shows the spinner over the page at once;
+  // the page is taken down right after that frame.
+  const shownQuery = useDeferredValue(query);
+  const changing = shownQuery !== query;
+  // The answer and the query it answers: a rebuild shows the page it has until the new answer comes,
+  // a new page or filter only the spinner.
+  const [answer, setAnswer] = useState<{ query: Query; page: MovieResponse } | null>(null);
+  const response = answer?.query === shownQuery ? answer.page : null;
   const [failed, setFailed] = useState(false);
   const main = useRef<HTMLElement>(null);
   // Each page that arrives is said, in the tab that shows.
   useAnnounced(
     response === null
       ? null
-      : `${response.items.length} titles, page ${query.page} of ${Math.max(response.lastPage, 1)}`,
+      : `${response.items.length} titles, page ${shownQuery.page} of ${Math.max(response.lastPage, 1)}`,
     main,
   );
   const [attempt, retry] = useAttempt();
@@ -53,11 +61,11 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild and attempt asks again with a fresh service
   useEffect(() => {
     let live = true;
-    setResponse(null);
     setFailed(false);
     const service = catalogueFor(kind);
+    // Drawn in a transition: a page of cards drawn anew yields to taps and frames.
     const unsubscribe = service.moviesStream.listen((page) => {
-      if (live) setResponse(page);
+      if (live) startTransition(() => setAnswer({ query, page }));
     });
     service
       .getList({
@@ -87,12 +95,19 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
   };
 
   return (
-    <div className="zt-column zt-dark">
-      <AppBarNavigation height={55} />
+    <div className="zt-column zt-dark movies-page">
+      <AppBarNavigation height={TOP_BAR_HEIGHT} />
       <main ref={main} className="movies-page__main">
-        {response === null ? (
-          <div className="movies-page__fill">{failed ? <RetryNotice onRetry={retry} /> : <CircularProgress />}</div>
-        ) : (
+        {/* The same box while the page changes and while the new one is awaited, so the spinner spins on. */}
+        {(response === null || changing) && (
+          <div
+            className={response === null ? 'movies-page__fill' : 'movies-page__fill movies-page__fill--over'}
+            style={response === null ? undefined : { top: TOP_BAR_HEIGHT }}
+          >
+            {failed && response === null ? <RetryNotice onRetry={retry} /> : <CircularProgress />}
+          </div>
+        )}
+        {response !== null && (
           <>
             <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />
             {response.items.length > 0 ? (

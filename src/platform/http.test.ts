@@ -39,3 +39,29 @@ describe('httpRequest with a limit', () => {
     expect(read.count).toBeLessThanOrEqual(1);
   });
 });
+
+describe('httpRequest in a browser that can yield to frames and taps', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('sends requests asked for together one per task, in the order asked, the first at once', async () => {
+    vi.stubGlobal('scheduler', { yield: nextTask });
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      sent.push(url);
+      return new Response('{}');
+    });
+    const get = (name: string) => httpRequest(`https://s.test/${name}`, { method: 'GET', headers: {} });
+
+    const burst = ['a', 'b', 'c'].map(get);
+    await Promise.resolve();
+    expect(sent).toEqual(['https://s.test/a']);
+    await Promise.all(burst);
+    expect(sent).toEqual(['https://s.test/a', 'https://s.test/b', 'https://s.test/c']);
+
+    // One asked for on its own, once the burst is over, goes at once.
+    await nextTask();
+    const alone = get('d');
+    expect(sent.at(-1)).toBe('https://s.test/d');
+    await alone;
+  });
+});

@@ -90,9 +90,51 @@ const webRequest: HttpClient = async (url, { method, headers, body, signal, limi
   };
 };
 
+type Pause = () => Promise<void>;
+
+/** The browser's way to let a frame or a tap through and then carry on first, where it has one. */
+function browserPause(): Pause | undefined {
+  const scheduler = (globalThis as { scheduler?: { yield?: Pause } }).scheduler;
+  const pause = scheduler?.yield;
+  return typeof pause === 'function' ? () => pause.call(scheduler) : undefined;
+}
+
+let queue: Promise<void> = Promise.resolve();
+let queued = 0;
+let justSent = false;
+
+function sent(pause: Pause): void {
+  justSent = true;
+  void pause().then(() => {
+    justSent = false;
+  });
+}
+
+/**
+ * Requests asked for together leave one per task, in the order asked: the first at once, each next
+ * one once the browser has had its turn, so a burst of them (a screen built anew) does not hold up
+ * a frame or a tap for its whole length. Sending one costs the main thread a few milliseconds.
+ */
+function inTurn<T>(send: () => Promise<T>): Promise<T> {
+  const pause = browserPause();
+  if (pause === undefined) return send();
+  if (queued === 0 && !justSent) {
+    sent(pause);
+    return send();
+  }
+  queued++;
+  const turn = queue.then(async () => {
+    if (justSent) await pause();
+    queued--;
+    sent(pause);
+  });
+  queue = turn;
+  return turn.then(send);
+}
+
 /** One request through the platform's HTTP client: natively on the phone (no CORS), else fetch. */
 export const httpRequest: HttpClient = (url, request) =>
-  Capacitor.isNativePlatform() ? nativeRequest(url, request) : webRequest(url, request);
+  inTurn(() => (Capacitor.isNativePlatform() ? nativeRequest(url, request) : webRequest(url, request)));
 
 /** The native client, on the phone only: for hosts that refuse the web view's cross-origin reads. */
 export function nativeHttpClient(): HttpClient | undefined {

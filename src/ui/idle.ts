@@ -11,6 +11,21 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Runs `task` once the next frame has been painted; the returned function cancels it. The frame
+ * callback runs before that frame is painted, the timeout lands after it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** False until the browser first has nothing else to do after the mount; for parts that can wait. */
 export function useIdle(): boolean {
   const [idle, setIdle] = useState(false);

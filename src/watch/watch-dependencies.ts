@@ -3,6 +3,7 @@ import { MoviesService } from '../api/services/movies-service';
 import { TVSeriesService } from '../api/services/tv-series-service';
 import { setWakeLock } from '../platform/wake-lock';
 import { watchPlaces } from '../state/watch-places';
+import { afterNextPaint } from '../ui/idle';
 import { createVideoPlayer } from './player/video-player';
 import type { WatchDependencies } from './watch-controller';
 
@@ -14,8 +15,9 @@ export function watchDependencies(viewer: string): WatchDependencies {
     account: () => new AccountService(),
     createPlayer: createVideoPlayer,
     setWakeLock,
-    // The frame callback runs before that frame is painted; the timeout lands after it.
-    afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback)),
+    afterNextFrame: (callback) => {
+      afterNextPaint(callback);
+    },
     places: {
       find: (titleId) => watchPlaces.find(viewer, titleId),
       save: (place) => watchPlaces.save(viewer, place),
