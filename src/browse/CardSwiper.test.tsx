@@ -53,6 +53,28 @@ describe('CardSwiper', () => {
     }
   });
 
+  it('holds still while out of sight, and moves on once seen again', () => {
+    vi.useFakeTimers();
+    let tell: (seen: boolean) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          tell = (seen) => callback([{ isIntersecting: seen }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    renderCarousel(3);
+    act(() => tell(false));
+    wait(10_000);
+    expect(inFront()).toBe('Title m0');
+    act(() => tell(true));
+    wait(5_000);
+    expect(inFront()).toBe('Title m1');
+  });
+
   it('holds still while focused, hovered or touched and while paused; the arrows and a swipe move it', () => {
     vi.useFakeTimers();
     const { opened } = renderCarousel(3);

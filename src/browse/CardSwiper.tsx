@@ -7,6 +7,7 @@ import { type CSSProperties, type MouseEvent, type PointerEvent, useEffect, useR
 import type { Movie } from '../api/records/movie';
 import { MovieHelper } from '../nav/movie-helper';
 import { usePageContext } from '../nav/navigator';
+import { followPageCover } from '../nav/page-cover';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NO_IMAGE } from '../ui/FadingPicture';
 import { useTranslate } from '../i18n/translate-context';
@@ -89,8 +90,11 @@ function Carousel({ movieList }: { movieList: Movie[] }) {
   const [still] = useState(prefersReducedMotion);
   const [paused, setPaused] = useState(still);
   const [held, setHeld] = useState(false);
+  // Nobody sees it move while its tab is hidden, it is scrolled away or another page covers it.
+  const [unseen, setUnseen] = useState(false);
+  const [covered, setCovered] = useState(false);
   const several = count >= 2;
-  const moving = several && !paused && !held;
+  const moving = several && !paused && !held && !unseen && !covered;
   const move = (by: number) => setActive((shown) => (shown + by + count) % count);
 
   // Timed from each change, so a slide moved to by hand is shown for the whole time too.
@@ -101,6 +105,19 @@ function Carousel({ movieList }: { movieList: Movie[] }) {
   }, [moving, active, count]);
 
   const frame = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const stopCover = followPageCover(element, setCovered);
+    if (typeof IntersectionObserver === 'undefined') return stopCover;
+    const observer = new IntersectionObserver((entries) => setUnseen(!entries.some((entry) => entry.isIntersecting)));
+    observer.observe(element);
+    return () => {
+      stopCover();
+      observer.disconnect();
+    };
+  }, []);
+
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
