@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -110,17 +111,14 @@ describe('signing in', () => {
 
   it('draws the bell of unread notifications as soon as the viewer is signed in', async () => {
     const page = await signedInApp();
-    const icon = page.getByRole('button', { name: 'Notifications, some unread' }).first().locator('ion-icon');
-    // The picture drawn is the one the icon names, not the one it named before.
-    const drawn = () =>
-      icon.evaluate((element) => {
-        const named = new DOMParser().parseFromString(
-          decodeURIComponent((element.getAttribute('icon') ?? '').replace(/^data:image\/svg\+xml;utf8,/, '')),
-          'image/svg+xml',
-        );
-        const path = (root: ParentNode | null | undefined) => root?.querySelector('path')?.getAttribute('d');
-        return path(named) !== undefined && path(named) === path(element.shadowRoot);
-      });
+    const icon = page.getByRole('button', { name: 'Notifications, some unread' }).first().locator('svg');
+    // The picture drawn is the filled bell, not the outline it showed before.
+    const filledBell = readFileSync(
+      new URL('../node_modules/ionicons/dist/svg/notifications.svg', import.meta.url),
+      'utf8',
+    );
+    const wanted = /<path[^>]* d="([^"]+)"/.exec(filledBell)?.[1];
+    const drawn = async () => (await icon.locator('path').first().getAttribute('d')) === wanted;
     await expect.poll(drawn).toBe(true);
   });
 
