@@ -112,6 +112,21 @@ describe('axe finds no serious or critical violation', () => {
     await clean('not found');
   });
 
+  it('on the notice of a title that could not be opened', async () => {
+    await started();
+    await tab('Movies').click();
+    await cards().first().waitFor();
+    const title = /\/movies\/[^/?]+$/;
+    await suite.context.route(title, (route) => route.abort());
+    try {
+      await cards().first().click();
+      await page.getByRole('status').filter({ hasText: 'This title could not be opened' }).waitFor();
+      await clean('title not opened');
+    } finally {
+      await suite.context.unroute(title);
+    }
+  });
+
   it('on the watch screen of a playing movie, its chooser, panel, cast and person', async () => {
     await started();
     await tab('Movies').click();
