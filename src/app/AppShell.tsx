@@ -14,7 +14,6 @@ import { followSignOuts } from '../nav/signed-out';
 import '../platform/haptics';
 import { containPage, PlainPages, RouterApp } from './routes';
 import { placeAnnouncers } from '../ui/announce';
-import { focusEnteredPages } from '../nav/focus-return';
 import { holdToolkitOverlays } from '../ui/modal';
 import { followTextSize } from '../ui/text-size';
 import { StartupGate } from './StartupGate';
@@ -37,12 +36,10 @@ export default function AppShell({ state, startup }: { state: AppState; startup:
   );
   useEffect(() => {
     placeAnnouncers();
-    const stopFocusing = focusEnteredPages(document);
     const stopHolding = holdToolkitOverlays(document);
     const stopFollowing = followTextSize(document.documentElement);
     const stopSigningOut = followSignOuts(nav, state.initiation);
     return () => {
-      stopFocusing();
       stopHolding();
       stopFollowing();
       stopSigningOut();

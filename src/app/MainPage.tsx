@@ -1,4 +1,4 @@
-import { Page } from '../platform/toolkit';
+import { loadToolkit, Page } from '../platform/toolkit';
 import {
   lazy,
   type MouseEvent,
@@ -31,7 +31,12 @@ import { prefetchable } from './prefetch';
 import { fetchPagesAhead } from './routes';
 
 // The first screen carries only the first tab; the others' code comes at idle, before they are tapped.
-const moviesTab = prefetchable(() => import('../browse/MoviesPage').then((m) => ({ default: m.MoviesPage })));
+// The catalogue tabs' filter sheet is the toolkit's, whose code runs first.
+const moviesTab = prefetchable(() =>
+  loadToolkit()
+    .then(() => import('../browse/MoviesPage'))
+    .then((m) => ({ default: m.MoviesPage })),
+);
 const menuTab = prefetchable(() => import('../account/MenuPage').then((m) => ({ default: m.MenuPage })));
 const MoviesPage = lazy(moviesTab.lazyLoad);
 const MenuPage = lazy(menuTab.lazyLoad);

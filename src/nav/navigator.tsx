@@ -60,6 +60,9 @@ export class PageNavigator {
   private readonly history: HistorySync;
   private readonly focus: FocusReturn;
   private element: StackElement | null = null;
+  /** Openings and closings that came before the stack element, waiting for it. */
+  private readonly waiting: ((element: StackElement) => void)[] = [];
+  private wantStack: () => Promise<void> = async () => undefined;
   private resetting: { name: PageName; done: Promise<void> } | null = null;
 
   constructor(
@@ -75,11 +78,12 @@ export class PageNavigator {
     return this.paramsOf(this.routes.root);
   }
 
-  /** Binds the stack element; answers what unbinds it. */
+  /** Binds the stack element, and moves the pages that waited for it; answers what unbinds it. */
   attach(element: StackElement): () => void {
     this.element = element;
     this.history.start();
     this.focus.clear();
+    for (const resume of this.waiting.splice(0)) resume(element);
     return () => {
       if (this.element === element) this.element = null;
     };
@@ -107,6 +111,14 @@ export class PageNavigator {
       opened = true;
     });
     return opened;
+  }
+
+  /**
+   * `want` is called when a page must move while the stack element is not there yet; when it fails,
+   * so does that move.
+   */
+  whenStackWanted(want: () => Promise<void>): void {
+    this.wantStack = want;
   }
 
   /** Starts fetching and running a named route's code; an opening that knows its route early calls it. */
@@ -151,7 +163,7 @@ export class PageNavigator {
   async goBack(): Promise<void> {
     this.openings.supersede();
     try {
-      if (!(await this.stack().canGoBack())) return;
+      if (!(await (await this.stack()).canGoBack())) return;
       await this.closeTop();
       this.history.drop(1);
     } catch (error) {
@@ -162,7 +174,7 @@ export class PageNavigator {
   /** Closes every page above the first. */
   async popToRoot(): Promise<void> {
     this.openings.supersede();
-    await this.stack().popToRoot();
+    await (await this.stack()).popToRoot();
     this.focus.restoreFirst();
     this.history.dropAll();
   }
@@ -199,13 +211,21 @@ export class PageNavigator {
 
   /** The phone's back button closes the top page, and leaves the app on the first one. */
   async backButton(): Promise<void> {
-    if (await this.stack().canGoBack()) await this.back();
+    if (await (await this.stack()).canGoBack()) await this.back();
     else exitApp();
   }
 
-  private stack(): StackElement {
-    if (!this.element) throw new Error('navigation is not ready');
-    return this.element;
+  /** The stack element; one that is not there yet is asked for, and waited for. */
+  private stack(): Promise<StackElement> {
+    if (this.element) return Promise.resolve(this.element);
+    return new Promise((resolve, reject) => {
+      this.waiting.push(resolve);
+      this.wantStack().catch((error: unknown) => {
+        const index = this.waiting.indexOf(resolve);
+        if (index >= 0) this.waiting.splice(index, 1);
+        reject(error);
+      });
+    });
   }
 
   private paramsOf(route: PageRoute): PageParams {
@@ -213,22 +233,23 @@ export class PageNavigator {
   }
 
   private async topEntry(): Promise<PageEntry | undefined> {
-    const view = await this.stack().getActive();
+    const view = await (await this.stack()).getActive();
     return (view?.params as PageParams | undefined)?.entry;
   }
 
   private topPage(): Element | undefined {
-    return Array.from(this.stack().children)
+    return Array.from(this.element?.children ?? [])
       .filter((child) => child.classList.contains('ion-page'))
       .at(-1);
   }
 
   /** The entry is there from the push's start, so a back press during the transition closes this page. */
   private async push(route: PageRoute): Promise<void> {
+    const stack = await this.stack();
     this.history.push();
     this.focus.remember();
     try {
-      await this.stack().push(renderRoute, this.paramsOf(route), transitionOf(route));
+      await stack.push(renderRoute, this.paramsOf(route), transitionOf(route));
     } catch (error) {
       this.focus.forget();
       this.history.drop(1);
@@ -239,7 +260,7 @@ export class PageNavigator {
 
   /** The new page goes on top, then the old one is taken out: the stack and history do not grow. */
   private async replaceTop(route: PageRoute): Promise<void> {
-    const stack = this.stack();
+    const stack = await this.stack();
     const previousTop = (await stack.getLength()) - 1;
     await stack.push(renderRoute, this.paramsOf(route), transitionOf(route));
     await stack.removeIndex(previousTop, 1, { animated: false });
@@ -248,7 +269,7 @@ export class PageNavigator {
 
   /** Closes the top page with the reverse of the transition that opened it. */
   private async closeTop(): Promise<void> {
-    const stack = this.stack();
+    const stack = await this.stack();
     if (!(await stack.canGoBack())) return;
     const entry = await this.topEntry();
     await stack.pop(entry ? transitionOf(entry.route) : undefined);
@@ -257,7 +278,7 @@ export class PageNavigator {
 
   private async setRoot(route: PageRoute): Promise<void> {
     this.openings.supersede();
-    await this.stack().setRoot(renderRoute, this.paramsOf(route), { animated: false });
+    await (await this.stack()).setRoot(renderRoute, this.paramsOf(route), { animated: false });
     this.focus.clear();
     this.history.dropAll();
   }

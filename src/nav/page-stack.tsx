@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslate } from '../i18n/translate-context';
 import { routeBackButton } from '../platform/back-button';
-import { ProgressBar, StackNav } from '../platform/toolkit';
+import { loadToolkit, ProgressBar, StackNav } from '../platform/toolkit';
+import { focusEnteredPages, focusUnfocusedPage } from './focus-return';
 import { NavigatorProvider, type PageNavigator, renderRoute } from './navigator';
 import type { OpeningGuard } from './opening-guard';
 import { releaseBackAtFirstPage } from './back-release';
@@ -31,14 +32,26 @@ function OpeningProgress({ guard }: { guard: OpeningGuard }) {
   );
 }
 
-/** The app's single stack of pages, driven by `navigator`, which every page below can reach. */
+/** The stack element once it runs, for what follows it from the start. */
+function stackElement() {
+  let bind: (element: HTMLIonNavElement) => void = () => undefined;
+  const element = new Promise<HTMLIonNavElement>((resolve) => {
+    bind = resolve;
+  });
+  return { element, bind };
+}
+
+/**
+ * The app's single stack of pages, driven by `navigator`, which every page below can reach. The
+ * first page shows before the stack element's code has come; that code is fetched when the shell
+ * asks for it, or when a page must move before then.
+ */
 export function PageStack({ navigator }: { navigator: PageNavigator }) {
   const ref = useRef<HTMLIonNavElement>(null);
+  const [stack] = useState(stackElement);
   useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const detach = navigator.attach(element);
     const failed = (what: string) => (error: unknown) => console.error(`the ${what} could not be handled`, error);
+    navigator.whenStackWanted(loadToolkit);
     const onBack = (event: Event) =>
       (event as BackButtonEvent).detail.register(10, () => {
         navigator.backButton().catch(failed('back button'));
@@ -50,19 +63,32 @@ export function PageStack({ navigator }: { navigator: PageNavigator }) {
     window.addEventListener('popstate', onPopState);
     const stopTaps = navigator.pictures.listen(document);
     const stopRouting = routeBackButton();
-    const stopRelease = releaseBackAtFirstPage(element);
+    const stopRelease = releaseBackAtFirstPage(stack.element);
+    // The stack's own page events come once it runs; the first page takes the focus now.
+    focusUnfocusedPage(ref.current?.querySelector(':scope > .ion-page') ?? undefined);
     return () => {
       stopRelease();
       document.removeEventListener('ionBackButton', onBack);
       window.removeEventListener('popstate', onPopState);
       stopTaps();
       stopRouting();
-      detach();
     };
-  }, [navigator]);
+  }, [navigator, stack]);
+  const onStack = useCallback(
+    (element: HTMLIonNavElement) => {
+      const detach = navigator.attach(element);
+      const stopFocusing = focusEnteredPages(document);
+      stack.bind(element);
+      return () => {
+        stopFocusing();
+        detach();
+      };
+    },
+    [navigator, stack],
+  );
   return (
     <NavigatorProvider value={navigator}>
-      <StackNav ref={ref} root={renderRoute} rootParams={navigator.rootParams()} />
+      <StackNav ref={ref} root={renderRoute} rootParams={navigator.rootParams()} onStack={onStack} />
       <OpeningProgress guard={navigator.openings} />
     </NavigatorProvider>
   );
