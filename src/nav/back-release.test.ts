@@ -33,8 +33,11 @@ describe('releaseBackAtFirstPage', () => {
 
   it('leaves the back gesture to the system on the first page alone, and takes it above it or under an overlay', async () => {
     const { nav, change, startMoving } = fakeNav();
-    const stop = releaseBackAtFirstPage(nav);
+    let bind: (element: HTMLIonNavElement) => void = () => undefined;
+    const stop = releaseBackAtFirstPage(new Promise((resolve) => (bind = resolve)));
+    // Before the stack element has come, the first page shows alone.
     await vi.waitFor(() => expect(lastHandled()).toBe(false));
+    bind(nav);
     change(2);
     await vi.waitFor(() => expect(lastHandled()).toBe(true));
     change(1);

@@ -1,5 +1,5 @@
 import { FAILURE_SHOWN_MS, PROGRESS_DELAY_MS } from './opening-guard';
-import { stackedNames, testNavigator } from './test-support';
+import { stackedNames, testNavigator, unattachedNavigator } from './test-support';
 
 const leaf = async () => () => <p>page</p>;
 
@@ -81,6 +81,41 @@ describe('opening a page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('before the stack element is there', () => {
+  it('asks for it, and opens the page that waited once it is bound', async () => {
+    const { nav, stack, history, attach } = unattachedNavigator();
+    const want = vi.fn(async () => undefined);
+    nav.whenStackWanted(want);
+    const people = nav.pushNamed('/people', {});
+    await vi.waitFor(() => expect(want).toHaveBeenCalledOnce());
+    expect(stack.push).not.toHaveBeenCalled();
+    expect(history.pushState).not.toHaveBeenCalled();
+
+    attach();
+    await expect(people).resolves.toBe(true);
+    expect(stackedNames(stack)).toEqual(['/', '/people']);
+    expect(history.index).toBe(1);
+    await nav.goBack();
+    expect(stackedNames(stack)).toEqual(['/']);
+    expect(history.index).toBe(0);
+  });
+
+  it('fails the opening, and may be asked for again, when its code cannot be had', async () => {
+    const { nav, stack, attach } = unattachedNavigator();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const want = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    nav.whenStackWanted(want);
+    await expect(nav.openPage('search')).resolves.toBe(false);
+    expect(stackedNames(stack)).toEqual(['/']);
+
+    const again = nav.openPage('search');
+    await vi.waitFor(() => expect(want).toHaveBeenCalledTimes(2));
+    attach();
+    await again;
+    expect(stackedNames(stack)).toEqual(['/', 'search']);
   });
 });
 

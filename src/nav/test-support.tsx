@@ -64,14 +64,20 @@ export function testRoutes(overrides: Partial<RouteRegistry> = {}): RouteRegistr
   };
 }
 
-/** A navigator over a fake stack and history, its first page on the stack. */
-export function testNavigator(routes = testRoutes()) {
+/** A navigator over a fake stack and history, its first page on the stack, which `attach` binds. */
+export function unattachedNavigator(routes = testRoutes()) {
   const stack = fakeStack();
   const history = fakeHistory();
   const nav = new PageNavigator(routes, { history: history as unknown as History });
   stack.views.push({ component: renderRoute, params: nav.rootParams() });
-  nav.attach(stack as unknown as StackElement);
-  return { nav, stack, history };
+  return { nav, stack, history, attach: () => nav.attach(stack as unknown as StackElement) };
+}
+
+/** A navigator over a fake stack and history, its first page on the stack. */
+export function testNavigator(routes = testRoutes()) {
+  const { attach, ...test } = unattachedNavigator(routes);
+  attach();
+  return test;
 }
 
 /** A test navigator that also records the argument of each route it opens by name. */

@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
-import { createContext, useContext } from 'react';
-import { StackNav, type ViewDelegate } from './toolkit';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { loadToolkit, StackNav } from './toolkit';
 
 const Shell = createContext('outside the app');
 
@@ -8,40 +9,56 @@ function Page({ name }: { name: string }) {
   return <p>{`${name} in ${useContext(Shell)}`}</p>;
 }
 
+let mounts = 0;
+function Counter() {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <button type="button" onClick={() => setCount(count + 1)}>{`${useContext(Shell)}: ${count}`}</button>;
+}
+
 describe('StackNav', () => {
-  it("draws each page in a box of its own inside the app's tree, and takes it out again", async () => {
-    let element: HTMLIonNavElement | null = null;
-    render(
+  it("draws the first page before the toolkit's code, then stacks pages over it, each in the app's tree", async () => {
+    const undo = vi.fn();
+    const onStack = vi.fn((_element: HTMLIonNavElement) => undo);
+    const { unmount } = render(
       <Shell.Provider value="the app">
-        <StackNav
-          ref={(nav) => {
-            element = nav;
-          }}
-          root={() => null}
-          rootParams={{}}
-        />
+        <StackNav ref={null} root={() => <Counter />} rootParams={{ name: 'first' }} onStack={onStack} />
       </Shell.Provider>,
     );
-    const { delegate } = element as unknown as { delegate: ViewDelegate };
-    const container = document.createElement('div');
-    const attach = (name: string) =>
-      act(() =>
-        delegate.attachViewToDom(container, (params) => <Page {...(params as { name: string })} />, { name }, [
-          'ion-page',
-        ]),
-      );
+    expect(customElements.get('ion-nav')).toBeUndefined();
+    const button = screen.getByRole('button');
+    await userEvent.click(button);
+    expect(button).toHaveTextContent('the app: 1');
 
-    const first = await attach('first');
-    const second = await attach('second');
-    expect([...container.children]).toEqual([first, second]);
-    expect(first).toHaveClass('ion-page');
-    expect(first).toHaveTextContent('first in the app');
-    expect(second).toHaveTextContent('second in the app');
+    await act(loadToolkit);
+    await waitFor(() => expect(onStack).toHaveBeenCalledOnce());
+    const [stack] = onStack.mock.calls[0];
+    // The same page, adopted as the root: neither drawn again nor reset.
+    expect(screen.getByRole('button')).toBe(button);
+    expect(button).toHaveTextContent('the app: 1');
+    expect(mounts).toBe(1);
+    expect(stack.children).toHaveLength(1);
+    expect(stack.firstElementChild).toHaveClass('ion-page');
+    expect(stack.firstElementChild).toContainElement(button);
+    expect((await stack.getActive())?.params).toEqual({ name: 'first' });
 
-    await act(() => delegate.removeViewFromDom(container, first));
-    expect([...container.children]).toEqual([second]);
-    // Unmounted, not only taken out of the page.
-    expect(first).toBeEmptyDOMElement();
-    expect(second).toHaveTextContent('second in the app');
+    const page = (params: unknown) => <Page {...(params as { name: string })} />;
+    await act(() => stack.push(page, { name: 'second' }));
+    const second = screen.getByText('second in the app').closest('.ion-page');
+    expect([...stack.children]).toEqual([button.closest('.ion-page'), second]);
+    await act(() => stack.pop());
+    expect(screen.queryByText('second in the app')).toBeNull();
+    expect(second).toBeEmptyDOMElement();
+
+    // A new root takes the first page out, unmounted.
+    await act(() => stack.setRoot(page, { name: 'third' }));
+    await waitFor(() => expect(screen.queryByRole('button')).toBeNull());
+    expect(screen.getByText('third in the app')).toBeInTheDocument();
+    expect(stack.children).toHaveLength(1);
+
+    unmount();
+    expect(undo).toHaveBeenCalledOnce();
   });
 });

@@ -148,8 +148,8 @@ export function Content({
  */
 export function Spinner({ colour }: { colour: string }) {
   return (
-    <span className="zt-spinner" aria-hidden="true" style={{ color: colour }}>
-      <svg viewBox="24 24 48 48">
+    <span className="zt-spinner" style={{ color: colour }}>
+      <svg viewBox="24 24 48 48" aria-hidden="true">
         <circle cx="48" cy="48" r="20" />
       </svg>
     </span>
@@ -252,7 +252,6 @@ export function StackNav<P extends object>({
       .then(async () => {
         if (!live) return;
         element.delegate = delegate;
-        await element.componentOnReady();
         await element.setRoot(first, params);
         if (live) undo = ready(element);
       })
