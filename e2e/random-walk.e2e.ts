@@ -123,7 +123,7 @@ async function settle(page: Page, patience: number): Promise<void> {
             const length = Number(a.effect?.getComputedTiming().activeDuration ?? 0);
             return a.playState === 'running' && length > 0 && length < Number.POSITIVE_INFINITY;
           });
-          const waiting = [...document.querySelectorAll('ion-spinner, ion-toast:not(.overlay-hidden)')].some(
+          const waiting = [...document.querySelectorAll('.zt-spinner, ion-toast:not(.overlay-hidden)')].some(
             (element) => !element.closest('.player') && element.checkVisibility(),
           );
           const player = document.querySelector('.player');
