@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { definePageParts } from '../platform/toolkit';
 import { useInitiation } from '../state/providers';
+import { MainPage } from './MainPage';
 import { SplashScreen } from './SplashScreen';
 import { type FirstScreen, type Start, startUp } from './startup';
 
@@ -8,12 +9,10 @@ const screens: Record<FirstScreen, () => Promise<{ default: ComponentType }>> = 
   update: () => import('./UpdatePage'),
   // The sign-in page has the title bar that the main page does without.
   login: () => Promise.all([import('../account/LoginPage'), definePageParts()]).then(([page]) => page),
-  main: () => import('./MainPage'),
+  // The usual first screen: its code comes with the app's, so no file of its own waits for a
+  // connection that the start-up requests need.
+  main: async () => ({ default: MainPage }),
 };
-// The main page is the usual first screen: its code is fetched alongside the start-up requests.
-const mainPage = screens.main();
-// A failed fetch is reported where the page is awaited, not at load.
-mainPage.catch(() => undefined);
 
 /**
  * The first route: the splash until every start-up task has finished, then the first screen. The
@@ -36,9 +35,8 @@ export function StartupGate({ startup }: { startup: Promise<Start | null> }) {
           if (shown) setFailed(true);
           return;
         }
-        // After a failed fetch of the main page's code, a retry fetches it again.
         const { screen } = start;
-        const { default: component } = await (screen === 'main' ? mainPage.catch(screens.main) : screens[screen]());
+        const { default: component } = await screens[screen]();
         if (shown) setScreen({ component, settle: start.settle });
       })
       .catch((error: unknown) => {
