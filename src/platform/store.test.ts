@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { store } from './store';
 
 /** Every record of every object store of every database, as IndexedDB holds it. */
@@ -44,6 +45,22 @@ describe('store in the browser', () => {
     expect(await store.read('token')).toBe('ghi.jkl');
     expect(await store.read('user')).toBe('{"username":"kim"}');
     expect(await store.read('refreshToken')).toBeNull();
+  });
+
+  it('makes its sealing key at the first write: a first start reads without making one', async () => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.resetModules();
+    try {
+      const fresh = (await import('./store')).store;
+      expect(await fresh.read('user')).toBeNull();
+      expect(await allRecords()).toEqual([]);
+      await fresh.write('user', 'kim');
+      // The key and the sealed value.
+      expect(await allRecords()).toHaveLength(2);
+      expect(await fresh.read('user')).toBe('kim');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('clears every key at once', async () => {

@@ -42,7 +42,7 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+async function openDatabase(): Promise<IDBDatabase> {
   const request = indexedDB.open(DB_NAME, 1);
   request.onupgradeneeded = () => {
     request.result.createObjectStore(KEYS);
@@ -62,30 +62,36 @@ async function loadSealKey(db: IDBDatabase): Promise<CryptoKey> {
 }
 
 function createWebStore(): KeyValueStore {
-  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
-  const open = () => {
-    opened ??= openDatabase().then(async (db) => ({ db, key: await loadSealKey(db) }));
-    return opened;
+  // Opened at once: on a first start the browser takes a while to set up the origin's storage,
+  // which the start-up's first read then need not wait for. A failure shows at that read.
+  const database = openDatabase();
+  database.catch(() => undefined);
+  let sealKey: Promise<CryptoKey> | undefined;
+  const db = () => database;
+  // A read of a key never written needs no key: a first start makes none before its first write.
+  const open = async () => {
+    const opened = await db();
+    sealKey ??= loadSealKey(opened);
+    return { db: opened, key: await sealKey };
   };
   return {
     async read(key) {
-      const { db, key: sealKey } = await open();
-      const sealed: Sealed | undefined = await done(db.transaction(VALUES).objectStore(VALUES).get(key));
+      const sealed: Sealed | undefined = await done((await db()).transaction(VALUES).objectStore(VALUES).get(key));
       if (sealed === undefined) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealKey, sealed.data);
+      const { key: readKey } = await open();
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, readKey, sealed.data);
       return new TextDecoder().decode(plain);
     },
     async write(key, value) {
-      const { db, key: sealKey } = await open();
+      const { db, key: writeKey } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, sealKey, new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, writeKey, new TextEncoder().encode(value));
       const transaction = db.transaction(VALUES, 'readwrite');
       transaction.objectStore(VALUES).put({ iv, data } satisfies Sealed, key);
       await committed(transaction);
     },
     async clear() {
-      const { db } = await open();
-      const transaction = db.transaction(VALUES, 'readwrite');
+      const transaction = (await db()).transaction(VALUES, 'readwrite');
       transaction.objectStore(VALUES).clear();
       await committed(transaction);
     },
