@@ -30,7 +30,7 @@ declare module 'react' {
 
 type ToolkitConfig = { mode: 'md'; animated: boolean };
 let config: ToolkitConfig = { mode: 'md', animated: true };
-let stack: typeof import('./toolkit-stack') | undefined;
+let runtime: typeof import('./toolkit-stack') | undefined;
 let loading: Promise<void> | undefined;
 let markLoaded: () => void = () => undefined;
 const loaded = new Promise<void>((resolve) => {
@@ -45,7 +45,7 @@ export function loadToolkit(): Promise<void> {
   loading ??= import('./toolkit-stack').then(
     (module) => {
       module.start(config);
-      stack = module;
+      runtime = module;
       markLoaded();
     },
     (error: unknown) => {
@@ -68,8 +68,8 @@ export function setupToolkit(settings: ToolkitConfig): void {
 
 /** The toolkit's animation, for transitions, which run only once the stack (and so the toolkit) is there. */
 export function createAnimation(): Animation {
-  if (!stack) throw new Error('the toolkit has not loaded');
-  return stack.createAnimation();
+  if (!runtime) throw new Error('the toolkit has not loaded');
+  return runtime.createAnimation();
 }
 
 /** Defines elements whose code comes at their first use, after the toolkit's; a failed fetch is tried again at the next. */
