@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { store } from './store';
 
 /** Every record of every object store of every database, as IndexedDB holds it. */
@@ -83,6 +84,23 @@ describe('store in the browser', () => {
 
     expect(localStorage.length).toBe(0);
     expect(sessionStorage.length).toBe(0);
+  });
+});
+
+describe('a first start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads its absent keys without making a seal key, and makes one for the first value it keeps', async () => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.resetModules();
+    const fresh = (await import('./store')).store;
+    expect(await fresh.read('user')).toBeNull();
+    expect(await fresh.read('token')).toBeNull();
+    expect((await allRecords()).filter((record) => record instanceof CryptoKey)).toHaveLength(0);
+
+    await fresh.write('token', 'first-sign-in');
+    expect(await fresh.read('token')).toBe('first-sign-in');
+    expect((await allRecords()).filter((record) => record instanceof CryptoKey)).toHaveLength(1);
   });
 });
 

@@ -62,29 +62,39 @@ async function loadSealKey(db: IDBDatabase): Promise<CryptoKey> {
 }
 
 function createWebStore(): KeyValueStore {
-  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  let opened: Promise<IDBDatabase> | undefined;
+  let keyed: Promise<CryptoKey> | undefined;
   const open = () => {
-    opened ??= openDatabase().then(async (db) => ({ db, key: await loadSealKey(db) }));
+    opened ??= openDatabase();
     return opened;
+  };
+  // Taken (or made) only for a value to seal or unseal: a first start reads nothing but absent keys.
+  const sealKey = (db: IDBDatabase) => {
+    keyed ??= loadSealKey(db);
+    return keyed;
   };
   return {
     async read(key) {
-      const { db, key: sealKey } = await open();
+      const db = await open();
       const sealed: Sealed | undefined = await done(db.transaction(VALUES).objectStore(VALUES).get(key));
       if (sealed === undefined) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealKey, sealed.data);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await sealKey(db), sealed.data);
       return new TextDecoder().decode(plain);
     },
     async write(key, value) {
-      const { db, key: sealKey } = await open();
+      const db = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, sealKey, new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await sealKey(db),
+        new TextEncoder().encode(value),
+      );
       const transaction = db.transaction(VALUES, 'readwrite');
       transaction.objectStore(VALUES).put({ iv, data } satisfies Sealed, key);
       await committed(transaction);
     },
     async clear() {
-      const { db } = await open();
+      const db = await open();
       const transaction = db.transaction(VALUES, 'readwrite');
       transaction.objectStore(VALUES).clear();
       await committed(transaction);
