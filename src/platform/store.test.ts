@@ -55,11 +55,13 @@ describe('store in the browser', () => {
     expect(await store.read('refreshToken')).toBeNull();
   });
 
-  it('lets a read see the writes issued just before it', async () => {
+  it('lets a read see the writes issued just before it, and not those issued after it', async () => {
+    const beforeWrite = store.read('token');
     void store.write('token', 'first');
     const afterWrite = store.read('token');
     void store.clear();
     const afterClear = store.read('token');
+    expect(await beforeWrite).toBeNull();
     expect(await afterWrite).toBe('first');
     expect(await afterClear).toBeNull();
   });

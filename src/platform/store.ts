@@ -61,13 +61,23 @@ async function loadSealKey(db: IDBDatabase): Promise<CryptoKey> {
   return key;
 }
 
+/** The promise of `start`, rejected when it throws instead of answering one. */
+function attemptNow<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 function createWebStore(): KeyValueStore {
-  let opened: Promise<IDBDatabase> | undefined;
+  // Opened at once: on a first start, creating the database takes a while, and the start-up's
+  // first request that carries the stored token waits for it.
+  const opened = attemptNow(openDatabase);
+  // A store that cannot be opened fails its operations, not the app's load.
+  opened.catch(() => undefined);
   let keyed: Promise<CryptoKey> | undefined;
-  const open = () => {
-    opened ??= openDatabase();
-    return opened;
-  };
+  const open = () => opened;
   // Taken (or made) only for a value to seal or unseal: a first start reads nothing but absent keys.
   const sealKey = (db: IDBDatabase) => {
     keyed ??= loadSealKey(db);
@@ -102,18 +112,30 @@ function createWebStore(): KeyValueStore {
   };
 }
 
-/** Runs the operations one after another, so a read always sees the writes issued before it. */
+/**
+ * A read waits for the writes and clears issued before it, so it sees them; a write or clear waits
+ * for every operation issued before it. Reads issued together run together.
+ */
 function serialized(inner: KeyValueStore): KeyValueStore {
-  let last: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(operation: () => Promise<T>): Promise<T> => {
-    const result = last.then(operation);
-    last = result.catch(() => undefined);
+  const settled = (operation: Promise<unknown>) => operation.catch(() => undefined);
+  /** Settles once the last write or clear has. */
+  let changed: Promise<unknown> = Promise.resolve();
+  /** Settles once every operation issued so far has. */
+  let all: Promise<unknown> = Promise.resolve();
+  const change = (operation: () => Promise<void>): Promise<void> => {
+    const result = all.then(operation);
+    changed = settled(result);
+    all = changed;
     return result;
   };
   return {
-    read: (key) => enqueue(() => inner.read(key)),
-    write: (key, value) => enqueue(() => inner.write(key, value)),
-    clear: () => enqueue(() => inner.clear()),
+    read: (key) => {
+      const result = changed.then(() => inner.read(key));
+      all = Promise.all([all, settled(result)]);
+      return result;
+    },
+    write: (key, value) => change(() => inner.write(key, value)),
+    clear: () => change(() => inner.clear()),
   };
 }
 
