@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { englishRelativeTime } from '../i18n/relative-time-messages';
 import { hideLaunchScreen } from '../platform/launch-screen';
 import { lockPortrait } from '../platform/orientation';
@@ -9,7 +9,8 @@ import { whenIdle } from '../ui/idle';
 import AppShell from './AppShell';
 import { startUp } from './startup';
 
-function boot() {
+/** Starts the start-up tasks: their requests leave before React's first render, which takes a while on a slow phone. */
+export function boot() {
   void lockPortrait();
   registerRelativeTime('en', englishRelativeTime);
   const state = createAppState();
@@ -19,9 +20,8 @@ function boot() {
   return { state, startup };
 }
 
-/** The root: built once, it starts the start-up tasks and then holds the page stack. */
-export function MyApp() {
-  const [{ state, startup }] = useState(boot);
+/** The root, given what `boot` started: it holds the page stack. */
+export function MyApp({ state, startup }: ReturnType<typeof boot>) {
   // The first frame holds the app's own splash, which takes over from the phone's launch screen.
   useEffect(hideLaunchScreen, []);
   return <AppShell state={state} startup={startup} />;
