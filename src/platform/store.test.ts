@@ -92,13 +92,14 @@ describe('store in the browser', () => {
 describe('a first start', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('reads its absent keys without making a seal key, and makes one for the first value it keeps', async () => {
+  it('reads its absent keys without creating its database, and creates it with a seal key for the first value it keeps', async () => {
     vi.stubGlobal('indexedDB', new IDBFactory());
     vi.resetModules();
     const fresh = (await import('./store')).store;
     expect(await fresh.read('user')).toBeNull();
     expect(await fresh.read('token')).toBeNull();
-    expect((await allRecords()).filter((record) => record instanceof CryptoKey)).toHaveLength(0);
+    await fresh.clear();
+    expect(await indexedDB.databases()).toEqual([]);
 
     await fresh.write('token', 'first-sign-in');
     expect(await fresh.read('token')).toBe('first-sign-in');

@@ -70,14 +70,25 @@ function attemptNow<T>(start: () => Promise<T>): Promise<T> {
   }
 }
 
+/** False only when the browser lists no database of the store's: a first start. */
+async function mayHoldValues(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  const databases = await indexedDB.databases();
+  return databases.some((database) => database.name === DB_NAME);
+}
+
 function createWebStore(): KeyValueStore {
-  // Opened at once: on a first start, creating the database takes a while, and the start-up's
-  // first request that carries the stored token waits for it.
-  const opened = attemptNow(openDatabase);
-  // A store that cannot be opened fails its operations, not the app's load.
-  opened.catch(() => undefined);
+  // Asked at once, as the app loads: on a first start there is no database, and creating one takes
+  // long enough to hold up the start-up's request that carries the stored token. Absent, it holds
+  // nothing, so reads answer none without creating it; the first write creates it.
+  let present = attemptNow(mayHoldValues).catch(() => true);
+  let opened: Promise<IDBDatabase> | undefined;
+  const open = () => {
+    opened ??= attemptNow(openDatabase);
+    return opened;
+  };
+  void present.then((found) => found && open().catch(() => undefined));
   let keyed: Promise<CryptoKey> | undefined;
-  const open = () => opened;
   // Taken (or made) only for a value to seal or unseal: a first start reads nothing but absent keys.
   const sealKey = (db: IDBDatabase) => {
     keyed ??= loadSealKey(db);
@@ -85,6 +96,7 @@ function createWebStore(): KeyValueStore {
   };
   return {
     async read(key) {
+      if (!(await present)) return null;
       const db = await open();
       const sealed: Sealed | undefined = await done(db.transaction(VALUES).objectStore(VALUES).get(key));
       if (sealed === undefined) return null;
@@ -92,6 +104,7 @@ function createWebStore(): KeyValueStore {
       return new TextDecoder().decode(plain);
     },
     async write(key, value) {
+      present = Promise.resolve(true);
       const db = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
@@ -104,6 +117,7 @@ function createWebStore(): KeyValueStore {
       await committed(transaction);
     },
     async clear() {
+      if (!(await present)) return;
       const db = await open();
       const transaction = db.transaction(VALUES, 'readwrite');
       transaction.objectStore(VALUES).clear();
