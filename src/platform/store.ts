@@ -87,7 +87,9 @@ function createWebStore(): KeyValueStore {
     opened ??= attemptNow(openDatabase);
     return opened;
   };
-  void present.then((found) => found && open().catch(() => undefined));
+  void present.then((found) => {
+    if (found) open().catch(() => undefined);
+  });
   let keyed: Promise<CryptoKey> | undefined;
   // Taken (or made) only for a value to seal or unseal: a first start reads nothing but absent keys.
   const sealKey = (db: IDBDatabase) => {
