@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { useAttempt } from '../ui/use-attempt';
@@ -32,7 +32,8 @@ export function MovieHorizontal({ tagSuffix, kind, selection = false, build }: M
     const stop = feed.stream.listen((page) => {
       if (!live) return;
       preloadFirstCards(waiting.current, page.items);
-      setResponse(page);
+      // A transition: the top carousel's front picture, which comes with the rows, is drawn first.
+      startTransition(() => setResponse(page));
     });
     // A failed page stops the row: it keeps what it shows, or offers to ask again for its first page.
     paging.current = new EndlessPaging((page) =>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { useAttempt } from '../ui/use-attempt';
@@ -26,7 +26,8 @@ export function MovieRankingHorizontal({ kind, build }: MovieRankingHorizontalPr
       (list) => {
         if (!live) return;
         preloadFirstCards(waiting.current, list);
-        setTitles(list);
+        // A transition: the top carousel's front picture, which comes with the rows, is drawn first.
+        startTransition(() => setTitles(list));
       },
       // A failed ranking keeps the titles shown, or offers to ask again.
       () => live && setFailed(true),
