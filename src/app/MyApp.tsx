@@ -4,12 +4,12 @@ import { hideLaunchScreen } from '../platform/launch-screen';
 import { lockPortrait } from '../platform/orientation';
 import { registerRelativeTime } from '../platform/relative-time';
 import { registerServiceWorker } from '../platform/service-worker';
-import { createAppState } from '../state/providers';
+import { type AppState, createAppState } from '../state/providers';
 import { whenIdle } from '../ui/idle';
 import AppShell from './AppShell';
-import { startUp } from './startup';
+import { type Start, startUp } from './startup';
 
-/** Starts the start-up tasks: their requests leave before React's first render, which takes a while on a slow phone. */
+/** Starts the start-up tasks, once, before the first render. */
 export function boot() {
   void lockPortrait();
   registerRelativeTime('en', englishRelativeTime);
@@ -20,8 +20,8 @@ export function boot() {
   return { state, startup };
 }
 
-/** The root, given what `boot` started: it holds the page stack. */
-export function MyApp({ state, startup }: ReturnType<typeof boot>) {
+/** The root, over the state and start-up that `boot` made: it holds the page stack. */
+export function MyApp({ state, startup }: { state: AppState; startup: Promise<Start | null> }) {
   // The first frame holds the app's own splash, which takes over from the phone's launch screen.
   useEffect(hideLaunchScreen, []);
   return <AppShell state={state} startup={startup} />;
