@@ -145,7 +145,9 @@ export function preloadFirstCards(waiting: Element | null, movies: Movie[]): voi
   for (const movie of movies.slice(0, cardsInFirstView(viewWidth()))) preloadPicture(movie.getPosterImg(), 'auto');
 }
 
-const BLOCKS = Array.from({ length: 10 }, (_, i) => i);
+// Each block is a third of the view wide with a margin: four cover the row whatever the width, and
+// no shimmer is drawn anew at every frame where nobody sees it.
+const BLOCKS = Array.from({ length: 4 }, (_, i) => i);
 
 /** What a row shows until its first titles arrive. */
 export function RowPlaceholders({ ref }: { ref?: Ref<HTMLDivElement> }) {
