@@ -85,6 +85,19 @@ describe('HTTP/2 beside HTTP/1.1', () => {
     }
   });
 
+  it('goes on after a client gives up a file halfway, as a player does when it seeks', async () => {
+    const open = await session();
+    try {
+      const file = open.request({ ':path': '/static/media/clip.mp4' });
+      await new Promise((resolve) => file.once('data', resolve));
+      file.close(constants.NGHTTP2_CANCEL);
+      expect(await get(open, '/genres')).toBe(200);
+    } finally {
+      open.close();
+    }
+    expect((await call(`${service.url}/genres`, { http2: true })).status).toBe(200);
+  });
+
   it('resets only the stream of a request whose path is set to reset, and its connection goes on', async () => {
     await call(`${service.url}/__demo/faults`, {
       method: 'POST',
