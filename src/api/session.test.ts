@@ -21,7 +21,13 @@ describe('Session', () => {
 
   it('reads the token from the store only until start-up or a sign-in has made it known', async () => {
     const reads: string[] = [];
-    const counted = { ...store, read: (key: string) => (reads.push(key), store.read(key)) };
+    const counted = {
+      ...store,
+      read: (key: string) => {
+        reads.push(key);
+        return store.read(key);
+      },
+    };
     const session = new Session(counted);
     storeValues.set('token', 'kept');
     await expect(session.token()).resolves.toBe('kept');
