@@ -31,7 +31,11 @@ export function usePictureFirst(controller: WatchController): boolean {
       if (player !== watched) {
         unhook();
         watched = player;
-        unhook = player?.on((event) => (event === 'progress' || event === 'error') && settle()) ?? (() => {});
+        unhook =
+          player?.on((event) => {
+            // A moving picture: the media may report its time before its first frame.
+            if ((event === 'progress' && player.position > 0) || event === 'error') settle();
+          }) ?? (() => {});
       }
       if ((player === null && !loading) || currentStream?.isEmbed) settle();
     };

@@ -120,6 +120,11 @@ function nameBackButtons(host: HTMLElement): void {
   }
 }
 
+/** The controller element's way to take up a media element it did not see come. */
+interface MediaHost {
+  handleMediaUpdated?: (media: HTMLElement) => Promise<void>;
+}
+
 interface PlayerViewProps {
   player: VideoPlayer;
   /** What plays: told to the system's media controls, and shown above the controls in full screen. */
@@ -147,8 +152,12 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     const host = controller.current;
     if (!controls || !host) return;
     const media = playerMedia(player);
-    // From now on the controller watches the media (see below).
-    if (media) media.element.slot = 'media';
+    if (media && media.element.slot !== 'media') {
+      // From now on the controller watches the media (see below); it looks for its media only
+      // when its children change, so it is told.
+      media.element.slot = 'media';
+      (host as HTMLElement & MediaHost).handleMediaUpdated?.(media.element);
+    }
     nameBackButtons(host);
     return guardMenuFocusOut(host);
   }, [controls, player]);
