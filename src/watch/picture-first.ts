@@ -12,7 +12,7 @@ export const BELOW_AT_THE_LATEST_MS = 3_000;
  * True at once when no picture is coming (nothing to play, a failure, a page instead of a video),
  * and at the latest when the browser is idle after a while (autoplay refused, a slow source).
  */
-export function usePictureFirst(controller: WatchController): boolean {
+export function usePictureFirst(controller: Pick<WatchController, 'getState' | 'subscribe'>): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (shown) return;
