@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
+import { useReplaceHandler } from '../nav/navigator';
 import { useInitiation } from '../state/providers';
 import { viewerOf } from '../state/watch-places';
 import { WatchController, type WatchState } from './watch-controller';
@@ -20,5 +21,7 @@ export function useWatchController(
     controller.open();
     return () => controller.close();
   }, [controller]);
+  // A title opened in place of this one plays alone: this one's player goes as the new screen comes.
+  useReplaceHandler(useCallback(() => controller.close(), [controller]));
   return [controller, useSyncExternalStore(controller.subscribe, controller.getState)];
 }
