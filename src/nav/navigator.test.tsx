@@ -39,7 +39,8 @@ describe('opening a page', () => {
 
   it('has the page it replaces let go before the new page comes, and not a page it only covers', async () => {
     const { nav, stack } = testNavigator();
-    const entryOnTop = () => (stack.views[stack.views.length - 1].params as { entry: { onReplace: (() => void) | null } }).entry;
+    const entryOnTop = () =>
+      (stack.views[stack.views.length - 1].params as { entry: { onReplace: (() => void) | null } }).entry;
     await nav.pushNamed('/watch', {});
     const covered = vi.fn();
     entryOnTop().onReplace = covered;
