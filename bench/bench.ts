@@ -545,15 +545,35 @@ async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   return { heap: usedSize / 1024 / 1024, nodes };
 }
 
+/**
+ * Waits until the watch screen has settled: the screen it replaced gone, its similar titles in and
+ * the page idle. Measured at its first frame instead, a title's heap and nodes would depend on how
+ * far the screen had got by then (the one it replaced still leaving, its own tabs not yet built).
+ */
+async function watchSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.watch-page').length === 1 &&
+      document.querySelector('.watch-page #watch-pane-similar .movie-card') !== null,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestAnimationFrame(done), { timeout: 2000 })),
+  );
+}
+
 async function memory(browser: Browser) {
   const { context, page, cdp } = await startedApp(browser, { network: false, cpu: false });
   await openTitle(page);
-  const watching = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
-  let after1: { heap: number; nodes: number } | undefined;
-  let warm: { heap: number; nodes: number } | undefined;
-  for (let title = 1; title < 30; title++) {
-    if (title === 1) after1 = await heap(cdp);
-    if (title === 5) warm = await heap(cdp);
+  const videosNow = async () => ({
+    videos: await page.evaluate(deepCount, 'video'),
+    sources: await page.evaluate(liveSources),
+  });
+  const watching = [await videosNow()];
+  const at: Record<number, { heap: number; nodes: number }> = {};
+  for (let title = 1; ; title++) {
+    await watchSettled(page);
+    if ([1, 5, 30].includes(title)) at[title] = await heap(cdp);
+    if (title === 30) break;
     // Each title is opened from the previous one's similar titles, in place of it.
     await page.getByRole('tab', { name: 'Similar' }).last().click();
     const similar = page.locator('.watch-pane:not([hidden]) .movie-card').first();
@@ -561,29 +581,31 @@ async function memory(browser: Browser) {
     await page.evaluate(markVideos);
     await similar.click();
     await videoFrame(page);
+    // At the new title's first frame, the one it replaced has let go of its player or not.
+    watching.push(await videosNow());
   }
-  const after30 = await heap(cdp);
-  const alive = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
+  const [after1, warm, after30] = [at[1], at[5], at[30]];
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await tabButton(page, 'Movies').waitFor();
   await page.waitForFunction(() => !document.querySelector('video'));
   const left = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   await context.close();
-  record({ name: 'JS heap after 1 title', value: after1?.heap ?? 0, unit: 'MiB' });
-  record({ name: 'JS heap after 5 titles (warm-up)', value: warm?.heap ?? 0, unit: 'MiB' });
+  record({ name: 'JS heap after 1 title', value: after1.heap, unit: 'MiB' });
+  record({ name: 'JS heap after 5 titles (warm-up)', value: warm.heap, unit: 'MiB' });
   record({
     name: 'JS heap after 30 titles',
     value: after30.heap,
     unit: 'MiB',
-    floor: warm?.heap,
+    floor: warm.heap,
     goal: '≤ 1.1× after 5',
-    limit: 1.1 * (warm?.heap ?? 0),
+    limit: 1.1 * warm.heap,
   });
-  record({ name: 'DOM nodes after 1 title', value: after1?.nodes ?? 0, unit: 'nodes' });
+  record({ name: 'DOM nodes after 1 title', value: after1.nodes, unit: 'nodes' });
+  record({ name: 'DOM nodes after 5 titles', value: warm.nodes, unit: 'nodes' });
   record({ name: 'DOM nodes after 30 titles', value: after30.nodes, unit: 'nodes' });
   record({
     name: 'videos / media sources while watching',
-    value: Math.max(watching.videos, alive.videos, watching.sources, alive.sources),
+    value: Math.max(...watching.map((now) => Math.max(now.videos, now.sources))),
     unit: 'at most',
     goal: '≤ 1',
     limit: 1,
