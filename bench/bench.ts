@@ -538,11 +538,23 @@ async function interaction(browser: Browser) {
   }
 }
 
+/**
+ * The JS heap and the DOM nodes alive after a collection, the least of three readings: while a video
+ * plays, its controls make and drop nodes all the time, and one reading counts up to a thousand
+ * dropped ones that the collector has not finalised yet.
+ */
 async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize / 1024 / 1024, nodes };
+  const readings: { heap: number; nodes: number }[] = [];
+  for (let reading = 0; reading < 3; reading++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    readings.push({ heap: usedSize / 1024 / 1024, nodes });
+  }
+  return {
+    heap: Math.min(...readings.map((r) => r.heap)),
+    nodes: Math.min(...readings.map((r) => r.nodes)),
+  };
 }
 
 /**
@@ -569,10 +581,10 @@ async function memory(browser: Browser) {
     sources: await page.evaluate(liveSources),
   });
   const watching = [await videosNow()];
-  const at: Record<number, { heap: number; nodes: number }> = {};
+  const at: Record<number, { heap: number; nodes: number; elements: number }> = {};
   for (let title = 1; ; title++) {
     await watchSettled(page);
-    if ([1, 5, 30].includes(title)) at[title] = await heap(cdp);
+    if ([1, 5, 30].includes(title)) at[title] = { ...(await heap(cdp)), elements: await page.evaluate(deepCount, '*') };
     if (title === 30) break;
     // Each title is opened from the previous one's similar titles, in place of it.
     await page.getByRole('tab', { name: 'Similar' }).last().click();
@@ -603,6 +615,9 @@ async function memory(browser: Browser) {
   record({ name: 'DOM nodes after 1 title', value: after1.nodes, unit: 'nodes' });
   record({ name: 'DOM nodes after 5 titles', value: warm.nodes, unit: 'nodes' });
   record({ name: 'DOM nodes after 30 titles', value: after30.nodes, unit: 'nodes' });
+  // What the page shows: the nodes above also count those dropped and not yet finalised.
+  record({ name: 'elements in the document after 5 titles', value: warm.elements, unit: 'elements' });
+  record({ name: 'elements in the document after 30 titles', value: after30.elements, unit: 'elements' });
   record({
     name: 'videos / media sources while watching',
     value: Math.max(...watching.map((now) => Math.max(now.videos, now.sources))),
