@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { Movie } from '../api/records/movie';
 import { MovieCard } from '../ui/MovieCard';
 import './MovieVerticalPagination.css';
 
-/** One page of the catalogue as a grid that renders only the cells in view. */
-export function MovieVerticalPagination({ movieList }: { movieList: Movie[] }) {
+/** One page of the catalogue as a grid that renders only the cells in view; drawn again only for a new page. */
+export const MovieVerticalPagination = memo(function MovieVerticalPagination({ movieList }: { movieList: Movie[] }) {
   return (
     <div className="page-grid">
       <VirtuosoGrid
@@ -17,4 +18,4 @@ export function MovieVerticalPagination({ movieList }: { movieList: Movie[] }) {
       />
     </div>
   );
-}
+});
