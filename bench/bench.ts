@@ -573,6 +573,25 @@ async function watchSettled(page: Page): Promise<void> {
   );
 }
 
+/** MiB of the heap that V8's compiled code takes (the snapshot's "code" kind: machine code, bytecode, their tables). */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] === code) bytes += nodes[at + size];
+  return bytes / 1024 / 1024;
+}
+
 async function memory(browser: Browser) {
   const { context, page, cdp } = await startedApp(browser, { network: false, cpu: false });
   await openTitle(page);
@@ -581,10 +600,15 @@ async function memory(browser: Browser) {
     sources: await page.evaluate(liveSources),
   });
   const watching = [await videosNow()];
-  const at: Record<number, { heap: number; nodes: number; elements: number }> = {};
+  const at: Record<number, { heap: number; nodes: number; elements: number; code: number }> = {};
   for (let title = 1; ; title++) {
     await watchSettled(page);
-    if ([1, 5, 30].includes(title)) at[title] = { ...(await heap(cdp)), elements: await page.evaluate(deepCount, '*') };
+    if ([1, 5, 30].includes(title))
+      at[title] = {
+        ...(await heap(cdp)),
+        elements: await page.evaluate(deepCount, '*'),
+        code: title === 1 ? 0 : await compiledCode(cdp),
+      };
     if (title === 30) break;
     // Each title is opened from the previous one's similar titles, in place of it.
     await page.getByRole('tab', { name: 'Similar' }).last().click();
@@ -611,6 +635,17 @@ async function memory(browser: Browser) {
     floor: warm.heap,
     goal: '≤ 1.1× after 5',
     limit: 1.1 * warm.heap,
+  });
+  // What grows as V8 compiles again, optimised, the functions that keep running, and what else does.
+  record({ name: 'compiled code after 5 titles', value: warm.code, unit: 'MiB' });
+  record({ name: 'compiled code after 30 titles', value: after30.code, unit: 'MiB' });
+  record({
+    name: 'JS heap after 30 titles, compiled code left out',
+    value: after30.heap - after30.code,
+    unit: 'MiB',
+    floor: warm.heap - warm.code,
+    goal: '≤ 1.1× after 5',
+    limit: 1.1 * (warm.heap - warm.code),
   });
   record({ name: 'DOM nodes after 1 title', value: after1.nodes, unit: 'nodes' });
   record({ name: 'DOM nodes after 5 titles', value: warm.nodes, unit: 'nodes' });
