@@ -49,13 +49,15 @@ interface AppBarFilterProps {
   filters: Filters;
   /** Called with all four filters, the changed one replaced. */
   callbackAppbar: (filters: Filters) => void;
+  /** Out of sight while the list under it is being replaced. */
+  hidden?: boolean;
 }
 
 /**
  * The bar of four filter buttons above the catalogue grid, each opening its sheet. Drawn again only
  * when the filters or the callback change: a page-bar tap leaves it as it is.
  */
-export const AppBarFilter = memo(function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
+export const AppBarFilter = memo(function AppBarFilter({ filters, callbackAppbar, hidden = false }: AppBarFilterProps) {
   const initiation = useInitiation();
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
@@ -95,7 +97,7 @@ export const AppBarFilter = memo(function AppBarFilter({ filters, callbackAppbar
   const anyChosen = Object.values(filters).some((value) => value !== null);
 
   return (
-    <div className="filter-bar">
+    <div className="filter-bar" hidden={hidden}>
       <FilterButton label="Type" choice={choices.type} name="type" onClick={() => openSheet('type')}>
         <TintedImage src="assets/images/types.png" color={tint('type')} size={size('type')} />
       </FilterButton>

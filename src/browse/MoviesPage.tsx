@@ -110,9 +110,13 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
             {failed && response === null ? <RetryNotice onRetry={retry} /> : <CircularProgress />}
           </div>
         )}
+        {/* Kept, hidden, while a new page is awaited: taking its sheets down and building them again
+            made the longest tasks of a page change. */}
+        {answer !== null && (
+          <AppBarFilter filters={filters} callbackAppbar={callbackAppbar} hidden={response === null} />
+        )}
         {response !== null && (
           <>
-            <AppBarFilter filters={filters} callbackAppbar={callbackAppbar} />
             {response.items.length > 0 ? (
               <MovieVerticalPagination movieList={response.items} />
             ) : (
