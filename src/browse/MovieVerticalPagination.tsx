@@ -13,6 +13,9 @@ export const MovieVerticalPagination = memo(function MovieVerticalPagination({ m
         listClassName="page-grid__list"
         itemClassName="page-grid__cell"
         data={movieList}
+        // The page's cards are drawn with the grid, in its render that can yield to a tap, rather
+        // than in the grid's own frame callback once it has measured the screen.
+        initialItemCount={movieList.length}
         computeItemKey={(index, movie) => `${index}-${movie.id}`}
         itemContent={(_, movie) => <MovieCard movie={movie} tagSuffix="movie" fetchBeforeOpen={false} />}
       />
