@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 import { chooseEncoding, compressBody, compressedFiles, isCompressible, keepCompressed } from './compress';
 
 /** A request the service refuses; answered as {"status": false, "message": ...}. */
@@ -33,6 +34,10 @@ export interface Request {
 }
 
 export type Handler = (request: Request) => Reply | Promise<Reply>;
+
+/** A request as either protocol brings it: HTTP/2, or HTTP/1.1 from a client that offers nothing else. */
+export type Incoming = IncomingMessage | Http2ServerRequest;
+export type Outgoing = ServerResponse | Http2ServerResponse;
 
 const serialized = new WeakMap<object, Buffer | null>();
 
@@ -127,7 +132,7 @@ export class UploadAborted extends Error {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+export async function readBody(req: Incoming): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   try {
@@ -190,7 +195,10 @@ export function preflight(): Reply {
   return { statusCode: 204, headers: {}, body: '' };
 }
 
-export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, appOrigins: ReadonlySet<string>): void {
+// Replies of these statuses have no body, so no length either.
+const bodiless = new Set([204, 304]);
+
+export function send(req: Incoming, res: Outgoing, reply: Reply, appOrigins: ReadonlySet<string>): void {
   const headers: Record<string, string> = {
     ...securityHeaders,
     ...corsHeaders(req.headers, appOrigins),
@@ -218,8 +226,9 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply, ap
       : Buffer.isBuffer(body)
         ? body.length
         : body.end - body.start + 1;
-  res.writeHead(reply.statusCode, { ...headers, 'Content-Length': String(length) });
-  if (req.method === 'HEAD') {
+  if (!bodiless.has(reply.statusCode)) headers['Content-Length'] = String(length);
+  res.writeHead(reply.statusCode, headers);
+  if (req.method === 'HEAD' || bodiless.has(reply.statusCode)) {
     res.end();
   } else if (typeof body === 'string' || Buffer.isBuffer(body)) {
     res.end(body);

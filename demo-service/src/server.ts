@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { type Http2ServerRequest, constants as http2, createSecureServer } from 'node:http2';
+import type { ServerOptions } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -13,8 +13,10 @@ import { compressedFiles } from './compress';
 import { compressibleFiles, serveApp, serveStatic } from './files';
 import {
   failure,
+  type Incoming,
   json,
   member,
+  type Outgoing,
   parseBody,
   preflight,
   type Reply,
@@ -215,12 +217,28 @@ function controlRoutes(
   });
 }
 
-function pathOf(req: IncomingMessage): string {
+function pathOf(req: Incoming): string {
   try {
     return new URL(`https://localhost${req.url ?? '/'}`).pathname.replace(/\/{2,}/g, '/');
   } catch {
     return '';
   }
+}
+
+/** Resets the TCP connection under a TLS socket: the TLS socket cannot send a reset itself. */
+function resetConnection(socket: Socket): void {
+  const tcp = (socket as { _parent?: { resetAndDestroy(): void } })._parent;
+  if (tcp === undefined) socket.destroy();
+  else tcp.resetAndDestroy();
+}
+
+/** Cancels an HTTP/2 request whose body has not all come within `ms`. */
+function cancelUnfinished(req: Http2ServerRequest, ms: number): void {
+  if (req.complete) return;
+  const timer = setTimeout(() => {
+    if (!req.complete) req.stream.close(http2.NGHTTP2_CANCEL);
+  }, ms);
+  req.stream.once('close', () => clearTimeout(timer));
 }
 
 function httpsOrigin(text: string, name: string): string {
@@ -271,6 +289,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     versionSuffix: env.VERSION_SUFFIX || 'ztro',
     throttles,
   };
+  const limits = { ...limitsFromEnv(env), ...options.limits };
   const faults = new Faults();
   const router = new Router();
   catalogueRoutes(router, ctx);
@@ -286,7 +305,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     });
   }
 
-  const dispatch = async (req: IncomingMessage): Promise<Reply> => {
+  const dispatch = async (req: Incoming): Promise<Reply> => {
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return preflight();
     let url: URL;
@@ -320,17 +339,18 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     return failure(`Not found: ${method} ${request.path}`, 404);
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+  const handle = async (req: Incoming, res: Outgoing) => {
     const path = pathOf(req);
     const fault = path.startsWith('/__demo/') ? undefined : faults.match(path);
     if (fault === 'hang') return;
     if (fault === 'reset') {
-      // The TLS socket cannot send a reset itself; the TCP socket below it can.
-      const tcp = (req.socket as { _parent?: { resetAndDestroy(): void } })._parent;
-      if (tcp === undefined) req.socket.destroy();
-      else tcp.resetAndDestroy();
+      // Over HTTP/2 the request's own stream is reset: the connection carries the page's other requests.
+      if ('stream' in req) req.stream.close(http2.NGHTTP2_INTERNAL_ERROR);
+      else resetConnection(req.socket);
       return;
     }
+    // HTTP/1.1 requests are held to this by the server itself.
+    if ('stream' in req) cancelUnfinished(req, limits.requestMs);
     let reply: Reply;
     try {
       reply = await dispatch(req);
@@ -356,24 +376,34 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
   };
 
-  const limits = { ...limitsFromEnv(env), ...options.limits };
-  const server = createServer(
+  // HTTP/2 for every client that offers it (ALPN), HTTP/1.1 for the others.
+  const server = createSecureServer(
     {
       ...(await loadCertificate(join(serviceDir, '.cert'))),
+      allowHTTP1: true,
       handshakeTimeout: limits.headersMs,
-      headersTimeout: limits.headersMs,
-      requestTimeout: Math.max(limits.requestMs, limits.headersMs),
-      // Between requests a browser's kept connection waits no longer than Node's usual 5 s.
-      keepAliveTimeout: Math.min(5000, limits.idleMs),
-      // How often the two above are checked; a connection that never sends a request is closed by them.
-      connectionsCheckingInterval: Math.min(1000, limits.headersMs / 4),
     },
     (req, res) => {
       void handle(req, res);
     },
   );
-  server.timeout = limits.idleMs;
+  // The HTTP/1.1 side reads its limits from the server (Node's types leave them out of HTTP/2's); an
+  // HTTP/2 connection is held to the idle time and each of its requests to the request time (cancelUnfinished).
+  Object.assign(server, {
+    headersTimeout: limits.headersMs,
+    requestTimeout: Math.max(limits.requestMs, limits.headersMs),
+    // Between requests a browser's kept connection waits no longer than Node's usual 5 s.
+    keepAliveTimeout: Math.min(5000, limits.idleMs),
+    // How often the two above are checked; a connection that never sends a request is closed by them.
+    connectionsCheckingInterval: Math.min(1000, limits.headersMs / 4),
+  } satisfies ServerOptions);
+  server.setTimeout(limits.idleMs);
   server.maxConnections = limits.maxConnections;
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);
@@ -403,7 +433,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
           db.close();
           resolveClose();
         });
-        server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

@@ -181,11 +181,18 @@ type Rules = typeof rules;
 /** The rules bound to the members of one object: `fields(json).reqInt('id')`. */
 type FieldReader = { [Rule in keyof Rules]: (key: string) => ReturnType<Rules[Rule]> };
 
+/** The members of one object, read by the rules, which live once on the prototype: a reply has many records. */
+class ObjectReader {
+  constructor(readonly object: JsonObject) {}
+}
+for (const [rule, read] of Object.entries(rules)) {
+  Object.defineProperty(ObjectReader.prototype, rule, {
+    value(this: ObjectReader, key: string) {
+      return (read as (value: unknown, name: string) => unknown)(this.object[key], key);
+    },
+  });
+}
+
 export function fields(json: unknown, name = 'object'): FieldReader {
-  const object = asObject(json, name);
-  const reader: Record<string, (key: string) => unknown> = {};
-  for (const [rule, read] of Object.entries(rules)) {
-    reader[rule] = (key: string) => (read as (value: unknown, name: string) => unknown)(object[key], key);
-  }
-  return reader as FieldReader;
+  return new ObjectReader(asObject(json, name)) as unknown as FieldReader;
 }

@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { englishRelativeTime } from '../i18n/relative-time-messages';
 import { hideLaunchScreen } from '../platform/launch-screen';
 import { lockPortrait } from '../platform/orientation';
 import { registerRelativeTime } from '../platform/relative-time';
 import { registerServiceWorker } from '../platform/service-worker';
-import { createAppState } from '../state/providers';
+import { type AppState, createAppState } from '../state/providers';
 import { whenIdle } from '../ui/idle';
 import AppShell from './AppShell';
-import { startUp } from './startup';
+import { type Start, startUp } from './startup';
 
-function boot() {
+/** Starts the start-up tasks, once, before the first render. */
+export function boot() {
   void lockPortrait();
   registerRelativeTime('en', englishRelativeTime);
   const state = createAppState();
@@ -19,9 +20,8 @@ function boot() {
   return { state, startup };
 }
 
-/** The root: built once, it starts the start-up tasks and then holds the page stack. */
-export function MyApp() {
-  const [{ state, startup }] = useState(boot);
+/** The root, over the state and start-up that `boot` made: it holds the page stack. */
+export function MyApp({ state, startup }: { state: AppState; startup: Promise<Start | null> }) {
   // The first frame holds the app's own splash, which takes over from the phone's launch screen.
   useEffect(hideLaunchScreen, []);
   return <AppShell state={state} startup={startup} />;

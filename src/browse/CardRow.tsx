@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type Ref, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { inViewport } from '../ui/in-viewport';
 import { MovieCard } from '../ui/MovieCard';
+import { preloadPicture } from '../ui/preload-picture';
 import { useSeen } from './in-view';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useRovingRow } from '../ui/roving';
@@ -11,6 +13,8 @@ import './CardRow.css';
 const ITEM_SHARE = 0.3;
 /** Cards drawn beyond each edge of the view, so a quick swipe shows no gap. */
 const OVERSCAN = 2;
+/** The item a row is first scrolled to, in items. */
+const FIRST_POSITION = 1;
 
 interface CardRowProps {
   movies: Movie[];
@@ -52,7 +56,7 @@ export function CardRow({ movies, tagSuffix, fetchBeforeOpen, onMove }: CardRowP
   const edge = (width - item) / 2;
 
   // The position in items, kept while the row is hidden: hiding a tab drops its rows' scroll.
-  const position = useRef(1);
+  const position = useRef(FIRST_POSITION);
   const drawnWidth = useRef(width);
 
   useLayoutEffect(() => {
@@ -123,12 +127,32 @@ export function RowRetry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const BLOCKS = Array.from({ length: 10 }, (_, i) => i);
+/** How many cards, from the first, a row as wide as the view shows where it is first scrolled to. */
+function cardsInFirstView(width: number): number {
+  const item = width * ITEM_SHARE;
+  if (item <= 0) return 0;
+  const firstLeft = (width - item) / 2 - FIRST_POSITION * item;
+  return Math.ceil((width - firstLeft) / item);
+}
+
+/**
+ * Asks for the posters a row will show first as its first titles come, when the row, still
+ * waiting for them, is in view: they leave with the reply, not once the row has been drawn and
+ * laid out.
+ */
+export function preloadFirstCards(waiting: Element | null, movies: Movie[]): void {
+  if (!waiting || !inViewport(waiting)) return;
+  for (const movie of movies.slice(0, cardsInFirstView(viewWidth()))) preloadPicture(movie.getPosterImg(), 'auto');
+}
+
+// Each block is a third of the view wide with a margin: four cover the row whatever the width, and
+// no shimmer is drawn anew at every frame where nobody sees it.
+const BLOCKS = Array.from({ length: 4 }, (_, i) => i);
 
 /** What a row shows until its first titles arrive. */
-export function RowPlaceholders() {
+export function RowPlaceholders({ ref }: { ref?: Ref<HTMLDivElement> }) {
   return (
-    <div className="card-row card-row--waiting" aria-busy="true">
+    <div ref={ref} className="card-row card-row--waiting" aria-busy="true">
       {BLOCKS.map((i) => (
         <div key={i} className="zt-shimmer card-row__block" />
       ))}

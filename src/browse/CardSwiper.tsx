@@ -13,20 +13,14 @@ import { NO_IMAGE } from '../ui/FadingPicture';
 import { useTranslate } from '../i18n/translate-context';
 import { useInitiation } from '../state/providers';
 import { prefersReducedMotion } from '../platform/motion';
+import { drawsSlide } from './drawn-slides';
 import './CardSwiper.css';
 
-/** Slides this far from the shown one, around the loop, are the ones that draw their picture. */
-const DRAWN = 2;
 /** Slides stacked behind the shown one that can be seen; the rest wait under the last. */
 const STACKED = 3;
 /** How far a finger or pointer goes sideways to change slides. */
 const SWIPE_PX = 40;
 const ADVANCE_MS = 5_000;
-
-function near(index: number, active: number, count: number): boolean {
-  const distance = Math.abs(index - active);
-  return Math.min(distance, count - distance) <= DRAWN;
-}
 
 /** Where a slide stands `step` places after the shown one (-1: the one just left, fading out to the left). */
 function placement(step: number): CSSProperties {
@@ -191,7 +185,7 @@ function Carousel({ movieList }: { movieList: Movie[] }) {
               style={placement(count > 2 && step === count - 1 ? -1 : step)}
             >
               <ErrorBoundary name="carousel slide">
-                <Slide movie={movie} drawn={near(index, active, count)} shown={shown} />
+                <Slide movie={movie} drawn={drawsSlide(index, active, count)} shown={shown} />
               </ErrorBoundary>
             </div>
           );

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { useAttempt } from '../ui/use-attempt';
-import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
+import { CardRow, preloadFirstCards, RowPlaceholders, RowRetry } from './CardRow';
 import { EndlessPaging } from './endless-paging';
 import { feedOf } from './new-arrivals-requests';
 
@@ -22,6 +22,7 @@ export function MovieHorizontal({ tagSuffix, kind, selection = false, build }: M
   const paging = useRef<EndlessPaging | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, retry] = useAttempt();
+  const waiting = useRef<HTMLDivElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build and attempt asks again with fresh services
   useLayoutEffect(() => {
@@ -29,7 +30,10 @@ export function MovieHorizontal({ tagSuffix, kind, selection = false, build }: M
     setFailed(false);
     const feed = feedOf(kind, selection);
     const stop = feed.stream.listen((page) => {
-      if (live) setResponse(page);
+      if (!live) return;
+      preloadFirstCards(waiting.current, page.items);
+      // A transition: the top carousel's front picture, which comes with the rows, is drawn first.
+      startTransition(() => setResponse(page));
     });
     // A failed page stops the row: it keeps what it shows, or offers to ask again for its first page.
     paging.current = new EndlessPaging((page) =>
@@ -44,7 +48,7 @@ export function MovieHorizontal({ tagSuffix, kind, selection = false, build }: M
     };
   }, [kind, selection, build, attempt]);
 
-  if (response === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders />;
+  if (response === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders ref={waiting} />;
   return (
     <CardRow
       movies={response.items}

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { useAttempt } from '../ui/use-attempt';
-import { CardRow, RowPlaceholders, RowRetry } from './CardRow';
+import { CardRow, preloadFirstCards, RowPlaceholders, RowRetry } from './CardRow';
 import { rankingOf } from './new-arrivals-requests';
 
 interface MovieRankingHorizontalProps {
@@ -16,13 +16,19 @@ export function MovieRankingHorizontal({ kind, build }: MovieRankingHorizontalPr
   const [titles, setTitles] = useState<Movie[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, retry] = useAttempt();
+  const waiting = useRef<HTMLDivElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build and attempt asks again with a fresh service
   useLayoutEffect(() => {
     let live = true;
     setFailed(false);
     rankingOf(kind).then(
-      (list) => live && setTitles(list),
+      (list) => {
+        if (!live) return;
+        preloadFirstCards(waiting.current, list);
+        // A transition: the top carousel's front picture, which comes with the rows, is drawn first.
+        startTransition(() => setTitles(list));
+      },
       // A failed ranking keeps the titles shown, or offers to ask again.
       () => live && setFailed(true),
     );
@@ -31,6 +37,6 @@ export function MovieRankingHorizontal({ kind, build }: MovieRankingHorizontalPr
     };
   }, [kind, build, attempt]);
 
-  if (titles === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders />;
+  if (titles === null) return failed ? <RowRetry onRetry={retry} /> : <RowPlaceholders ref={waiting} />;
   return <CardRow movies={titles} tagSuffix="ranking" fetchBeforeOpen={false} />;
 }

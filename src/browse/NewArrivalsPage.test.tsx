@@ -56,10 +56,11 @@ afterEach(() => {
 });
 
 describe('NewArrivalsPage', () => {
-  it("fetches the top carousel's front picture first and the two behind it as soon as its slides arrive, and no other", async () => {
+  it("fetches the top carousel's front picture first and the others it draws at first as soon as its slides arrive, and no other", async () => {
     const slide = (id: string) => ({ _id: id, type: 'movies', backdrop: `backdrops/${id}.svg` });
     fakeService({
-      '/slider?type=movies': { status: true, data: ['m1', 'm2', 'm3', 'm4'].map(slide) },
+      // Drawn at first: the front slide, the two stacked behind it and the two before it around the loop.
+      '/slider?type=movies': { status: true, data: ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7'].map(slide) },
       '/slider?type=tv-series': { status: true, data: [slide('t1')] },
       '/': pageOf(),
     });
@@ -77,8 +78,33 @@ describe('NewArrivalsPage', () => {
       ['https://img.test/static/backdrops/m1.svg', 'high'],
       ['https://img.test/static/backdrops/m2.svg', 'auto'],
       ['https://img.test/static/backdrops/m3.svg', 'auto'],
+      ['https://img.test/static/backdrops/m6.svg', 'auto'],
+      ['https://img.test/static/backdrops/m7.svg', 'auto'],
     ]);
     Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+  });
+
+  it('asks for the posters a row in view shows first as its titles come, and none for a row below the fold', async () => {
+    const titled = (...ids: string[]) => ({
+      ...pageOf(...ids),
+      data: ids.map((id) => ({ _id: id, title: id, type: 'movies', poster: `posters/${id}.webp` })),
+    });
+    fakeService({
+      '/selection-movies?type=movies': titled('a1', 'a2', 'a3', 'a4', 'a5', 'a6'),
+      [BEST_TV]: titled('b1', 'b2', 'b3', 'b4', 'b5', 'b6'),
+      '/': pageOf(),
+    });
+    // Only the first section is in view; the rest is far below.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const first = document.querySelector('.new-arrivals__section')?.contains(this);
+      return DOMRect.fromRect({ x: 0, y: first ? 100 : 5000, width: 390, height: 200 });
+    });
+    const pictures = vi.spyOn(window, 'Image');
+    renderTab();
+    await waitFor(() => expect(document.querySelectorAll('.card-row--waiting')).toHaveLength(0));
+    const posters = pictures.mock.instances.map((picture) => picture.src).filter((src) => src.includes('/posters/'));
+    // A phone's width shows a row's first four cards where it starts.
+    expect(posters).toEqual(['a1', 'a2', 'a3', 'a4'].map((id) => `https://img.test/static/posters/${id}.webp`));
   });
 
   it('brings the top carousel in when its front picture neither comes nor fails', async () => {

@@ -5,6 +5,7 @@ import type { TitleKind } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
 import { SelectionService } from '../api/services/selection-service';
 import { preloadPicture } from '../ui/preload-picture';
+import { drawsSlide } from './drawn-slides';
 
 /** An endless row's pages: the stream its pages arrive on and the request of one page. */
 export interface RowFeed {
@@ -44,12 +45,12 @@ export function slidesOf(kind: TitleKind): Promise<Movie[]> {
 }
 
 /**
- * The top carousel's first slide is the largest picture of the first screen; the two stacked behind
- * it come along, so that they do not wait for the carousel.
+ * The top carousel's first slide is the largest picture of the first screen; the others it draws
+ * at first come along, so that they do not wait for the carousel.
  */
 export function preloadLeadingSlide(slides: Movie[]): void {
-  slides.slice(0, 3).forEach((slide, index) => {
-    preloadPicture(slide.getBackgroundImg(), index === 0 ? 'high' : 'auto');
+  slides.forEach((slide, index) => {
+    if (drawsSlide(index, 0, slides.length)) preloadPicture(slide.getBackgroundImg(), index === 0 ? 'high' : 'auto');
   });
 }
 

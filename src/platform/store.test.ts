@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { store } from './store';
 
 /** Every record of every object store of every database, as IndexedDB holds it. */
@@ -54,11 +55,13 @@ describe('store in the browser', () => {
     expect(await store.read('refreshToken')).toBeNull();
   });
 
-  it('lets a read see the writes issued just before it', async () => {
+  it('lets a read see the writes issued just before it, and not those issued after it', async () => {
+    const beforeWrite = store.read('token');
     void store.write('token', 'first');
     const afterWrite = store.read('token');
     void store.clear();
     const afterClear = store.read('token');
+    expect(await beforeWrite).toBeNull();
     expect(await afterWrite).toBe('first');
     expect(await afterClear).toBeNull();
   });
@@ -83,6 +86,24 @@ describe('store in the browser', () => {
 
     expect(localStorage.length).toBe(0);
     expect(sessionStorage.length).toBe(0);
+  });
+});
+
+describe('a first start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads its absent keys without creating its database, and creates it with a seal key for the first value it keeps', async () => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.resetModules();
+    const fresh = (await import('./store')).store;
+    expect(await fresh.read('user')).toBeNull();
+    expect(await fresh.read('token')).toBeNull();
+    await fresh.clear();
+    expect(await indexedDB.databases()).toEqual([]);
+
+    await fresh.write('token', 'first-sign-in');
+    expect(await fresh.read('token')).toBe('first-sign-in');
+    expect((await allRecords()).filter((record) => record instanceof CryptoKey)).toHaveLength(1);
   });
 });
 

@@ -61,30 +61,66 @@ async function loadSealKey(db: IDBDatabase): Promise<CryptoKey> {
   return key;
 }
 
+/** The promise of `start`, rejected when it throws instead of answering one. */
+function attemptNow<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** False only when the browser lists no database of the store's: a first start. */
+async function mayHoldValues(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  const databases = await indexedDB.databases();
+  return databases.some((database) => database.name === DB_NAME);
+}
+
 function createWebStore(): KeyValueStore {
-  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  // Asked at once, as the app loads: on a first start there is no database, and creating one takes
+  // long enough to hold up the start-up's request that carries the stored token. Absent, it holds
+  // nothing, so reads answer none without creating it; the first write creates it.
+  let present = attemptNow(mayHoldValues).catch(() => true);
+  let opened: Promise<IDBDatabase> | undefined;
   const open = () => {
-    opened ??= openDatabase().then(async (db) => ({ db, key: await loadSealKey(db) }));
+    opened ??= attemptNow(openDatabase);
     return opened;
+  };
+  void present.then((found) => {
+    if (found) open().catch(() => undefined);
+  });
+  let keyed: Promise<CryptoKey> | undefined;
+  // Taken (or made) only for a value to seal or unseal: a first start reads nothing but absent keys.
+  const sealKey = (db: IDBDatabase) => {
+    keyed ??= loadSealKey(db);
+    return keyed;
   };
   return {
     async read(key) {
-      const { db, key: sealKey } = await open();
+      if (!(await present)) return null;
+      const db = await open();
       const sealed: Sealed | undefined = await done(db.transaction(VALUES).objectStore(VALUES).get(key));
       if (sealed === undefined) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealKey, sealed.data);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await sealKey(db), sealed.data);
       return new TextDecoder().decode(plain);
     },
     async write(key, value) {
-      const { db, key: sealKey } = await open();
+      present = Promise.resolve(true);
+      const db = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, sealKey, new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await sealKey(db),
+        new TextEncoder().encode(value),
+      );
       const transaction = db.transaction(VALUES, 'readwrite');
       transaction.objectStore(VALUES).put({ iv, data } satisfies Sealed, key);
       await committed(transaction);
     },
     async clear() {
-      const { db } = await open();
+      if (!(await present)) return;
+      const db = await open();
       const transaction = db.transaction(VALUES, 'readwrite');
       transaction.objectStore(VALUES).clear();
       await committed(transaction);
@@ -92,18 +128,30 @@ function createWebStore(): KeyValueStore {
   };
 }
 
-/** Runs the operations one after another, so a read always sees the writes issued before it. */
+/**
+ * A read waits for the writes and clears issued before it, so it sees them; a write or clear waits
+ * for every operation issued before it. Reads issued together run together.
+ */
 function serialized(inner: KeyValueStore): KeyValueStore {
-  let last: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(operation: () => Promise<T>): Promise<T> => {
-    const result = last.then(operation);
-    last = result.catch(() => undefined);
+  const settled = (operation: Promise<unknown>) => operation.catch(() => undefined);
+  /** Settles once the last write or clear has. */
+  let changed: Promise<unknown> = Promise.resolve();
+  /** Settles once every operation issued so far has. */
+  let all: Promise<unknown> = Promise.resolve();
+  const change = (operation: () => Promise<void>): Promise<void> => {
+    const result = all.then(operation);
+    changed = settled(result);
+    all = changed;
     return result;
   };
   return {
-    read: (key) => enqueue(() => inner.read(key)),
-    write: (key, value) => enqueue(() => inner.write(key, value)),
-    clear: () => enqueue(() => inner.clear()),
+    read: (key) => {
+      const result = changed.then(() => inner.read(key));
+      all = Promise.all([all, settled(result)]);
+      return result;
+    },
+    write: (key, value) => change(() => inner.write(key, value)),
+    clear: () => change(() => inner.clear()),
   };
 }
 

@@ -55,8 +55,9 @@ export function afterPictures(root: Element, task: () => void, limitMs = 5_000):
     stop();
     task();
   };
+  // Looked at only once the browser is idle: a look at each picture's arrival would lay the page
+  // out again while the others are still coming.
   function check() {
-    if (!settled()) return;
     cancelIdle();
     cancelIdle = whenIdle(() => {
       if (settled()) run();
