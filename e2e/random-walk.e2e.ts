@@ -248,10 +248,18 @@ interface WalkOptions {
   beforeHome?: () => Promise<void>;
   /** How long a step waits for the screen to settle; by default longer than any request may take. */
   patience?: number;
+  /** A screen on which the walk ends soundly, with nothing more to walk. */
+  soundEnd?: (page: Page) => Promise<boolean>;
 }
 
 async function walk(page: Page, rng: Prng, label: string, options: WalkOptions = {}): Promise<void> {
-  const { steps: stepCount = walkLength, budget = Number.POSITIVE_INFINITY, beforeHome, patience = stuckMs } = options;
+  const {
+    steps: stepCount = walkLength,
+    budget = Number.POSITIVE_INFINITY,
+    beforeHome,
+    patience = stuckMs,
+    soundEnd,
+  } = options;
   const steps: string[] = [];
   const fail = async (why: string) => {
     const picture = `test-results/random-walk-${label}.png`;
@@ -295,6 +303,10 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
     await settle(page, patience);
     const errors = takePageErrors();
     if (errors.length > 0) await fail(errors.join('\n'));
+    if (await soundEnd?.(page)) {
+      console.log(`${label} walk: ${steps.length} steps, ended on a sound end`);
+      return;
+    }
     if (!(await hasWayBack(page))) await fail('a screen without a way back');
     if ((await oldestWait(page)) > stuckMs) await fail(`a wait indicator shown for over ${stuckMs} ms`);
   }
@@ -370,6 +382,8 @@ describe('a random walk', () => {
       const updateScreen = page.locator('.update-page');
       await tabBar(page).or(retryStartup(page)).or(updateScreen).waitFor();
       if (await updateScreen.isVisible()) continue;
+      // So is a start-up tried again during the walk that ends there.
+      const soundEnd = () => updateScreen.isVisible();
       // The way home is walked on a well service: a start-up that fails a quarter of its calls could fail on.
       await walk(page, rng, `faulted-${start}`, {
         steps: 40,
@@ -379,6 +393,7 @@ describe('a random walk', () => {
         beforeHome: async () => {
           faulting = false;
         },
+        soundEnd,
       });
     }
   });
