@@ -2,7 +2,7 @@
 // scrolls and back presses. Each next step is drawn only once the screen has settled, so a seed gives the
 // same steps on any machine: WALK_SEED=<n> replays a walk; its steps and a screenshot are kept when it fails.
 import { mkdir, writeFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
 import { baseUrl, control, phoneSuite, submitSignIn, tabBar, takePageErrors } from './browser';
@@ -248,8 +248,8 @@ interface WalkOptions {
   beforeHome?: () => Promise<void>;
   /** How long a step waits for the screen to settle; by default longer than any request may take. */
   patience?: number;
-  /** A screen on which the walk ends soundly, with nothing more to walk. */
-  soundEnd?: (page: Page) => Promise<boolean>;
+  /** A screen that is a sound end with nothing to walk; the walk stops once it shows. */
+  end?: Locator;
 }
 
 async function walk(page: Page, rng: Prng, label: string, options: WalkOptions = {}): Promise<void> {
@@ -258,7 +258,7 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
     budget = Number.POSITIVE_INFINITY,
     beforeHome,
     patience = stuckMs,
-    soundEnd,
+    end,
   } = options;
   const steps: string[] = [];
   const fail = async (why: string) => {
@@ -303,7 +303,8 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
     await settle(page, patience);
     const errors = takePageErrors();
     if (errors.length > 0) await fail(errors.join('\n'));
-    if (await soundEnd?.(page)) {
+    if (end && (await end.isVisible())) {
+      steps.push('a sound end: nothing more to walk');
       console.log(`${label} walk: ${steps.length} steps, ended on a sound end`);
       return;
     }
@@ -378,22 +379,20 @@ describe('a random walk', () => {
       faulting = true;
       await page.goto(baseUrl);
       // A version check answered with a false status leaves no accepted version: the update screen is a
-      // start-up's sound end too, with nothing to walk.
+      // start-up's sound end too, with nothing to walk, here or after the splash's Try again.
       const updateScreen = page.locator('.update-page');
       await tabBar(page).or(retryStartup(page)).or(updateScreen).waitFor();
       if (await updateScreen.isVisible()) continue;
-      // So is a start-up tried again during the walk that ends there.
-      const soundEnd = () => updateScreen.isVisible();
       // The way home is walked on a well service: a start-up that fails a quarter of its calls could fail on.
       await walk(page, rng, `faulted-${start}`, {
         steps: 40,
         budget: 15_000,
         // Faults are drawn per request, so this walk does not replay anyway: it acts as a hurried viewer would.
         patience: 1_000,
+        end: updateScreen,
         beforeHome: async () => {
           faulting = false;
         },
-        soundEnd,
       });
     }
   });

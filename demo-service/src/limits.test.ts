@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect as http2Connect, constants } from 'node:http2';
 import { connect as tcpConnect, type Socket } from 'node:net';
 import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -77,6 +78,30 @@ describe.concurrent('connections that hold the service without asking anything',
   ])('closes a connection that %s', async (_, open) => {
     await closed(await open());
     expect((await call(`${quick.url}/genres`)).status).toBe(200);
+  });
+
+  it('closes an HTTP/2 connection on which nothing moves', async ({ expect }) => {
+    const open = http2Connect(quick.url, { rejectUnauthorized: false });
+    open.on('error', () => {});
+    await new Promise((resolve) => open.once('close', resolve));
+    expect((await call(`${quick.url}/genres`, { http2: true })).status).toBe(200);
+  });
+
+  it('cancels an HTTP/2 request whose body trickles in for longer than a request may take', async ({ expect }) => {
+    const open = http2Connect(quick.url, { rejectUnauthorized: false });
+    open.on('error', () => {});
+    const upload = open.request({ ':method': 'POST', ':path': '/auth/login', 'content-length': '100' });
+    upload.on('error', () => {});
+    // A byte now and then keeps the connection from the idle limit: only the request's own limit ends it.
+    const trickling = setInterval(() => upload.write('e'), 200);
+    try {
+      const ended = await new Promise<number>((resolve) => upload.once('close', () => resolve(upload.rstCode)));
+      expect(ended).toBe(constants.NGHTTP2_CANCEL);
+      expect(open.destroyed).toBe(false);
+    } finally {
+      clearInterval(trickling);
+      open.destroy();
+    }
   });
 
   it('closes connections beyond the cap at once, and takes new ones when others end', async ({ expect }) => {

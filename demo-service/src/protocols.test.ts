@@ -115,39 +115,8 @@ describe('HTTP/2 beside HTTP/1.1', () => {
   });
 });
 
-describe('HTTP/2 connections that hold the service', () => {
-  let quick: DemoService;
-  beforeAll(async () => {
-    quick = await startDemoService({ port: 0, dbPath: ':memory:', limits: { requestMs: 500, idleMs: 1000 } });
-  });
-  afterAll(() => quick.close());
-
-  it('cancels a request whose body never ends, on a connection kept busy otherwise', async () => {
-    const open = connect(quick.url, { rejectUnauthorized: false });
-    open.on('error', () => undefined);
-    // Pings keep the connection from the idle limit: only the request's own limit ends the upload.
-    const pinging = setInterval(() => open.ping(() => undefined), 200);
-    try {
-      const upload = open.request({ ':method': 'POST', ':path': '/auth/login', 'content-length': '100' });
-      upload.on('error', () => undefined);
-      upload.write('email=');
-      const ended = await new Promise<number>((resolve) => upload.once('close', () => resolve(upload.rstCode)));
-      expect(ended).toBe(constants.NGHTTP2_CANCEL);
-      expect(open.destroyed).toBe(false);
-    } finally {
-      clearInterval(pinging);
-      open.destroy();
-    }
-  });
-
-  it('closes a connection on which nothing moves', async () => {
-    const open = connect(quick.url, { rejectUnauthorized: false });
-    open.on('error', () => undefined);
-    await new Promise((resolve) => open.once('close', resolve));
-    expect((await call(`${quick.url}/genres`, { http2: true })).status).toBe(200);
-  });
-
-  it('stops with connections still open', async () => {
+describe('stopping', () => {
+  it('stops with HTTP/2 connections still open', async () => {
     const stopping = await startDemoService({ port: 0, dbPath: ':memory:' });
     const open = connect(stopping.url, { rejectUnauthorized: false });
     open.on('error', () => undefined);
