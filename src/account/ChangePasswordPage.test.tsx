@@ -51,4 +51,19 @@ describe('ChangePasswordPage', () => {
       },
     ]);
   });
+
+  it('shows the typed text of one password field at a time, and hides it again', async () => {
+    fakeApi();
+    render(<WithEnglish>{asScreen(<ChangePasswordPage />, testNavigator().nav)}</WithEnglish>);
+    const types = () =>
+      ['Current password', 'New password', 'Confirm new password'].map((hint) =>
+        screen.getByPlaceholderText(hint).getAttribute('type'),
+      );
+    const show = screen.getByRole('button', { name: 'Show password: New password' });
+    await userEvent.click(show);
+    expect(types()).toEqual(['password', 'text', 'password']);
+    expect(show).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(show);
+    expect(types()).toEqual(['password', 'password', 'password']);
+  });
 });
