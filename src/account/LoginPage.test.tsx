@@ -85,7 +85,7 @@ describe('LoginPage', () => {
       new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
       'Sign-in failed',
     ],
-  ])('on %s toasts "%s", stores nothing and keeps the texts', async (_, reply, toast) => {
+  ])('on %s toasts the message it calls for, stores nothing and keeps the texts', async (_, reply, toast) => {
     const api = fakeApi(reply);
     const state = await renderLogin();
     await submit('a@b.c', 'pw');
