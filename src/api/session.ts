@@ -13,6 +13,8 @@ const REFRESH_TOKEN = 'refreshToken';
  */
 export class Session {
   private user: User | null = null;
+  /** The access token once the store's value is known here (read at start-up, or written since). */
+  private known: { token: string | null } | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly store: KeyValueStore) {}
@@ -32,9 +34,9 @@ export class Session {
     return () => this.listeners.delete(listener);
   };
 
-  /** The stored access token, or none. */
+  /** The stored access token, or none; without a store read (a decryption) once it is known here. */
   token(): Promise<string | null> {
-    return this.store.read(TOKEN);
+    return this.known ? Promise.resolve(this.known.token) : this.store.read(TOKEN);
   }
 
   refreshToken(): Promise<string | null> {
@@ -47,9 +49,9 @@ export class Session {
    */
   async stored(): Promise<User | null> {
     try {
-      const userText = await this.store.read(USER);
+      const [userText, token] = await Promise.all([this.store.read(USER), this.store.read(TOKEN)]);
+      this.known = { token };
       if (userText === null) return null;
-      const token = await this.store.read(TOKEN);
       if (token === null) {
         // A user without a token is a broken sign-in.
         await this.store.clear();
@@ -73,15 +75,19 @@ export class Session {
     const user = User.fromJson(JSON.parse(userText));
     user.token = token;
     user.refreshToken = refreshToken;
+    this.known = undefined;
     await this.store.write(USER, userText);
     await this.store.write(TOKEN, token);
     await this.store.write(REFRESH_TOKEN, refreshToken);
+    this.known = { token };
     this.userLogin = user;
     return user;
   }
 
   /** Clears the whole store, every key, and forgets the user even when the store fails. */
   async clear(): Promise<void> {
+    // Read from the store again after: one that failed to clear may still hold the token.
+    this.known = undefined;
     try {
       await this.store.clear();
     } finally {

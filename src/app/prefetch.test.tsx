@@ -34,7 +34,7 @@ describe('prefetchable', () => {
 describe('prefetchFiles', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('links each file not fetched yet for prefetch, scripts as CORS modules, and ends once all came or failed', async () => {
+  it('links each file not fetched yet for prefetch, scripts and styles in CORS mode, and ends once all came or failed', async () => {
     vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
       { name: new URL('/assets/shell.js', document.baseURI).href } as PerformanceEntry,
     ]);
@@ -45,7 +45,7 @@ describe('prefetchFiles', () => {
     const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')];
     expect(links.map((link) => [link.getAttribute('href'), link.as, link.crossOrigin])).toEqual([
       ['/assets/watch.js', 'script', 'anonymous'],
-      ['/assets/watch.css', 'style', null],
+      ['/assets/watch.css', 'style', 'anonymous'],
     ]);
     links[0].dispatchEvent(new Event('load'));
     await Promise.resolve();

@@ -44,12 +44,10 @@ export function prefetchFiles(addresses: readonly string[], document_: Document 
         new Promise<void>((resolve) => {
           const link = document_.createElement('link');
           link.rel = 'prefetch';
-          if (address.endsWith('.css')) link.as = 'style';
-          else {
-            link.as = 'script';
-            // Modules are fetched in CORS mode: the copy kept must be one that mode may use.
-            link.crossOrigin = 'anonymous';
-          }
+          link.as = address.endsWith('.css') ? 'style' : 'script';
+          // Modules, and the styles the bundler links for them, are fetched in CORS mode: the copy
+          // kept must be one that mode may use.
+          link.crossOrigin = 'anonymous';
           link.onload = () => resolve();
           link.onerror = () => resolve();
           link.href = address;

@@ -26,11 +26,11 @@ export function afterNextPaint(task: () => void): () => void {
   };
 }
 
-/** False until the browser first has nothing else to do after the mount; for parts that can wait. */
-export function useIdle(): boolean {
+/** False until the browser first has nothing else to do once `ready` holds; for parts that can wait. */
+export function useIdle(ready: boolean): boolean {
   const [idle, setIdle] = useState(false);
-  // A transition: the render yields to whatever arrives meanwhile (replies, the video's first frame).
-  useEffect(() => whenIdle(() => startTransition(() => setIdle(true))), []);
+  // A transition: the render yields to whatever arrives meanwhile (replies, the video's frames).
+  useEffect(() => (ready ? whenIdle(() => startTransition(() => setIdle(true))) : undefined), [ready]);
   return idle;
 }
 

@@ -16,7 +16,7 @@ import { useRovingRow } from '../ui/roving';
 export function useCast(movie: Movie, rebuild: unknown): Credit[] | null {
   const [cast, setCast] = useState<Credit[] | null>(null);
   const supported = movie.kind !== null;
-  // Asked as the panel is committed, before it is painted; on the watch screen ahead of the sources.
+  // Asked as the screen is committed, before it is painted, ahead of the sources.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel asks again
   useLayoutEffect(() => {
     if (movie.kind === null) return;

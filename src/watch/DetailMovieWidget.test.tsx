@@ -8,6 +8,7 @@ import { WithEnglish } from '../i18n/test-support';
 import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
 import { DESCRIPTION_PREVIEW, DESCRIPTION_SOURCE_LIMIT } from './description-text';
+import { useCast } from './CastStrip';
 import { DetailMovieWidget } from './DetailMovieWidget';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
@@ -37,6 +38,12 @@ const credit = (id: number, name: string, avatar: string | null = null) => ({
   person: { id: id * 10, name, avatar },
 });
 
+/** The panel with its cast asked as the watch screen asks it. */
+function Panel(props: { movie: Movie; favorite: boolean; onFavorite: (value: boolean) => void }) {
+  const cast = useCast(props.movie, props.favorite);
+  return <DetailMovieWidget {...props} cast={cast} />;
+}
+
 /** A reply that never comes: the cast stays unanswered unless a test answers it. */
 const unanswered = () => new Promise(() => {});
 
@@ -61,7 +68,7 @@ function renderPanel(movie: Movie, favorite = false, signedIn = false, replies: 
   const view = render(
     <AppStateProvider state={state}>
       <WithEnglish>
-        {asScreen(<DetailMovieWidget movie={movie} favorite={favorite} onFavorite={onFavorite} />, nav, '/watch')}
+        {asScreen(<Panel movie={movie} favorite={favorite} onFavorite={onFavorite} />, nav, '/watch')}
       </WithEnglish>
     </AppStateProvider>,
   );

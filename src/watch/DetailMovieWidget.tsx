@@ -5,6 +5,7 @@ import heart from 'ionicons/svg/heart.svg?raw';
 import heartOutline from 'ionicons/svg/heart-outline.svg?raw';
 import timerOutline from 'ionicons/svg/timer-outline.svg?raw';
 import { memo, type ReactNode, type SyntheticEvent, useMemo, useState } from 'react';
+import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
@@ -12,7 +13,7 @@ import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
 import { useInitiation } from '../state/providers';
 import { NO_IMAGE } from '../ui/FadingPicture';
-import { _buildCast, useCast } from './CastStrip';
+import { _buildCast } from './CastStrip';
 import { CountriesWidget } from './CountriesWidget';
 import { DESCRIPTION_PREVIEW, descriptionText } from './description-text';
 import { GenresWidget } from './GenresWidget';
@@ -134,10 +135,13 @@ function Description({ description, t }: { description: string; t: Translate }) 
 export const DetailMovieWidget = memo(function DetailMovieWidget({
   movie,
   favorite,
+  cast,
   onFavorite,
 }: {
   movie: Movie;
   favorite: boolean;
+  /** None until it has come (see `useCast`). */
+  cast: Credit[] | null;
   onFavorite: (value: boolean) => void;
 }) {
   const translator = useTranslate();
@@ -146,7 +150,6 @@ export const DetailMovieWidget = memo(function DetailMovieWidget({
   const [signInAsked, setSignInAsked] = useState(false);
   // A signed-in viewer who only lost the network has nothing to sign in for.
   const guest = useInitiation().userLogin === null;
-  const cast = useCast(movie, favorite);
   // Parsed once per text, not at every rebuild of the panel.
   const description = useMemo(() => descriptionText(movie.content ?? ''), [movie.content]);
 

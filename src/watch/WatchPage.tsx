@@ -2,6 +2,7 @@ import { Icon } from '../ui/Icon';
 import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
 import list from 'ionicons/svg/list.svg?raw';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { isSeries } from '../api/records/title-kind';
 import type { MovieNotificationAction } from '../api/records/notification';
@@ -17,6 +18,7 @@ import { RetryNotice } from '../ui/RetryNotice';
 import { moveAmong } from '../ui/roving';
 import { failureMessage } from './failure-reason';
 import { DetailMovieWidget } from './DetailMovieWidget';
+import { usePictureFirst } from './picture-first';
 import { _buildPlayer } from './PlayerArea';
 import { _buildSeasonEpisode } from './SeasonEpisode';
 import { ServerSheet } from './ServerSheet';
@@ -33,14 +35,15 @@ function tabsOf(movie: Movie): TabKey[] {
 /** The screen on which a movie or an episode of a series plays, with its tabs underneath. */
 export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotificationAction | null }) {
   const nav = useNavigator();
-  const [controller, state] = useWatchController(movie, action);
+  const [controller, state, cast] = useWatchController(movie, action);
   const translator = useTranslate();
   const [sheetOpen, setSheetOpen] = useState(false);
   const tabs = tabsOf(movie);
   const [tab, setTab] = useState<TabKey>(tabs[0]);
-  // The player area and the overview first (the overview asks for the cast before the sources are
-  // asked); the other tabs' contents once the browser has time for them.
-  const panesDue = useIdle();
+  // The player area first and alone; the overview once its picture is up, the other tabs' contents
+  // once the browser has time for them after that.
+  const overviewDue = usePictureFirst(controller);
+  const panesDue = useIdle(overviewDue);
   const text = (key: string) => translator?.translate(key) ?? '';
   const picture = useRef<HTMLDivElement>(null);
   // The tapped card's picture flies into the player area while the screen slides in.
@@ -122,8 +125,8 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
               className="watch-pane"
               hidden={tab !== key}
             >
-              {(panesDue || key === 'overview') && (
-                <ErrorBoundary name={`${key} tab`}>{pane(key, movie, controller, state)}</ErrorBoundary>
+              {(key === 'overview' ? overviewDue : panesDue) && (
+                <ErrorBoundary name={`${key} tab`}>{pane(key, movie, controller, state, cast)}</ErrorBoundary>
               )}
             </section>
           ))}
@@ -141,10 +144,17 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   );
 }
 
-function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState) {
+function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState, cast: Credit[] | null) {
   switch (key) {
     case 'overview':
-      return <DetailMovieWidget movie={movie} favorite={state.isFavorite} onFavorite={controller._callbackFavorite} />;
+      return (
+        <DetailMovieWidget
+          movie={movie}
+          favorite={state.isFavorite}
+          cast={cast}
+          onFavorite={controller._callbackFavorite}
+        />
+      );
     case 'episodes': {
       if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
       // Without a list, a failed opening is shown here too; with one, the player area shows it.

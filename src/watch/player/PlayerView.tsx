@@ -120,6 +120,11 @@ function nameBackButtons(host: HTMLElement): void {
   }
 }
 
+/** The controller element's way to take up a media element it did not see come. */
+interface MediaHost {
+  handleMediaUpdated?: (media: HTMLElement) => Promise<void>;
+}
+
 interface PlayerViewProps {
   player: VideoPlayer;
   /** What plays: told to the system's media controls, and shown above the controls in full screen. */
@@ -146,9 +151,16 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   useEffect(() => {
     const host = controller.current;
     if (!controls || !host) return;
+    const media = playerMedia(player);
+    if (media && media.element.slot !== 'media') {
+      // From now on the controller watches the media (see below); it looks for its media only
+      // when its children change, so it is told.
+      media.element.slot = 'media';
+      (host as HTMLElement & MediaHost).handleMediaUpdated?.(media.element);
+    }
     nameBackButtons(host);
     return guardMenuFocusOut(host);
-  }, [controls]);
+  }, [controls, player]);
 
   useEffect(() => {
     const media = playerMedia(player);
@@ -156,7 +168,10 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     const box = captions.current;
     if (media === undefined || host === null || box === null) return;
     const { element, video } = media;
-    element.slot = 'media';
+    // The controller works out its whole state again at every event of the media it watches, a
+    // long task each at the start of loading: until the controls come the video sits in the poster
+    // layer, the same box, where it is not watched.
+    if (element.slot !== 'media') element.slot = 'poster';
     host.prepend(element);
     setPhase(media.failed ? 'failed' : video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? 'ready' : 'loading');
     const to = (next: Phase) => () => setPhase((current) => (current === 'failed' ? current : next));
