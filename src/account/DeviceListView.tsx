@@ -94,7 +94,7 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
   }
   return (
     <>
-      <ul ref={list} className="device-list" aria-label="Other devices">
+      <ul ref={list} className="device-list" aria-label={translator?.translate('otherDevices')}>
         {devices.map((device) => (
           <li key={device.id}>
             <ErrorBoundary name="device card">

@@ -57,11 +57,16 @@ describe('DevicePage', () => {
     expect(listed.map((button) => button.querySelector('.device-card__model')?.textContent)).toEqual(others);
   });
 
-  it('shows "Nothing to display" when only the device in hand is signed in', async () => {
+  it('shows "Nothing to display" under "Other devices" when only the device in hand is signed in', async () => {
     fakeApi(devices(device(1, 'Phone A', 'mine')));
     showDevices();
     await screen.findByText('Nothing to display');
-    expect(current().textContent).toContain('Phone A');
+    // Both parts are named on screen, not only to a screen reader: the cards look alike.
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'This device',
+      'Other devices',
+    ]);
+    expect(screen.getByRole('region', { name: 'This device' })).toHaveTextContent('Phone A');
   });
 
   it.each([
