@@ -1,8 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { AuthService, changedBy, refusalOf } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
-import { showToast } from '../platform/toast';
-import { announce } from '../ui/announce';
+import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
 import './account.css';
@@ -26,19 +25,15 @@ export function ChangePasswordPage() {
       return;
     }
     // Every end is shown, the success too: the screen itself stays as it is, fields and all.
-    const tell = (message: string, politeness?: 'assertive') => {
-      showToast(message);
-      announce(message, politeness);
-    };
     new AuthService().changePassword(current, next).then(
       (reply) => {
-        if (changedBy(reply)) tell(text('passwordChanged'));
-        else tell(refusalOf(reply) ?? text('passwordNotChanged'), 'assertive');
+        if (changedBy(reply)) notify(text('passwordChanged'));
+        else notify(refusalOf(reply) ?? text('passwordNotChanged'), 'assertive');
       },
       // The fields stay for another try.
       (error: unknown) => {
         console.debug('password change failed', error);
-        tell(text('passwordNotChanged'), 'assertive');
+        notify(text('passwordNotChanged'), 'assertive');
       },
     );
   };

@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeApi, storeValues } from '../api/test-support';
+import { fakeApi, showToast, storeValues } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
 import { DevicePage } from './DevicePage';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
+vi.mock('../platform/toast', () => import('../api/test-support'));
 
 const device = (id: number, model: string, token: string, isCurrent = false) => ({
   id,
@@ -84,6 +85,7 @@ describe('DevicePage', () => {
     const remove = { method: 'DELETE', url: 'https://api.test/user/device/delete', body: 'token=tb' };
     await vi.waitFor(() => expect(api.sent).toMatchObject([LIST, remove, LIST].slice(0, loads + 1)));
     if (open) {
+      expect(showToast).toHaveBeenCalledWith('The session could not be ended');
       await userEvent.click(screen.getByRole('button', { name: 'Close' }));
       expect(screen.queryByRole('alertdialog')).toBeNull();
     }

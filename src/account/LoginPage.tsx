@@ -5,12 +5,12 @@ import { useTranslate } from '../i18n/translate-context';
 import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { ProviderHelper } from '../nav/provider-helper';
 import { canOpenUrl, openUrl } from '../platform/browser';
-import { showToast } from '../platform/toast';
 import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
 import { useInitiation, useNavigation } from '../state/providers';
 import { announce } from '../ui/announce';
 import { focusPageHeading } from '../nav/focus-return';
+import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
 import './account.css';
@@ -37,8 +37,7 @@ async function signIn(
   const reply = await new AuthService().login(email, password);
   const refusal = refusalOf(reply);
   if (refusal !== null) {
-    showToast(refusal);
-    announce(refusal, 'assertive');
+    notify(refusal, 'assertive');
     return false;
   }
   const signedIn = signInOf(reply);
@@ -75,8 +74,7 @@ export function LoginPage() {
       },
       (error: unknown) => {
         console.debug('sign-in failed', error);
-        showToast(text('signInFailed'));
-        announce(text('signInFailed'), 'assertive');
+        notify(text('signInFailed'), 'assertive');
       },
     );
   };
