@@ -47,7 +47,7 @@ export function FormField({ type, hint, value, onChange, invalid, error, autoCom
           {input}
           <button
             type="button"
-            className="account-form__reveal"
+            className="zt-icon-button account-form__reveal"
             aria-label={`${translator?.translate('showPassword') ?? ''}: ${hint}`}
             aria-pressed={shown}
             onClick={() => setShown(!shown)}
