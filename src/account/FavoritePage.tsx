@@ -72,7 +72,7 @@ export function FavoritePage() {
       </div>
     );
   } else if (response.items.length === 0) {
-    list = <NoResults />;
+    list = <NoResults message="noFavorites" />;
   } else {
     list = (
       <>

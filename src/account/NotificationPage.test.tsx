@@ -140,7 +140,7 @@ describe('NotificationPage', () => {
     answering();
     renderPage(0, notification(1, 1));
     await userEvent.click(screen.getByText('Delete notification'));
-    await screen.findByText('No results');
+    await screen.findByText('No notifications yet');
   });
 
   it.each([
@@ -160,11 +160,11 @@ describe('NotificationPage', () => {
     );
     await screen.findByText('first page');
     await act(() => nav.openPage('notifications'));
-    await screen.findByText('No results');
+    await screen.findByText('No notifications yet');
     const listener = vi.fn();
     state.navigation.subscribe(listener);
     await act(leave);
-    await vi.waitFor(() => expect(screen.queryByText('No results')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText('No notifications yet')).toBeNull());
     expect(listener).toHaveBeenCalled();
   });
 });

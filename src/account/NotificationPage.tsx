@@ -134,7 +134,7 @@ export function NotificationPage() {
       </IonRefresher>
       {notifications.length === 0 && failedPage === null ? (
         <div style={{ margin: 50 }}>
-          <NoResults />
+          <NoResults message="noNotifications" />
         </div>
       ) : (
         <IonList ref={list} className="notification-list" lines="none">
