@@ -2,7 +2,7 @@
 // scrolls and back presses. Each next step is drawn only once the screen has settled, so a seed gives the
 // same steps on any machine: WALK_SEED=<n> replays a walk; its steps and a screenshot are kept when it fails.
 import { mkdir, writeFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Prng } from '../demo-service/src/prng';
 import { baseUrl, control, phoneSuite, submitSignIn, tabBar, takePageErrors } from './browser';
@@ -248,10 +248,18 @@ interface WalkOptions {
   beforeHome?: () => Promise<void>;
   /** How long a step waits for the screen to settle; by default longer than any request may take. */
   patience?: number;
+  /** A screen that is a sound end with nothing to walk; the walk stops once it shows. */
+  end?: Locator;
 }
 
 async function walk(page: Page, rng: Prng, label: string, options: WalkOptions = {}): Promise<void> {
-  const { steps: stepCount = walkLength, budget = Number.POSITIVE_INFINITY, beforeHome, patience = stuckMs } = options;
+  const {
+    steps: stepCount = walkLength,
+    budget = Number.POSITIVE_INFINITY,
+    beforeHome,
+    patience = stuckMs,
+    end,
+  } = options;
   const steps: string[] = [];
   const fail = async (why: string) => {
     const picture = `test-results/random-walk-${label}.png`;
@@ -295,6 +303,11 @@ async function walk(page: Page, rng: Prng, label: string, options: WalkOptions =
     await settle(page, patience);
     const errors = takePageErrors();
     if (errors.length > 0) await fail(errors.join('\n'));
+    if (end && (await end.isVisible())) {
+      steps.push('a sound end: nothing more to walk');
+      console.log(`${label} walk: ${steps.length} steps, ended on a sound end`);
+      return;
+    }
     if (!(await hasWayBack(page))) await fail('a screen without a way back');
     if ((await oldestWait(page)) > stuckMs) await fail(`a wait indicator shown for over ${stuckMs} ms`);
   }
@@ -366,7 +379,7 @@ describe('a random walk', () => {
       faulting = true;
       await page.goto(baseUrl);
       // A version check answered with a false status leaves no accepted version: the update screen is a
-      // start-up's sound end too, with nothing to walk.
+      // start-up's sound end too, with nothing to walk, here or after the splash's Try again.
       const updateScreen = page.locator('.update-page');
       await tabBar(page).or(retryStartup(page)).or(updateScreen).waitFor();
       if (await updateScreen.isVisible()) continue;
@@ -376,6 +389,7 @@ describe('a random walk', () => {
         budget: 15_000,
         // Faults are drawn per request, so this walk does not replay anyway: it acts as a hurried viewer would.
         patience: 1_000,
+        end: updateScreen,
         beforeHome: async () => {
           faulting = false;
         },
