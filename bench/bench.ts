@@ -538,22 +538,78 @@ async function interaction(browser: Browser) {
   }
 }
 
+/**
+ * The JS heap and the DOM nodes alive after a collection, the least of three readings: while a video
+ * plays, its controls make and drop nodes all the time, and one reading counts up to a thousand
+ * dropped ones that the collector has not finalised yet.
+ */
 async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize / 1024 / 1024, nodes };
+  const readings: { heap: number; nodes: number }[] = [];
+  for (let reading = 0; reading < 3; reading++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    readings.push({ heap: usedSize / 1024 / 1024, nodes });
+  }
+  return {
+    heap: Math.min(...readings.map((r) => r.heap)),
+    nodes: Math.min(...readings.map((r) => r.nodes)),
+  };
+}
+
+/**
+ * Waits until the watch screen has settled: the screen it replaced gone, its similar titles in and
+ * the page idle. Measured at its first frame instead, a title's heap and nodes would depend on how
+ * far the screen had got by then (the one it replaced still leaving, its own tabs not yet built).
+ */
+async function watchSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.watch-page').length === 1 &&
+      document.querySelector('.watch-page #watch-pane-similar .movie-card') !== null,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestAnimationFrame(done), { timeout: 2000 })),
+  );
+}
+
+/** MiB of the heap that V8's compiled code takes (the snapshot's "code" kind: machine code, bytecode, their tables). */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] === code) bytes += nodes[at + size];
+  return bytes / 1024 / 1024;
 }
 
 async function memory(browser: Browser) {
   const { context, page, cdp } = await startedApp(browser, { network: false, cpu: false });
   await openTitle(page);
-  const watching = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
-  let after1: { heap: number; nodes: number } | undefined;
-  let warm: { heap: number; nodes: number } | undefined;
-  for (let title = 1; title < 30; title++) {
-    if (title === 1) after1 = await heap(cdp);
-    if (title === 5) warm = await heap(cdp);
+  const videosNow = async () => ({
+    videos: await page.evaluate(deepCount, 'video'),
+    sources: await page.evaluate(liveSources),
+  });
+  const watching = [await videosNow()];
+  const at: Record<number, { heap: number; nodes: number; elements: number; code: number }> = {};
+  for (let title = 1; ; title++) {
+    await watchSettled(page);
+    if ([1, 5, 30].includes(title))
+      at[title] = {
+        ...(await heap(cdp)),
+        elements: await page.evaluate(deepCount, '*'),
+        code: title === 1 ? 0 : await compiledCode(cdp),
+      };
+    if (title === 30) break;
     // Each title is opened from the previous one's similar titles, in place of it.
     await page.getByRole('tab', { name: 'Similar' }).last().click();
     const similar = page.locator('.watch-pane:not([hidden]) .movie-card').first();
@@ -561,29 +617,45 @@ async function memory(browser: Browser) {
     await page.evaluate(markVideos);
     await similar.click();
     await videoFrame(page);
+    // At the new title's first frame, the one it replaced has let go of its player or not.
+    watching.push(await videosNow());
   }
-  const after30 = await heap(cdp);
-  const alive = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
+  const [after1, warm, after30] = [at[1], at[5], at[30]];
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await tabButton(page, 'Movies').waitFor();
   await page.waitForFunction(() => !document.querySelector('video'));
   const left = { videos: await page.evaluate(deepCount, 'video'), sources: await page.evaluate(liveSources) };
   await context.close();
-  record({ name: 'JS heap after 1 title', value: after1?.heap ?? 0, unit: 'MiB' });
-  record({ name: 'JS heap after 5 titles (warm-up)', value: warm?.heap ?? 0, unit: 'MiB' });
+  record({ name: 'JS heap after 1 title', value: after1.heap, unit: 'MiB' });
+  record({ name: 'JS heap after 5 titles (warm-up)', value: warm.heap, unit: 'MiB' });
   record({
     name: 'JS heap after 30 titles',
     value: after30.heap,
     unit: 'MiB',
-    floor: warm?.heap,
+    floor: warm.heap,
     goal: '≤ 1.1× after 5',
-    limit: 1.1 * (warm?.heap ?? 0),
+    limit: 1.1 * warm.heap,
   });
-  record({ name: 'DOM nodes after 1 title', value: after1?.nodes ?? 0, unit: 'nodes' });
+  // What grows as V8 compiles again, optimised, the functions that keep running, and what else does.
+  record({ name: 'compiled code after 5 titles', value: warm.code, unit: 'MiB' });
+  record({ name: 'compiled code after 30 titles', value: after30.code, unit: 'MiB' });
+  record({
+    name: 'JS heap after 30 titles, compiled code left out',
+    value: after30.heap - after30.code,
+    unit: 'MiB',
+    floor: warm.heap - warm.code,
+    goal: '≤ 1.1× after 5',
+    limit: 1.1 * (warm.heap - warm.code),
+  });
+  record({ name: 'DOM nodes after 1 title', value: after1.nodes, unit: 'nodes' });
+  record({ name: 'DOM nodes after 5 titles', value: warm.nodes, unit: 'nodes' });
   record({ name: 'DOM nodes after 30 titles', value: after30.nodes, unit: 'nodes' });
+  // What the page shows: the nodes above also count those dropped and not yet finalised.
+  record({ name: 'elements in the document after 5 titles', value: warm.elements, unit: 'elements' });
+  record({ name: 'elements in the document after 30 titles', value: after30.elements, unit: 'elements' });
   record({
     name: 'videos / media sources while watching',
-    value: Math.max(watching.videos, alive.videos, watching.sources, alive.sources),
+    value: Math.max(...watching.map((now) => Math.max(now.videos, now.sources))),
     unit: 'at most',
     goal: '≤ 1',
     limit: 1,

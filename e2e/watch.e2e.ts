@@ -254,10 +254,19 @@ describe('leaving', () => {
     await page.getByRole('tab', { name: 'Similar' }).click();
     const similar = page.locator('.watch-pane:not([hidden]) .movie-card').first();
     const other = await cardTitle(similar);
+    // The most videos there are at once from the tap on: the title left lets go of its own as the new one comes.
+    await page.evaluate(() => {
+      const scope = window as unknown as { mostVideos: number };
+      scope.mostVideos = allVideos().length;
+      new MutationObserver(() => {
+        scope.mostVideos = Math.max(scope.mostVideos, allVideos().length);
+      }).observe(document, { childList: true, subtree: true });
+    });
     await similar.click();
     await page.getByRole('heading', { name: other, level: 1 }).waitFor();
     await expect.poll(() => watchScreen().count()).toBe(1);
     await playing();
+    expect(await page.evaluate(() => (window as unknown as { mostVideos: number }).mostVideos)).toBe(1);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => watchScreen().count()).toBe(0);

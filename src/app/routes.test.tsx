@@ -35,4 +35,13 @@ describe('RouterApp.generateRoute', () => {
     );
     expect((await screen.findAllByRole('heading', { name: heading })).length).toBeGreaterThan(0);
   });
+
+  it('writes the argument to the debug log as text, keeping no reference to it', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    RouterApp.generateRoute('/watch', { movie: title, action: null });
+    const logged = debug.mock.calls.flat();
+    debug.mockRestore();
+    expect(logged.filter((value) => typeof value === 'object')).toEqual([]);
+    expect(logged.join(' ')).toContain('Night Harbour');
+  });
 });

@@ -71,7 +71,8 @@ export const RouterApp = {
   },
 
   generateRoute(name: string, argument: unknown): PageRoute {
-    console.debug('route', name, argument);
+    // As text: an attached debugger's console keeps every object it was given, a title for each one opened.
+    console.debug('route', name, JSON.stringify(argument));
     switch (name) {
       case '/watch': {
         const { movie, action } = (argument ?? {}) as WatchArguments;

@@ -6,7 +6,7 @@ import close from 'ionicons/svg/close.svg?raw';
 import filter from 'ionicons/svg/filter.svg?raw';
 import infinite from 'ionicons/svg/infinite.svg?raw';
 import trash from 'ionicons/svg/trash.svg?raw';
-import { type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 import type { Country } from '../api/records/country';
 import type { Genre } from '../api/records/genre';
 import type { Type } from '../api/records/title-type';
@@ -49,10 +49,15 @@ interface AppBarFilterProps {
   filters: Filters;
   /** Called with all four filters, the changed one replaced. */
   callbackAppbar: (filters: Filters) => void;
+  /** Out of sight while the list under it is being replaced. */
+  hidden?: boolean;
 }
 
-/** The bar of four filter buttons above the catalogue grid, each opening its sheet. */
-export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
+/**
+ * The bar of four filter buttons above the catalogue grid, each opening its sheet. Drawn again only
+ * when the filters or the callback change: a page-bar tap leaves it as it is.
+ */
+export const AppBarFilter = memo(function AppBarFilter({ filters, callbackAppbar, hidden = false }: AppBarFilterProps) {
   const initiation = useInitiation();
   const translator = useTranslate();
   const [open, setOpen] = useState<SheetName | null>(null);
@@ -92,7 +97,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
   const anyChosen = Object.values(filters).some((value) => value !== null);
 
   return (
-    <div className="filter-bar">
+    <div className="filter-bar" hidden={hidden}>
       <FilterButton label="Type" choice={choices.type} name="type" onClick={() => openSheet('type')}>
         <TintedImage src="assets/images/types.png" color={tint('type')} size={size('type')} />
       </FilterButton>
@@ -157,7 +162,7 @@ export function AppBarFilter({ filters, callbackAppbar }: AppBarFilterProps) {
       </Sheet>
     </div>
   );
-}
+});
 
 /** A filter's button: its icon, and the choice written under it once there is one. */
 function FilterButton({

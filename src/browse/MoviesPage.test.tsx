@@ -120,6 +120,9 @@ describe('MoviesPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Page 3' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await vi.waitFor(() => expect(pages()).toEqual(['1', '3']));
+    // Another page is no filter: there is nothing to clear.
+    await answer(pageOf(10, 'Night Harbour'));
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
   });
 
   it('a filter keeps the other three and goes back to page 1', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { MovieResponse } from '../api/records/movie';
 import type { TitleKind } from '../api/records/title-kind';
 import { catalogueFor } from '../api/services/catalogue-for';
@@ -87,9 +87,12 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
     };
   }, [kind, query, rebuild, attempt]);
 
-  const callbackAppbar = (filters: Filters) => {
-    setQuery({ ...filters, type: filters.type?.id === 0 ? null : filters.type, page: 1 });
-  };
+  // The same filters and callback while only the page changes, so the filter bar is not drawn again.
+  const { genreId: genre, year, countryId: country, type } = query;
+  const filters = useMemo(() => ({ genreId: genre, year, countryId: country, type }), [genre, year, country, type]);
+  const callbackAppbar = useCallback((chosen: Filters) => {
+    setQuery({ ...chosen, type: chosen.type?.id === 0 ? null : chosen.type, page: 1 });
+  }, []);
   const callbackPage = (page: number) => {
     if (page !== query.page) setQuery({ ...query, page });
   };
@@ -107,9 +110,13 @@ export function MoviesPage({ kind, genreId, countryId, rebuild }: MoviesPageProp
             {failed && response === null ? <RetryNotice onRetry={retry} /> : <CircularProgress />}
           </div>
         )}
+        {/* Kept, hidden, while a new page is awaited: taking its sheets down and building them again
+            made the longest tasks of a page change. */}
+        {answer !== null && (
+          <AppBarFilter filters={filters} callbackAppbar={callbackAppbar} hidden={response === null} />
+        )}
         {response !== null && (
           <>
-            <AppBarFilter filters={query} callbackAppbar={callbackAppbar} />
             {response.items.length > 0 ? (
               <MovieVerticalPagination movieList={response.items} />
             ) : (

@@ -37,6 +37,23 @@ describe('opening a page', () => {
     expect(history.pushState).toHaveBeenCalledOnce();
   });
 
+  it('has the page it replaces let go before the new page comes, and not a page it only covers', async () => {
+    const { nav, stack } = testNavigator();
+    const entryOnTop = () =>
+      (stack.views[stack.views.length - 1].params as { entry: { onReplace: (() => void) | null } }).entry;
+    await nav.pushNamed('/watch', {});
+    const covered = vi.fn();
+    entryOnTop().onReplace = covered;
+    await nav.pushNamed('/people', {});
+    expect(covered).not.toHaveBeenCalled();
+
+    const stackWhenTold: string[][] = [];
+    entryOnTop().onReplace = () => stackWhenTold.push(stackedNames(stack));
+    await nav.replaceNamed('/watch', {});
+    expect(stackWhenTold).toEqual([['/', '/watch', '/people']]);
+    expect(stackedNames(stack)).toEqual(['/', '/watch', '/watch']);
+  });
+
   it('lets the newest opening win and shows progress only for a slow one', async () => {
     vi.useFakeTimers();
     try {

@@ -13,10 +13,14 @@ export interface NamedRequest {
   replace: boolean;
 }
 
-/** One page of the stack; `onBack` is what leaving it does, when that is more than closing it. */
+/**
+ * One page of the stack; `onBack` is what leaving it does, when that is more than closing it, and
+ * `onReplace` what it lets go of as another page comes in its place.
+ */
 interface PageEntry {
   readonly route: PageRoute;
   onBack: (() => void) | null;
+  onReplace: (() => void) | null;
 }
 
 interface PageParams {
@@ -209,7 +213,7 @@ export class PageNavigator {
   }
 
   private paramsOf(route: PageRoute): PageParams {
-    return { entry: { route, onBack: null }, navigator: this };
+    return { entry: { route, onBack: null, onReplace: null }, navigator: this };
   }
 
   private async topEntry(): Promise<PageEntry | undefined> {
@@ -241,6 +245,9 @@ export class PageNavigator {
   private async replaceTop(route: PageRoute): Promise<void> {
     const stack = this.stack();
     const previousTop = (await stack.getLength()) - 1;
+    // The page on its way out lets go at once (a player): it would stay through the transition,
+    // beside the new page's.
+    (await this.topEntry())?.onReplace?.();
     await stack.push(renderRoute, this.paramsOf(route), transitionOf(route));
     await stack.removeIndex(previousTop, 1, { animated: false });
     focusUnfocusedPage(this.topPage());
@@ -284,14 +291,24 @@ export function usePageContext(): PageContext {
   return { nav: useNavigator(), routeName: useRouteName() };
 }
 
-/** Makes `onBack` what leaving the calling screen does, by any back: arrow, phone or browser. */
-export function useBackHandler(onBack: (() => void) | undefined): void {
+/** Makes `handler` the calling screen's entry's `slot` for as long as the screen is there. */
+function useEntryHandler(slot: 'onBack' | 'onReplace', handler: (() => void) | undefined): void {
   const entry = useContext(EntryContext);
   useEffect(() => {
-    if (!entry || !onBack) return;
-    entry.onBack = onBack;
+    if (!entry || !handler) return;
+    entry[slot] = handler;
     return () => {
-      if (entry.onBack === onBack) entry.onBack = null;
+      if (entry[slot] === handler) entry[slot] = null;
     };
-  }, [entry, onBack]);
+  }, [entry, slot, handler]);
+}
+
+/** Makes `onBack` what leaving the calling screen does, by any back: arrow, phone or browser. */
+export function useBackHandler(onBack: (() => void) | undefined): void {
+  useEntryHandler('onBack', onBack);
+}
+
+/** Makes `onReplace` what the calling screen lets go of once another page is put in its place. */
+export function useReplaceHandler(onReplace: () => void): void {
+  useEntryHandler('onReplace', onReplace);
 }

@@ -97,6 +97,8 @@ export function stackedNames(stack: ReturnType<typeof fakeStack>): string[] {
 export function asScreen(ui: ReactNode, nav: PageNavigator, routeName = '/'): ReactNode {
   const route: PageRoute = { name: routeName, render: () => ui, slide: false };
   return (
-    <NavigatorProvider value={nav}>{renderRoute({ entry: { route, onBack: null }, navigator: nav })}</NavigatorProvider>
+    <NavigatorProvider value={nav}>
+      {renderRoute({ entry: { route, onBack: null, onReplace: null }, navigator: nav })}
+    </NavigatorProvider>
   );
 }

@@ -17,10 +17,18 @@ export function refocusAfterReload(key: string | null): void {
   document.addEventListener('pointerdown', stop, { capture: true, once: true });
 }
 
-/** A ref for the control drawn with `key`, which takes the focus when it is the one wanted. */
+/**
+ * A ref for the control drawn with `key`, which takes the focus when it is the one wanted. It takes
+ * it in the next frame: focusing while the list is committed would lay the whole new list out at
+ * once, inside the commit's task.
+ */
 export function takesFocusBack(key: string): (element: HTMLElement | null) => void {
   return (element) => {
-    if (element !== null && wanted === key) element.focus({ preventScroll: true });
+    if (element === null || wanted !== key) return;
+    requestAnimationFrame(() => {
+      if (wanted === key && element.isConnected && document.activeElement !== element)
+        element.focus({ preventScroll: true });
+    });
   };
 }
 

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
+import { useReplaceHandler } from '../nav/navigator';
 import { useInitiation } from '../state/providers';
 import { viewerOf } from '../state/watch-places';
 import { useCast } from './CastStrip';
@@ -28,5 +29,7 @@ export function useWatchController(
     controller.open();
     return () => controller.close();
   }, [controller]);
+  // A title opened in place of this one plays alone: this one's player goes as the new screen comes.
+  useReplaceHandler(useCallback(() => controller.close(), [controller]));
   return [controller, state, cast];
 }
