@@ -241,7 +241,9 @@ describe('person screen', () => {
     const name = ((await cast.locator('.cast-card__name').textContent()) ?? '').trim();
     await cast.click();
     await page.getByRole('heading', { name, exact: true, level: 1 }).waitFor();
-    await expect.poll(() => page.locator('.person__fact dt').first().textContent()).toBe('Gender ');
+    await expect
+      .poll(() => page.locator('.person__fact dt').allTextContents())
+      .toEqual(expect.arrayContaining(['Gender']));
     await expect.poll(() => sent.some((url) => /^\/person\/\d+\/films$/.test(url.pathname))).toBe(true);
 
     const film = page.locator('.people-page .movie-card').first();

@@ -37,12 +37,17 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each([
-    [{ status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
-    [{ status: false, error: { message: 'Detail' } }, 'Detail'],
-  ])('toasts the refusal of %j', async (reply, toast) => {
+    ['a refusal with both messages', { status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
+    ['a refusal with an error message', { status: false, error: { message: 'Detail' } }, 'Detail'],
+    ['a refusal without a message', { status: false }, 'The password could not be changed'],
+    ['no network', new TypeError('Failed to fetch'), 'The password could not be changed'],
+    ['a success', { status: true }, 'Password changed'],
+  ])('on %s toasts the message it calls for and keeps the fields', async (_, reply, toast) => {
     const api = fakeApi(reply);
     await save('old', 'new1', 'new1');
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Confirm new password')).toHaveValue('new1');
     expect(api.sent).toMatchObject([
       {
         method: 'POST',
@@ -50,5 +55,20 @@ describe('ChangePasswordPage', () => {
         body: '{"password":"old","new_password":"new1"}',
       },
     ]);
+  });
+
+  it('shows the typed text of one password field at a time, and hides it again', async () => {
+    fakeApi();
+    render(<WithEnglish>{asScreen(<ChangePasswordPage />, testNavigator().nav)}</WithEnglish>);
+    const types = () =>
+      ['Current password', 'New password', 'Confirm new password'].map((hint) =>
+        screen.getByPlaceholderText(hint).getAttribute('type'),
+      );
+    const show = screen.getByRole('button', { name: 'Show password: New password' });
+    await userEvent.click(show);
+    expect(types()).toEqual(['password', 'text', 'password']);
+    expect(show).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(show);
+    expect(types()).toEqual(['password', 'password', 'password']);
   });
 });

@@ -1,8 +1,7 @@
 import { type FormEvent, useState } from 'react';
-import { AuthService, refusalOf } from '../api/services/auth-service';
+import { AuthService, changedBy, refusalOf } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
-import { showToast } from '../platform/toast';
-import { announce } from '../ui/announce';
+import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
 import './account.css';
@@ -25,20 +24,16 @@ export function ChangePasswordPage() {
       setDiffer(true);
       return;
     }
+    // Every end is shown, the success too: the screen itself stays as it is, fields and all.
     new AuthService().changePassword(current, next).then(
       (reply) => {
-        const refusal = refusalOf(reply);
-        if (refusal === null) {
-          announce(text('passwordChanged'));
-          return;
-        }
-        showToast(refusal);
-        announce(refusal, 'assertive');
+        if (changedBy(reply)) notify(text('passwordChanged'));
+        else notify(refusalOf(reply) ?? text('passwordNotChanged'), 'assertive');
       },
-      // A request that did not get through shows nothing; the fields stay for another try.
+      // The fields stay for another try.
       (error: unknown) => {
         console.debug('password change failed', error);
-        announce(text('passwordNotChanged'), 'assertive');
+        notify(text('passwordNotChanged'), 'assertive');
       },
     );
   };

@@ -4,6 +4,7 @@ import type { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
 import { CircularProgress } from '../ui/CircularProgress';
 import { announce } from '../ui/announce';
+import { notify } from '../ui/notice';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useFocusAfterRemoval } from '../ui/focus';
 import { useModal } from '../ui/modal';
@@ -35,7 +36,7 @@ function ConfirmDialog({
       removed = await service.removeDevice(device.token);
     } catch {
       // The request did not get through: the dialog stays for another try or "Close".
-      announce(translator?.translate('sessionNotEnded') ?? '', 'assertive');
+      notify(translator?.translate('sessionNotEnded') ?? '', 'assertive');
       return;
     }
     callback(removed);
@@ -94,7 +95,7 @@ export function DeviceListView({ devices, service, callback }: DeviceListViewPro
   }
   return (
     <>
-      <ul ref={list} className="device-list" aria-label="Other devices">
+      <ul ref={list} className="device-list" aria-label={translator?.translate('otherDevices')}>
         {devices.map((device) => (
           <li key={device.id}>
             <ErrorBoundary name="device card">

@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeApi, storeValues } from '../api/test-support';
+import { fakeApi, showToast, storeValues } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
 import { DevicePage } from './DevicePage';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
+vi.mock('../platform/toast', () => import('../api/test-support'));
 
 const device = (id: number, model: string, token: string, isCurrent = false) => ({
   id,
@@ -57,11 +58,16 @@ describe('DevicePage', () => {
     expect(listed.map((button) => button.querySelector('.device-card__model')?.textContent)).toEqual(others);
   });
 
-  it('shows "Nothing to display" when only the device in hand is signed in', async () => {
+  it('shows "Nothing to display" under "Other devices" when only the device in hand is signed in', async () => {
     fakeApi(devices(device(1, 'Phone A', 'mine')));
     showDevices();
     await screen.findByText('Nothing to display');
-    expect(current().textContent).toContain('Phone A');
+    // Both parts are named on screen, not only to a screen reader: the cards look alike.
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'This device',
+      'Other devices',
+    ]);
+    expect(screen.getByRole('region', { name: 'This device' })).toHaveTextContent('Phone A');
   });
 
   it.each([
@@ -79,6 +85,7 @@ describe('DevicePage', () => {
     const remove = { method: 'DELETE', url: 'https://api.test/user/device/delete', body: 'token=tb' };
     await vi.waitFor(() => expect(api.sent).toMatchObject([LIST, remove, LIST].slice(0, loads + 1)));
     if (open) {
+      expect(showToast).toHaveBeenCalledWith('The session could not be ended');
       await userEvent.click(screen.getByRole('button', { name: 'Close' }));
       expect(screen.queryByRole('alertdialog')).toBeNull();
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Device } from '../api/records/device';
 import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
@@ -16,6 +16,7 @@ export function DevicePage() {
   const [others, setOthers] = useState<Device[] | null>(null);
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
+  const thisId = useId();
 
   const load = useCallback(async () => {
     const devices = (await service.getListDevice()).items;
@@ -45,18 +46,23 @@ export function DevicePage() {
     if (removed) reload();
   };
 
+  // Both cards look alike: a heading over each says which one is the device in hand.
   return (
     <PlainPage title={translator?.translate('deviceManager') ?? ''} className="device-page">
       <div className="device-page__column">
+        <h2 id={thisId} className="device-page__heading">
+          {translator?.translate('thisDevice')}
+        </h2>
         {current ? (
-          <section className="device-card device-card--current" aria-label="This device">
+          <section className="device-card device-card--current" aria-labelledby={thisId}>
             <span className="device-card__model">{current.deviceModel}</span>
             <span className="device-card__address">{current.ipAddress}</span>
           </section>
         ) : (
-          <section className="device-card device-card--empty" aria-label="This device" />
+          <section className="device-card device-card--empty" aria-labelledby={thisId} />
         )}
         <div style={{ height: 15, flex: 'none' }} />
+        <h2 className="device-page__heading">{translator?.translate('otherDevices')}</h2>
         <div className="device-page__others">
           {failed ? (
             <RetryNotice onRetry={reload} />

@@ -74,7 +74,7 @@ describe('FavoritePage', () => {
     ]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await answer(pageOf(1));
-    await screen.findByText('No results');
+    await screen.findByText('No favorites yet');
   });
 
   it('shows no page bar for a single page', async () => {

@@ -24,7 +24,7 @@ function FavoriteItem({ movie }: { movie: Movie }) {
       onClick={() => void nav.pushNamed('/watch', { movie }, `title ${movie.id}`)}
     >
       <span className="favorite-item__card">
-        <span className="favorite-item__title">{movie.title ?? ''}</span>
+        <span className="zt-clamp favorite-item__title">{movie.title ?? ''}</span>
       </span>
       <FadingPicture className="favorite-item__picture" tag={movie.uniqueId} src={movie.getBackgroundImg()} lazy />
     </button>
@@ -72,7 +72,7 @@ export function FavoritePage() {
       </div>
     );
   } else if (response.items.length === 0) {
-    list = <NoResults />;
+    list = <NoResults message="noFavorites" />;
   } else {
     list = (
       <>

@@ -1,5 +1,9 @@
+import eyeOffOutline from 'ionicons/svg/eye-off-outline.svg?raw';
+import eyeOutline from 'ionicons/svg/eye-outline.svg?raw';
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { useTranslate } from '../i18n/translate-context';
 import { announce } from '../ui/announce';
+import { Icon } from '../ui/Icon';
 
 interface FormFieldProps {
   type: 'email' | 'password';
@@ -13,24 +17,47 @@ interface FormFieldProps {
   autoComplete: string;
 }
 
-/** An outlined text field with its hint, and the error under it when it is left empty. */
+/**
+ * An outlined text field with its hint, and the error under it when it is left empty. A password field
+ * has a button that shows what was typed, so a long one can be checked before it is sent.
+ */
 export function FormField({ type, hint, value, onChange, invalid, error, autoComplete }: FormFieldProps) {
+  const translator = useTranslate();
   const errorId = useId();
+  const [shown, setShown] = useState(false);
   const message = invalid ? 'Please enter some text' : error;
+  const input = (
+    <input
+      className="account-form__input"
+      type={shown ? 'text' : type}
+      inputMode={type === 'email' ? 'email' : undefined}
+      placeholder={hint}
+      aria-label={hint}
+      value={value}
+      autoComplete={autoComplete}
+      aria-invalid={message !== undefined}
+      aria-describedby={message !== undefined ? errorId : undefined}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
   return (
     <div className="account-form__field">
-      <input
-        className="account-form__input"
-        type={type}
-        inputMode={type === 'email' ? 'email' : undefined}
-        placeholder={hint}
-        aria-label={hint}
-        value={value}
-        autoComplete={autoComplete}
-        aria-invalid={message !== undefined}
-        aria-describedby={message !== undefined ? errorId : undefined}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      {type === 'password' ? (
+        <div className="account-form__secret">
+          {input}
+          <button
+            type="button"
+            className="zt-icon-button account-form__reveal"
+            aria-label={`${translator?.translate('showPassword') ?? ''}: ${hint}`}
+            aria-pressed={shown}
+            onClick={() => setShown(!shown)}
+          >
+            <Icon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          </button>
+        </div>
+      ) : (
+        input
+      )}
       {message !== undefined ? (
         <span id={errorId} className="account-form__error">
           {message}

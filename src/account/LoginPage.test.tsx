@@ -75,17 +75,24 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    [{ status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
-    [{ status: false, error: { message: 'Detail' } }, 'Detail'],
-    [{ status: false }, null],
-    [{ status: true, user }, null],
-  ])('on %j toasts %s and stores nothing', async (reply, toast) => {
+    ['a refusal with both messages', { status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
+    ['a refusal with an error message', { status: false, error: { message: 'Detail' } }, 'Detail'],
+    ['a refusal without a message', { status: false }, 'Sign-in failed'],
+    ['a success without the tokens', { status: true, user }, 'Sign-in failed'],
+    ['no network', new TypeError('Failed to fetch'), 'Sign-in failed'],
+    [
+      'a reply that is not JSON',
+      new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Sign-in failed',
+    ],
+  ])('on %s toasts the message it calls for, stores nothing and keeps the texts', async (_, reply, toast) => {
     const api = fakeApi(reply);
     const state = await renderLogin();
     await submit('a@b.c', 'pw');
-    await vi.waitFor(() => expect(api.queue).toEqual([]));
-    if (toast) await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
-    else expect(showToast).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Email')).toHaveValue('a@b.c');
+    expect(screen.getByPlaceholderText('Password')).toHaveValue('pw');
     expect(api.sent).toMatchObject([signInRequest('email=a%40b.c&password=pw')]);
     expect(storeValues.size).toBe(0);
     expect(state.initiation.userLogin).toBeNull();
@@ -107,6 +114,15 @@ describe('LoginPage', () => {
     expect(state.initiation.notificationList.map((notice) => notice.id)).toEqual([5]);
     expect(stackedNames(state.stack)).toEqual(['/']);
     expect(state.navigation.currentPage).toBe(0);
+  });
+
+  it('is signed in, with no failure shown, when the notifications that follow do not come', async () => {
+    fakeApi({ status: true, user, result: { token: 'tok', refreshToken: 'ref' } }, new TypeError('Failed to fetch'));
+    const state = await renderLogin();
+    await submit('a@b.c', 'pw');
+    await vi.waitFor(() => expect(stackedNames(state.stack)).toEqual(['/']));
+    expect(state.initiation.userLogin).toMatchObject({ token: 'tok' });
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('stores nothing when the user object cannot be read', async () => {

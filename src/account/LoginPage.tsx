@@ -5,12 +5,12 @@ import { useTranslate } from '../i18n/translate-context';
 import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { ProviderHelper } from '../nav/provider-helper';
 import { canOpenUrl, openUrl } from '../platform/browser';
-import { showToast } from '../platform/toast';
 import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
 import { useInitiation, useNavigation } from '../state/providers';
 import { announce } from '../ui/announce';
 import { focusPageHeading } from '../nav/focus-return';
+import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
 import './account.css';
@@ -22,7 +22,8 @@ async function launch(url: string): Promise<void> {
 
 /**
  * Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications; answers
- * whether the viewer is signed in.
+ * whether the viewer is signed in. A refusal the service explains is shown here; any other end without a
+ * sign-in throws, so that the viewer is told it failed.
  */
 async function signIn(
   email: string,
@@ -36,15 +37,15 @@ async function signIn(
   const reply = await new AuthService().login(email, password);
   const refusal = refusalOf(reply);
   if (refusal !== null) {
-    showToast(refusal);
-    announce(refusal, 'assertive');
+    notify(refusal, 'assertive');
     return false;
   }
   const signedIn = signInOf(reply);
-  if (signedIn === null) return false;
+  if (signedIn === null) throw new Error('the reply carries no sign-in');
   await initiation.session.signIn(signedIn);
   const shown = ProviderHelper.setPageNavigation(nav, navigation);
-  await initiation.refreshNotifications();
+  // The viewer is signed in by now: notifications that do not come stay as they were.
+  await initiation.refreshNotifications().catch((error: unknown) => console.debug('no notifications', error));
   await shown;
   return true;
 }
@@ -63,7 +64,7 @@ export function LoginPage() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!check()) return;
-    // A failed request or a reply without the user ends the sign-in without a word on screen.
+    // A failed request or a reply without the user is told as a failure: the fields keep their texts.
     signIn(email, password, { initiation, navigation, nav }).then(
       (done) => {
         if (!done) return;
@@ -73,7 +74,7 @@ export function LoginPage() {
       },
       (error: unknown) => {
         console.debug('sign-in failed', error);
-        announce(text('signInFailed'), 'assertive');
+        notify(text('signInFailed'), 'assertive');
       },
     );
   };

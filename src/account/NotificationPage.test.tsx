@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MovieNotification } from '../api/records/notification';
-import { fakeService, storeValues } from '../api/test-support';
+import { fakeService, showToast, storeValues } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { PageNavigator } from '../nav/navigator';
 import { PageStack } from '../nav/page-stack';
@@ -10,6 +10,7 @@ import { AppStateProvider, createAppState } from '../state/providers';
 import { NotificationPage } from './NotificationPage';
 
 vi.mock('../platform/store', () => import('../api/test-support'));
+vi.mock('../platform/toast', () => import('../api/test-support'));
 
 const notification = (id: number, isSeen: number) =>
   MovieNotification.fromJson({
@@ -108,16 +109,21 @@ describe('NotificationPage', () => {
   });
 
   it.each([
-    [true, ['Episode 2 is out']],
-    [false, ['Episode 1 is out', 'Episode 2 is out']],
-  ])('deletes a row when the service answers %s, keeping the count', async (marked, left) => {
-    const api = answering({ marked });
-    const { initiation } = renderPage(2, notification(1, 0), notification(2, 0));
-    await userEvent.click(screen.getAllByText('Delete notification')[0]);
-    await vi.waitFor(() => expect(marks(api.sent, 'delete')).toEqual([['1']]));
-    await vi.waitFor(() => expect(initiation.notificationList.map((n) => n.message)).toEqual(left));
-    expect(initiation.notiCountNotSeen).toBe(2);
-  });
+    [true, ['Episode 2 is out'], []],
+    [false, ['Episode 1 is out', 'Episode 2 is out'], ['The notification could not be deleted']],
+  ])(
+    'deletes a row when the service answers %s, keeping the count, and shows a refusal',
+    async (marked, left, toasts) => {
+      vi.mocked(showToast).mockClear();
+      const api = answering({ marked });
+      const { initiation } = renderPage(2, notification(1, 0), notification(2, 0));
+      await userEvent.click(screen.getAllByText('Delete notification')[0]);
+      await vi.waitFor(() => expect(marks(api.sent, 'delete')).toEqual([['1']]));
+      await vi.waitFor(() => expect(initiation.notificationList.map((n) => n.message)).toEqual(left));
+      expect(initiation.notiCountNotSeen).toBe(2);
+      await vi.waitFor(() => expect(showToast.mock.calls.flat()).toEqual(toasts));
+    },
+  );
 
   it('names unread rows so, and deletes with the row button, the focus going to the row that takes its place', async () => {
     answering();
@@ -134,7 +140,7 @@ describe('NotificationPage', () => {
     answering();
     renderPage(0, notification(1, 1));
     await userEvent.click(screen.getByText('Delete notification'));
-    await screen.findByText('No results');
+    await screen.findByText('No notifications yet');
   });
 
   it.each([
@@ -154,11 +160,11 @@ describe('NotificationPage', () => {
     );
     await screen.findByText('first page');
     await act(() => nav.openPage('notifications'));
-    await screen.findByText('No results');
+    await screen.findByText('No notifications yet');
     const listener = vi.fn();
     state.navigation.subscribe(listener);
     await act(leave);
-    await vi.waitFor(() => expect(screen.queryByText('No results')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText('No notifications yet')).toBeNull());
     expect(listener).toHaveBeenCalled();
   });
 });

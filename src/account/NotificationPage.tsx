@@ -24,6 +24,7 @@ import { usePageContext } from '../nav/navigator';
 import { formatRelative } from '../platform/relative-time';
 import { useInitiation, useNavigation } from '../state/providers';
 import { announce } from '../ui/announce';
+import { notify } from '../ui/notice';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useFocusAfterRemoval } from '../ui/focus';
 import { NoResults } from '../ui/NoResults';
@@ -63,7 +64,7 @@ export function NotificationPage() {
   const deleteNotification = async (notification: MovieNotification) => {
     const deleted = await service.notificationDelete([String(notification.id)]).catch(() => false);
     if (!deleted) {
-      announce(text('notificationNotDeleted'), 'assertive');
+      notify(text('notificationNotDeleted'), 'assertive');
       return;
     }
     // By the notification itself: a reload meanwhile may have moved its row.
@@ -133,7 +134,7 @@ export function NotificationPage() {
       </IonRefresher>
       {notifications.length === 0 && failedPage === null ? (
         <div style={{ margin: 50 }}>
-          <NoResults />
+          <NoResults message="noNotifications" />
         </div>
       ) : (
         <IonList ref={list} className="notification-list" lines="none">

@@ -1,6 +1,7 @@
 import { Icon } from '../ui/Icon';
 import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
 import close from 'ionicons/svg/close.svg?raw';
+import searchOutline from 'ionicons/svg/search-outline.svg?raw';
 import { useEffect, useState } from 'react';
 import type { Movie } from '../api/records/movie';
 import type { SearchService } from '../api/services/search-service';
@@ -43,6 +44,17 @@ function ResultRow({ movie }: { movie: Movie }) {
   );
 }
 
+/** Before anything is typed: what the page is for, rather than an empty result of no search. */
+function SearchHint() {
+  const translator = useTranslate();
+  return (
+    <div className="zt-centre search-hint">
+      <Icon icon={searchOutline} className="search-hint__icon" aria-hidden="true" />
+      <p className="search-hint__text">{translator?.translate('searchHint')}</p>
+    </div>
+  );
+}
+
 /** The live list for one query: only the answer to the latest query is shown. */
 function Suggestions({ service, page }: { service: SearchService; page: SearchPageControl }) {
   const translator = useTranslate();
@@ -70,7 +82,7 @@ function Suggestions({ service, page }: { service: SearchService; page: SearchPa
     current === null ? null : current === 0 ? (translator?.translate('noResults') ?? null) : `${current} titles found`,
   );
 
-  if (query.length === 0) return <NoResults />;
+  if (query.length === 0) return <SearchHint />;
   if (answer?.query !== query && failed === query) return <RetryNotice onRetry={retry} />;
   if (answer?.query !== query) {
     return (

@@ -45,15 +45,18 @@ describe('PeoplePage', () => {
   it('names the person and shows every fact it has, never the biography', async () => {
     renderPage(person({ birthday: '1977-07-28', place: 'Osaka, Japan', avatar: 'https://img.test/52.svg' }));
     expect(screen.getByRole('heading', { name: 'Minh Duarte' })).toBeInTheDocument();
-    expect(facts()).toEqual(['Gender Male', 'Know For Acting', 'Birthday 1977-07-28', 'Place Osaka, Japan']);
+    expect(facts()).toEqual(['GenderMale', 'Known forActing', 'Birthday1977-07-28', 'PlaceOsaka, Japan']);
     expect(screen.queryByText('A long life story.')).toBeNull();
     expect(document.querySelector('.person__picture')).toHaveAttribute('data-tag', '52');
     await vi.waitFor(() => expect(asked()).toEqual(['https://api.test/person/52/films']));
   });
 
-  it('without birthday and place shows the two facts, empty where absent', () => {
-    renderPage(person({ gender: null }));
-    expect(facts()).toEqual(['Gender ', 'Know For Acting']);
+  it.each([
+    ['no gender, birthday or place', { gender: null }, ['Known forActing']],
+    ['an empty gender and known-for', { gender: '', know_for: '', place: 'Osaka' }, ['PlaceOsaka']],
+  ])('with %s shows only the facts it has', (_, fields, shown) => {
+    renderPage(person(fields));
+    expect(facts()).toEqual(shown);
   });
 
   it('a person with id 0 gets the fixed picture box and no tag', () => {

@@ -10,10 +10,13 @@ import { RetryNotice } from '../ui/RetryNotice';
 import { useAttempt } from '../ui/use-attempt';
 import './PeoplePage.css';
 
-function Fact({ label, value, className }: { label: string; value: string; className?: string }) {
+/** One fact under its label; a fact the person lacks is left out rather than shown as a bare label. */
+function Fact({ label, value, className }: { label: string; value: string | null | undefined; className?: string }) {
+  const translator = useTranslate();
+  if (!value) return null;
   return (
     <div className={className ? `person__fact ${className}` : 'person__fact'}>
-      <dt className="zt-clamp">{label}</dt>
+      <dt className="zt-clamp">{translator?.translate(label)}</dt>
       <dd className="zt-clamp">{value}</dd>
     </div>
   );
@@ -32,10 +35,10 @@ function PersonRow({ person }: { person: Person }) {
         {person.avatar && !failed ? <img src={person.avatar} alt="" onError={() => setFailed(true)} /> : null}
       </div>
       <dl className="person__facts">
-        <Fact label="Gender " value={person.gender ?? ''} />
-        <Fact label="Know For " value={person.knowFor ?? ''} />
-        {person.birthday != null && <Fact label="Birthday " value={person.birthday} />}
-        {person.place != null && <Fact label="Place " value={person.place} className="person__fact--place" />}
+        <Fact label="gender" value={person.gender} />
+        <Fact label="knownFor" value={person.knowFor} />
+        <Fact label="birthday" value={person.birthday} />
+        <Fact label="place" value={person.place} className="person__fact--place" />
       </dl>
     </div>
   );

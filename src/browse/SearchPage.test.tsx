@@ -43,9 +43,10 @@ beforeEach(() => {
 });
 
 describe('SearchPage', () => {
-  it('shows the empty notice before anything is typed and asks nothing', async () => {
+  it('tells what to type before anything is typed, and after the clear button, asking nothing', async () => {
     await renderSearch();
-    expect(screen.getByText('No results')).toBeInTheDocument();
+    expect(screen.getByText('Type a title to find it')).toBeInTheDocument();
+    expect(screen.queryByText('No results')).toBeNull();
     expect(queries()).toEqual([]);
   });
 
@@ -73,7 +74,7 @@ describe('SearchPage', () => {
     expect(screen.getByRole('button', { name: /Title found/ })).toBeInTheDocument();
   });
 
-  it('shows the empty notice for an empty answer, and after the clear button with the page still open', async () => {
+  it('shows the empty notice for an empty answer, and the hint after the clear button with the page still open', async () => {
     await renderSearch();
     await userEvent.type(field(), 'zz');
     await answer('zz', []);
@@ -85,7 +86,7 @@ describe('SearchPage', () => {
     await answer('zzz', [title('a')]);
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field()).toHaveValue('');
-    expect(screen.getByText('No results', { ignore: '.zt-announcer' })).toBeInTheDocument();
+    expect(screen.getByText('Type a title to find it')).toBeInTheDocument();
     expect(stackedNames(stack)).toEqual(['/', 'search']);
   });
 

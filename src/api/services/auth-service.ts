@@ -32,6 +32,11 @@ export function refusalOf(reply: unknown): string | null {
   });
 }
 
+/** Whether a password-change reply tells of a change: an object whose "status" is not false. */
+export function changedBy(reply: unknown): boolean {
+  return attempt(() => asObject(reply).status !== false) === true;
+}
+
 /** The user and tokens of a sign-in reply; none unless it is a success that carries all of them. */
 export function signInOf(reply: unknown): SignIn | null {
   return attempt(() => {
