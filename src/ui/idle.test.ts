@@ -68,6 +68,27 @@ describe('afterPictures', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('waits while a part in view still waits for its titles', () => {
+    vi.useFakeTimers();
+    const runIdle = idleQueue();
+    const root = document.createElement('div');
+    const front = picture(root, { complete: false });
+    const row = document.createElement('div');
+    row.setAttribute('aria-busy', 'true');
+    row.getBoundingClientRect = () => ({ top: 300, bottom: 400, left: 0, right: 100 }) as DOMRect;
+    root.append(row);
+    const task = vi.fn();
+    afterPictures(root, task);
+
+    loaded(front);
+    runIdle();
+    expect(task).not.toHaveBeenCalled();
+    row.remove();
+    loaded(picture(root, { complete: false }));
+    runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no picture ever comes', false],
     ['the pictures are still loading', true],

@@ -35,13 +35,16 @@ export function useIdle(ready: boolean): boolean {
 }
 
 /**
- * Runs `task` at idle once the pictures of `root` in view have come (at least one, and none still
- * loading), or after `limitMs` in any case: code fetched ahead then does not share the line with
- * the pictures on screen. Pictures that appear meanwhile are waited for too.
+ * Runs `task` at idle once the pictures of `root` in view have come (at least one, none still
+ * loading, and no part in view still waiting for its titles), or after `limitMs` in any case: code
+ * fetched ahead then does not share the line with the pictures on screen. Pictures that appear
+ * meanwhile are waited for too.
  */
 export function afterPictures(root: Element, task: () => void, limitMs = 5_000): () => void {
   let cancelIdle = () => {};
   const settled = () => {
+    // A part in view still waiting for its titles has its pictures yet to come.
+    if ([...root.querySelectorAll('[aria-busy="true"]')].some(inViewport)) return false;
     const shown = [...root.querySelectorAll('img')].filter(inViewport);
     return shown.length > 0 && shown.every((img) => img.complete);
   };
