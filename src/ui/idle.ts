@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { inViewport } from './in-viewport';
+import { loadingInView } from './pictures-in';
 
 /** Runs `task` once the browser has nothing else to do (or after a while, where it cannot tell). */
 export function whenIdle(task: () => void): () => void {
@@ -45,8 +46,7 @@ export function afterPictures(root: Element, task: () => void, limitMs = 5_000):
   const settled = () => {
     // A part in view still waiting for its titles has its pictures yet to come.
     if ([...root.querySelectorAll('[aria-busy="true"]')].some(inViewport)) return false;
-    const shown = [...root.querySelectorAll('img')].filter(inViewport);
-    return shown.length > 0 && shown.every((img) => img.complete);
+    return [...root.querySelectorAll('img')].some(inViewport) && loadingInView(root).length === 0;
   };
   const stop = () => {
     clearTimeout(limit);
