@@ -152,9 +152,8 @@ describe('new-arrivals tab', () => {
     await moveAtEnd();
     await expect.poll(() => rowSize('Best movies')).toBe(27);
     const pagesAsked = asked('/selection-movies', { type: 'movies' }).map((url) => url.searchParams.get('page'));
-    // Each page once and in order (the row may already be asking for the next one).
-    expect(pagesAsked.slice(0, 3)).toEqual(['1', '2', '3']);
-    expect(pagesAsked).toEqual(pagesAsked.map((_, index) => String(index + 1)));
+    // Each page once and in order, and one page for each reach of the end.
+    expect(pagesAsked).toEqual(['1', '2', '3']);
 
     // Page 2 follows page 1: the ninth and tenth cards are the last of one and the first of the other.
     const titleOf = (page: number, index: number) =>
@@ -162,11 +161,11 @@ describe('new-arrivals tab', () => {
         .get(`${baseUrl}/selection-movies?type=movies&page=${page}&length=9`)
         .then(async (reply) => ((await reply.json()) as { data: { title: string }[] }).data[index].title);
     const expected = [await titleOf(1, 8), await titleOf(2, 0)];
-    await row.evaluate((element) =>
-      element.scrollTo({ left: (element.scrollWidth * 8) / 18 - element.clientWidth / 2 }),
-    );
-    const cardAt = (position: number) =>
-      row.locator(`li[aria-posinset="${position}"] .movie-card__title`).textContent();
+    // Cards are 0.3 of the row wide and the first sits in the middle: this centres the ninth and tenth.
+    await row.evaluate((element) => element.scrollTo({ left: 8.5 * 0.3 * element.clientWidth }));
+    // Read without waiting, so a card not drawn yet is polled again rather than waited for.
+    const cardAt = async (position: number) =>
+      (await row.locator(`li[aria-posinset="${position}"] .movie-card__title`).allTextContents())[0];
     await expect.poll(async () => [await cardAt(9), await cardAt(10)]).toEqual(expected);
   });
 });

@@ -77,8 +77,20 @@ describe('EndlessPaging', () => {
     answer(1, ['c']);
     // Later pages come after the titles shown, never in their place.
     await vi.waitFor(() => expect(lastShown()).toEqual(['a', 'b', 'c']));
+    // Page 2 has come, but the row is not drawn with it yet: still the same reach of the end.
     paging.onScroll(1000, 1000);
+    expect(paging.page).toBe(2);
+    paging.onScroll(1100, 1100);
     await vi.waitFor(() => expect(pages()).toEqual(['1', '2', '3']));
+    expect(api.held).toHaveLength(3);
+
+    // A page without titles leaves the row as long as it was: the catalogue has ended.
+    answer(2, []);
+    await flush();
+    expect(lastShown()).toEqual(['a', 'b', 'c']);
+    paging.onScroll(1100, 1100);
+    paging.onScroll(1050, 1100);
+    expect(paging.page).toBe(3);
     expect(api.held).toHaveLength(3);
   });
 
