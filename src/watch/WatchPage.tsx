@@ -2,7 +2,6 @@ import { Icon } from '../ui/Icon';
 import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
 import list from 'ionicons/svg/list.svg?raw';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { isSeries } from '../api/records/title-kind';
 import type { MovieNotificationAction } from '../api/records/notification';
@@ -16,6 +15,7 @@ import { useIdle } from '../ui/idle';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { RetryNotice } from '../ui/RetryNotice';
 import { moveAmong } from '../ui/roving';
+import type { Cast } from './CastStrip';
 import { failureMessage } from './failure-reason';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { usePictureFirst } from './picture-first';
@@ -144,7 +144,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   );
 }
 
-function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState, cast: Credit[] | null) {
+function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState, cast: Cast) {
   switch (key) {
     case 'overview':
       return (
