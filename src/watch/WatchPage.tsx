@@ -17,6 +17,7 @@ import { RetryNotice } from '../ui/RetryNotice';
 import { moveAmong } from '../ui/roving';
 import type { Cast } from './CastStrip';
 import { failureMessage } from './failure-reason';
+import { NothingToDisplay } from './NothingToDisplay';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { usePictureFirst } from './picture-first';
 import { _buildPlayer } from './PlayerArea';
@@ -156,6 +157,8 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
         />
       );
     case 'episodes': {
+      // A series still to come has no episodes to wait for: none are asked.
+      if (movie.isComingSoon) return <NothingToDisplay />;
       if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
       // Without a list, a failed opening is shown here too; with one, the player area shows it.
       const failure = state.listFailure ?? (state.episodeList ? null : state.failure);
