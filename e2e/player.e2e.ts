@@ -75,6 +75,12 @@ describe('player on the demo media', () => {
       })),
     }));
     expect(state).toEqual({ tag, tracks: [{ label: name, mode: 'showing', cues: 3 }] });
+    // Held inside the first cue: on a slow machine the clip could have played past it by now.
+    await page.evaluate(() => {
+      const video = document.querySelector('video');
+      video?.pause();
+      if (video) video.currentTime = 1;
+    });
     await page.waitForFunction(
       (text) => document.querySelector('.player-captions')?.textContent?.includes(text),
       firstCue,
