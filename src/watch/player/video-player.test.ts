@@ -131,6 +131,40 @@ describe('createVideoPlayer', () => {
     expect(events).toEqual(['play', 'progress', 'pause', 'ended', 'error']);
   });
 
+  it('starts at its start position once, and a seek asked while the stream loads afresh lands, back to 0 too', () => {
+    const player = createVideoPlayer({ url: 'https://v.test/a.m3u8', cacheKey: '1', startAt: 7 });
+    const video = playerMedia(player)?.video as HTMLVideoElement;
+    let readyState: number = HTMLMediaElement.HAVE_NOTHING;
+    let position = 0;
+    Object.defineProperty(video, 'readyState', { get: () => readyState });
+    Object.defineProperty(video, 'currentTime', {
+      get: () => position,
+      set: (seconds: number) => {
+        position = seconds;
+      },
+    });
+    const metadata = (duration: number) => {
+      Object.defineProperty(video, 'duration', { configurable: true, get: () => duration });
+      readyState = HTMLMediaElement.HAVE_METADATA;
+      video.dispatchEvent(new Event('loadedmetadata'));
+    };
+    metadata(12);
+    expect(position).toBe(7);
+    // hls.js attaches the media again and goes back to where it was: the start position is not taken again...
+    readyState = HTMLMediaElement.HAVE_NOTHING;
+    position = 9;
+    metadata(12);
+    expect(position).toBe(9);
+    // ...but the viewer's seek meanwhile is.
+    readyState = HTMLMediaElement.HAVE_NOTHING;
+    player.seek(0);
+    position = 9;
+    metadata(12);
+    expect(position).toBe(0);
+    player.seek(3);
+    expect(position).toBe(3);
+  });
+
   it.each([
     ['before the metadata: not asked', HTMLMediaElement.HAVE_NOTHING, 'granted', 0],
     ['with the metadata: asked', HTMLMediaElement.HAVE_METADATA, 'granted', 1],

@@ -69,7 +69,10 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
   let failed = false;
   const subtitleUrls: string[] = [];
   const fetches = new AbortController();
-  let startAt = options.startAt ?? 0;
+  // Where the media goes at its next metadata: the start position, then a seek asked before the media
+  // could take it, as while hls.js loads the stream afresh after a media error (it would go back to
+  // where it had been).
+  let pendingSeek = (options.startAt ?? 0) > 0 ? options.startAt : undefined;
 
   const emit = (event: PlayerEventType) => {
     if (disposed) return;
@@ -100,7 +103,9 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
     ended: () => emit('ended'),
     error: fail,
     loadedmetadata: () => {
-      if (startAt > 0 && (!Number.isFinite(video.duration) || startAt < video.duration)) video.currentTime = startAt;
+      const at = pendingSeek;
+      pendingSeek = undefined;
+      if (at !== undefined && (!Number.isFinite(video.duration) || at < video.duration)) video.currentTime = at;
     },
   };
   for (const [type, handler] of Object.entries(videoEvents)) video.addEventListener(type, handler);
@@ -149,9 +154,9 @@ export function createVideoPlayer(options: PlayerOptions): VideoPlayer {
       return Number.isFinite(video.duration) ? video.duration : 0;
     },
     seek(seconds) {
-      // Before the metadata a seek cannot land: it becomes the start position.
+      // Before the metadata a seek cannot land: it waits for them.
       if (video.readyState >= HTMLMediaElement.HAVE_METADATA) video.currentTime = seconds;
-      else startAt = seconds;
+      else pendingSeek = seconds;
     },
     dispose() {
       if (disposed) return;
