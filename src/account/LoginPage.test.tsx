@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { session } from '../api/session';
-import { fakeApi, showToast, storeValues } from '../api/test-support';
+import { fakeApi, heldApi, showToast, storeValues } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
@@ -123,6 +123,24 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(stackedNames(state.stack)).toEqual(['/']));
     expect(state.initiation.userLogin).toMatchObject({ token: 'tok' });
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a success', [{ status: true, user, result: { token: 'tok', refreshToken: 'ref' } }, notifications]],
+    ['a refusal', [{ status: false, message: 'Wrong' }]],
+    ['no network', [new TypeError('Failed to fetch')]],
+  ])('shows progress on the sign-in button until %s ends it', async (_, replies) => {
+    const api = heldApi();
+    await renderLogin();
+    await submit('a@b.c', 'pw');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    for (const reply of replies) {
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      expect(button.querySelector('.zt-spinner')).not.toBeNull();
+      (await api.next()).answer(reply);
+    }
+    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    expect(button.querySelector('.zt-spinner')).toBeNull();
   });
 
   it('stores nothing when the user object cannot be read', async () => {

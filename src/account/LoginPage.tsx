@@ -13,6 +13,7 @@ import { focusPageHeading } from '../nav/focus-return';
 import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
+import { SubmitButton, usePending } from './SubmitButton';
 import './account.css';
 
 async function launch(url: string): Promise<void> {
@@ -60,12 +61,13 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { form, empty, check } = useFilledCheck({ email, password });
+  const [pending, track] = usePending();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!check()) return;
     // A failed request or a reply without the user is told as a failure: the fields keep their texts.
-    signIn(email, password, { initiation, navigation, nav }).then(
+    track(signIn(email, password, { initiation, navigation, nav })).then(
       (done) => {
         if (!done) return;
         announce(text('signedIn'));
@@ -105,9 +107,7 @@ export function LoginPage() {
             autoComplete="current-password"
           />
           <div style={{ height: 24 }} />
-          <button type="submit" className="account-button">
-            {text('signin')}
-          </button>
+          <SubmitButton pending={pending}>{text('signin')}</SubmitButton>
           <button
             type="button"
             className="account-link"
