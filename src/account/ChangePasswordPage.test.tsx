@@ -40,7 +40,11 @@ describe('ChangePasswordPage', () => {
     ['a refusal with both messages', { status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
     ['a refusal with an error message', { status: false, error: { message: 'Detail' } }, 'Detail'],
     ['a refusal without a message', { status: false }, 'The password could not be changed'],
-    ['no network', new TypeError('Failed to fetch'), 'The password could not be changed'],
+    [
+      'no network',
+      new TypeError('Failed to fetch'),
+      'The password could not be changed. The service could not be reached. Check the connection.',
+    ],
     ['a success', { status: true }, 'Password changed'],
   ])('on %s toasts the message it calls for and keeps the fields', async (_, reply, toast) => {
     const api = fakeApi(reply);

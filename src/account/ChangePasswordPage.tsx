@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { AuthService, changedBy, refusalOf } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
+import { failureNotice } from '../ui/failure-reason';
 import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
@@ -35,7 +36,7 @@ export function ChangePasswordPage() {
       // The fields stay for another try.
       (error: unknown) => {
         console.debug('password change failed', error);
-        notify(text('passwordNotChanged'), 'assertive');
+        notify(failureNotice(text, 'passwordNotChanged', error), 'assertive');
       },
     );
   };

@@ -36,6 +36,8 @@ async function renderLogin() {
   return { ...state, stack };
 }
 
+const signInFailed = 'Sign-in failed. ';
+
 /** The sign-in request; `form` is the start of its body, as encoded. */
 const signInRequest = (form: string) => ({
   method: 'POST',
@@ -77,13 +79,17 @@ describe('LoginPage', () => {
   it.each([
     ['a refusal with both messages', { status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
     ['a refusal with an error message', { status: false, error: { message: 'Detail' } }, 'Detail'],
-    ['a refusal without a message', { status: false }, 'Sign-in failed'],
-    ['a success without the tokens', { status: true, user }, 'Sign-in failed'],
-    ['no network', new TypeError('Failed to fetch'), 'Sign-in failed'],
+    ['a refusal without a message', { status: false }, `${signInFailed}The service's answer could not be read.`],
+    ['a success without the tokens', { status: true, user }, `${signInFailed}The service's answer could not be read.`],
+    [
+      'no network',
+      new TypeError('Failed to fetch'),
+      `${signInFailed}The service could not be reached. Check the connection.`,
+    ],
     [
       'a reply that is not JSON',
       new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
-      'Sign-in failed',
+      `${signInFailed}The service's answer could not be read.`,
     ],
   ])('on %s toasts the message it calls for, stores nothing and keeps the texts', async (_, reply, toast) => {
     const api = fakeApi(reply);

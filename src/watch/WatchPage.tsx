@@ -16,7 +16,7 @@ import { useIdle } from '../ui/idle';
 import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { RetryNotice } from '../ui/RetryNotice';
 import { moveAmong } from '../ui/roving';
-import { failureMessage } from './failure-reason';
+import { failureMessage } from '../ui/failure-reason';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { usePictureFirst } from './picture-first';
 import { _buildPlayer } from './PlayerArea';
