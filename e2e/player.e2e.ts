@@ -161,7 +161,8 @@ describe('player on the demo media', () => {
   });
 
   it('seeks 10 s on or back at a double tap on the right or left of the picture, and not at taps apart', async () => {
-    await mount(media('clip.mp4'));
+    // The HLS element, which holds its video: the taps land on the video inside it.
+    await mount(media('hls/master.m3u8'));
     await playsPast(0.5);
     const time = () => page.evaluate(() => document.querySelector('video')?.currentTime);
     const start = await page.evaluate(async () => {

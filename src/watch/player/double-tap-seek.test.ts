@@ -5,26 +5,29 @@ type Tap = [x: number, at: number, on?: 'picture' | 'control' | 'mouse'];
 
 function tapAll(taps: Tap[], { from, duration = 100 }: { from: number; duration?: number }) {
   const host = document.createElement('div');
-  const picture = document.createElement('video');
+  // The HLS element holds its video, where the taps land.
+  const picture = document.createElement('zentaro-hls-video');
+  const video = document.createElement('video');
   const control = document.createElement('button');
+  picture.append(video);
   host.append(picture, control);
   document.body.append(host);
   host.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 170 });
-  Object.defineProperty(picture, 'duration', { value: duration });
-  picture.currentTime = from;
+  Object.defineProperty(video, 'duration', { value: duration });
+  video.currentTime = from;
   const seeks: number[] = [];
-  const stop = seekOnDoubleTap(host, picture, picture, (side) => seeks.push(side));
+  const stop = seekOnDoubleTap(host, picture, video, (side) => seeks.push(side));
   for (const [x, at, on = 'picture'] of taps) {
     const event = new MouseEvent('pointerup', { bubbles: true, clientX: x });
     Object.defineProperties(event, {
       pointerType: { value: on === 'mouse' ? 'mouse' : 'touch' },
       timeStamp: { value: at },
     });
-    (on === 'control' ? control : picture).dispatchEvent(event);
+    (on === 'control' ? control : video).dispatchEvent(event);
   }
   stop();
   host.remove();
-  return { time: picture.currentTime, seeks };
+  return { time: video.currentTime, seeks };
 }
 
 describe('seekOnDoubleTap', () => {

@@ -10,6 +10,7 @@ export type SeekSide = -1 | 1;
  * more for each further quick tap there. A single tap still shows or hides the controls at once, as
  * the controller does it; a tap on anything over the picture is none of these. Answers the cleanup.
  */
+// `picture` is the media element or the one that holds it, as the HLS element holds its video.
 export function seekOnDoubleTap(
   host: HTMLElement,
   picture: Element,
@@ -18,7 +19,7 @@ export function seekOnDoubleTap(
 ): () => void {
   let last: { at: number; third: number } | undefined;
   const onPointerUp = (event: PointerEvent) => {
-    if (event.pointerType !== 'touch' || (event.target !== host && event.target !== picture)) {
+    if (event.pointerType !== 'touch' || !(event.target === host || picture.contains(event.target as Node | null))) {
       last = undefined;
       return;
     }
