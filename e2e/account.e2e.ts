@@ -240,7 +240,9 @@ describe('notifications', () => {
     await bell(page).click();
     const first = page.locator('ion-item-sliding').first();
     const text = (await first.locator('.notification-row__message').textContent()) ?? '';
-    const remove = first.getByRole('button', { name: 'Delete notification' });
+    // The option the slide uncovers, not the row's own delete button, which is always there.
+    const remove = first.locator('ion-item-options').getByRole('button', { name: 'Delete notification' });
+    expect(await remove.isVisible()).toBe(false);
     // The row takes the gesture once the page has settled; slide again until it does.
     await expect
       .poll(async () => {
