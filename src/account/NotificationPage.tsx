@@ -29,7 +29,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useFocusAfterRemoval } from '../ui/focus';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
-import { failureMessage } from '../ui/failure-reason';
+import { failureMessage, failureNotice } from '../ui/failure-reason';
 import { RetryNotice } from '../ui/RetryNotice';
 import { FadingPicture } from '../ui/FadingPicture';
 import './NotificationPage.css';
@@ -91,7 +91,9 @@ export function NotificationPage() {
       setFailure(null);
       if (came) announce(text('notificationsRefreshed'));
     } catch (error: unknown) {
-      setFailure({ page: 1, error });
+      // Over the rows a notice would stand at their end, out of sight: the toast is where the viewer looks.
+      if (notifications.length > 0) notify(failureNotice(text, 'notificationsNotRefreshed', error), 'assertive');
+      else setFailure({ page: 1, error });
     }
   };
 
