@@ -211,6 +211,30 @@ describe('watching a series', () => {
     expect(await bar.getByRole('button', { name: 'Page 1' }).getAttribute('aria-current')).toBe('page');
     expect(sent.filter((path) => path.endsWith('/view/update'))).toEqual(['/tv-series/t0001/view/update']);
   });
+
+  it('a series still to come has nothing to wait for in its player or its episodes, and asks for none', async () => {
+    const coming = (await api('/tv-series?page=1&length=30&orderby=created_at&is_comingsoon=true')).data as {
+      title: string;
+      trailer: string | null;
+    }[];
+    const series = coming.find((title) => !title.trailer);
+    if (!series) throw new Error('no series to come without a trailer');
+    // The catalogue tabs list what is out: a title still to come is found by searching.
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill(series.title);
+    await page
+      .getByRole('list', { name: 'Titles found' })
+      .getByRole('button')
+      .filter({ hasText: series.title })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: series.title, level: 1 }).waitFor();
+    await page.locator('.watch-player').getByText('Nothing to display').waitFor();
+    await page.getByRole('tab', { name: 'Episodes' }).click();
+    await page.getByRole('tabpanel').getByText('Nothing to display').waitFor();
+    expect(await page.getByRole('tabpanel').getByRole('progressbar').count()).toBe(0);
+    expect(sent.filter((path) => /seasons|episodes|stream_urls/.test(path))).toEqual([]);
+  });
 });
 
 describe('from a notification', () => {

@@ -1,36 +1,53 @@
 import { IonRippleEffect } from '@ionic/react';
-import { type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { catalogueFor } from '../api/services/catalogue-for';
 import type { PageNavigator } from '../nav/navigator';
 import { CircularProgress } from '../ui/CircularProgress';
 import { NO_IMAGE } from '../ui/FadingPicture';
+import { RetryNotice } from '../ui/RetryNotice';
 import { useRovingRow } from '../ui/roving';
+import { useAttempt } from '../ui/use-attempt';
 
 /**
- * The title's cast: null until the first answer. Asked again whenever `rebuild` changes; the
- * previous answer stays until the next arrives, and a failed request keeps what is shown.
- * No service answers for a kind other than movies and TV series: that cast is empty.
+ * The title's cast as the overview shows it: the credits, null until the first answer, and a way
+ * to ask again while a failed request has left nothing to show.
  */
-export function useCast(movie: Movie, rebuild: unknown): Credit[] | null {
-  const [cast, setCast] = useState<Credit[] | null>(null);
-  const supported = movie.kind !== null;
+export interface Cast {
+  credits: Credit[] | null;
+  retry?: () => void;
+}
+
+const NO_CAST: Cast = { credits: [] };
+
+/**
+ * The title's cast. Asked again whenever `rebuild` changes; the previous answer stays until the
+ * next arrives, and a failed request keeps what is shown. No service answers for a kind other than
+ * movies and TV series: that cast is empty.
+ */
+export function useCast(movie: Movie, rebuild: unknown): Cast {
+  const [credits, setCredits] = useState<Credit[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
   // Asked as the screen is committed, before it is painted, ahead of the sources.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel asks again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel, or a retry, asks again
   useLayoutEffect(() => {
     if (movie.kind === null) return;
     const service = catalogueFor(movie.kind);
     let live = true;
+    setFailed(false);
     service.getCast(movie.id).then(
-      (credits) => live && setCast(credits),
-      () => undefined,
+      (answer) => live && setCredits(answer),
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [movie, rebuild]);
-  return supported ? cast : [];
+  }, [movie, rebuild, attempt]);
+  const stuck = failed && credits === null;
+  const cast = useMemo(() => ({ credits, retry: stuck ? retry : undefined }), [credits, stuck, retry]);
+  return movie.kind === null ? NO_CAST : cast;
 }
 
 const fadeIn = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -72,10 +89,11 @@ function CastRow({ nav, credits, label }: { nav: PageNavigator; credits: Credit[
   );
 }
 
-export function _buildCast(nav: PageNavigator, cast: Credit[] | null, heading: string, nothing: string) {
+export function _buildCast(nav: PageNavigator, { credits, retry }: Cast, heading: string, nothing: string) {
   let area: ReactNode;
-  if (cast === null) area = <CircularProgress />;
-  else if (cast.length > 0) area = _buildCastPageView(nav, cast, heading);
+  if (retry) area = <RetryNotice onRetry={retry} />;
+  else if (credits === null) area = <CircularProgress />;
+  else if (credits.length > 0) area = _buildCastPageView(nav, credits, heading);
   else area = <p className="detail-movie__nothing">{nothing}</p>;
   return (
     <section className="detail-movie__cast">

@@ -276,12 +276,14 @@ describe('cast', () => {
     expect(await screen.findByText('Nothing to display')).toBeVisible();
   });
 
-  it('keeps the spinner when the request fails', async () => {
-    const { api } = renderPanel(title(), false, false, { '/movies/m1/credits': new Error('offline') });
-    await vi.waitFor(() => expect(asked(api)).toEqual(['GET /movies/m1/credits?limit=8']));
-    // The failure travels up through promises only: one task later it has reached the panel.
-    await act(() => new Promise((resolve) => setTimeout(resolve)));
-    expect(screen.getByRole('progressbar')).toBeVisible();
+  it('offers to ask again when the request fails, and shows the cast that then comes', async () => {
+    const replies = [new Error('offline'), { status: true, data: [credit(1, 'Ada Lind')] }];
+    const { api } = renderPanel(title(), false, false, { '/movies/m1/credits': () => replies.shift() });
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    const strip = await screen.findByRole('list', { name: 'Cast' });
+    expect(within(strip).getByRole('button').textContent).toBe('Ada Lind');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(asked(api)).toEqual(['GET /movies/m1/credits?limit=8', 'GET /movies/m1/credits?limit=8']);
   });
 
   it('shows the empty notice for a kind no service answers, without asking', () => {

@@ -5,7 +5,6 @@ import heart from 'ionicons/svg/heart.svg?raw';
 import heartOutline from 'ionicons/svg/heart-outline.svg?raw';
 import timerOutline from 'ionicons/svg/timer-outline.svg?raw';
 import { memo, type ReactNode, type SyntheticEvent, useMemo, useState } from 'react';
-import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { AccountService } from '../api/services/account-service';
 import { DateUtil } from '../i18n/date-util';
@@ -13,7 +12,7 @@ import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
 import { useInitiation } from '../state/providers';
 import { NO_IMAGE } from '../ui/FadingPicture';
-import { _buildCast } from './CastStrip';
+import { _buildCast, type Cast } from './CastStrip';
 import { CountriesWidget } from './CountriesWidget';
 import { DESCRIPTION_PREVIEW, descriptionText } from './description-text';
 import { GenresWidget } from './GenresWidget';
@@ -140,8 +139,7 @@ export const DetailMovieWidget = memo(function DetailMovieWidget({
 }: {
   movie: Movie;
   favorite: boolean;
-  /** None until it has come (see `useCast`). */
-  cast: Credit[] | null;
+  cast: Cast;
   onFavorite: (value: boolean) => void;
 }) {
   const translator = useTranslate();

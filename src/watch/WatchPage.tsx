@@ -2,7 +2,6 @@ import { Icon } from '../ui/Icon';
 import { Content, Header, Page, Title, Toolbar } from '../platform/toolkit';
 import list from 'ionicons/svg/list.svg?raw';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import { isSeries } from '../api/records/title-kind';
 import type { MovieNotificationAction } from '../api/records/notification';
@@ -17,6 +16,8 @@ import { ListMovieVertical } from '../ui/ListMovieVertical';
 import { RetryNotice } from '../ui/RetryNotice';
 import { moveAmong } from '../ui/roving';
 import { failureMessage } from '../ui/failure-reason';
+import type { Cast } from './CastStrip';
+import { NothingToDisplay } from './NothingToDisplay';
 import { DetailMovieWidget } from './DetailMovieWidget';
 import { usePictureFirst } from './picture-first';
 import { _buildPlayer } from './PlayerArea';
@@ -144,7 +145,7 @@ export function WatchPage({ movie, action }: { movie: Movie; action: MovieNotifi
   );
 }
 
-function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState, cast: Credit[] | null) {
+function pane(key: TabKey, movie: Movie, controller: WatchController, state: WatchState, cast: Cast) {
   switch (key) {
     case 'overview':
       return (
@@ -156,6 +157,8 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
         />
       );
     case 'episodes': {
+      // A series still to come has no episodes to wait for: none are asked.
+      if (movie.isComingSoon) return <NothingToDisplay />;
       if (state.loadError && !state.episodeList) return <div className="zt-centre watch-notice">Movie error</div>;
       // Without a list, a failed opening is shown here too; with one, the player area shows it.
       const failure = state.listFailure ?? (state.episodeList ? null : state.failure);

@@ -1,11 +1,10 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { Credit } from '../api/records/credit';
 import type { Movie } from '../api/records/movie';
 import type { MovieNotificationAction } from '../api/records/notification';
 import { useReplaceHandler } from '../nav/navigator';
 import { useInitiation } from '../state/providers';
 import { viewerOf } from '../state/watch-places';
-import { useCast } from './CastStrip';
+import { type Cast, useCast } from './CastStrip';
 import { WatchController, type WatchState } from './watch-controller';
 import { watchDependencies } from './watch-dependencies';
 
@@ -16,7 +15,7 @@ import { watchDependencies } from './watch-dependencies';
 export function useWatchController(
   movie: Movie,
   action: MovieNotificationAction | null,
-): [WatchController, WatchState, Credit[] | null] {
+): [WatchController, WatchState, Cast] {
   const initiation = useInitiation();
   const [controller] = useState(
     () => new WatchController(movie, action, watchDependencies(viewerOf(initiation.userLogin))),
