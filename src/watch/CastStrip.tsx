@@ -9,14 +9,16 @@ import { NO_IMAGE } from '../ui/FadingPicture';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useRovingRow } from '../ui/roving';
 import { useAttempt } from '../ui/use-attempt';
+import { failureMessage } from './failure-reason';
+import type { Failure } from './watch-controller';
 
 /**
- * The title's cast as the overview shows it: the credits, null until the first answer, and a way
- * to ask again while a failed request has left nothing to show.
+ * The title's cast as the overview shows it: the credits, null until the first answer, and why the
+ * last request failed with a way to ask again, while that has left nothing to show.
  */
 export interface Cast {
   credits: Credit[] | null;
-  retry?: () => void;
+  failure?: Failure;
 }
 
 const NO_CAST: Cast = { credits: [] };
@@ -28,7 +30,7 @@ const NO_CAST: Cast = { credits: [] };
  */
 export function useCast(movie: Movie, rebuild: unknown): Cast {
   const [credits, setCredits] = useState<Credit[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<{ error: unknown } | null>(null);
   const [attempt, retry] = useAttempt();
   // Asked as the screen is committed, before it is painted, ahead of the sources.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel, or a retry, asks again
@@ -36,17 +38,20 @@ export function useCast(movie: Movie, rebuild: unknown): Cast {
     if (movie.kind === null) return;
     const service = catalogueFor(movie.kind);
     let live = true;
-    setFailed(false);
+    setFailed(null);
     service.getCast(movie.id).then(
       (answer) => live && setCredits(answer),
-      () => live && setFailed(true),
+      (error: unknown) => live && setFailed({ error }),
     );
     return () => {
       live = false;
     };
   }, [movie, rebuild, attempt]);
-  const stuck = failed && credits === null;
-  const cast = useMemo(() => ({ credits, retry: stuck ? retry : undefined }), [credits, stuck, retry]);
+  const stuck = credits === null ? failed : null;
+  const cast = useMemo(
+    () => ({ credits, failure: stuck ? { error: stuck.error, retry } : undefined }),
+    [credits, stuck, retry],
+  );
   return movie.kind === null ? NO_CAST : cast;
 }
 
@@ -89,9 +94,9 @@ function CastRow({ nav, credits, label }: { nav: PageNavigator; credits: Credit[
   );
 }
 
-export function _buildCast(nav: PageNavigator, { credits, retry }: Cast, heading: string, nothing: string) {
+export function _buildCast(nav: PageNavigator, { credits, failure }: Cast, heading: string, nothing: string) {
   let area: ReactNode;
-  if (retry) area = <RetryNotice onRetry={retry} />;
+  if (failure) area = <RetryNotice message={failureMessage(failure.error)} onRetry={failure.retry} />;
   else if (credits === null) area = <CircularProgress />;
   else if (credits.length > 0) area = _buildCastPageView(nav, credits, heading);
   else area = <p className="detail-movie__nothing">{nothing}</p>;

@@ -172,8 +172,11 @@ function pane(key: TabKey, movie: Movie, controller: WatchController, state: Wat
         );
       return <div className="zt-centre">{notice || <CircularProgress />}</div>;
     }
-    case 'similar':
+    case 'similar': {
+      const failure = state.similarList ? null : state.similarFailure;
+      if (failure) return <RetryNotice message={failureMessage(failure.error)} onRetry={failure.retry} />;
       return <ListMovieVertical movieList={state.similarList} tagSuffix="similar-movie" scrollable />;
+    }
   }
 }
 

@@ -159,6 +159,23 @@ describe('opening a movie', () => {
     expect(t.players).toHaveLength(1);
   });
 
+  it('offers to ask for the similar titles again when they did not come, and shows them once they do', async () => {
+    const getSimilar = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([movieOf({ _id: 'm3' })]);
+    const t = setUp({ movies: { getSimilar } });
+    const controller = openWatch(t.deps, movieOf({}));
+    await flush();
+    expect(controller.getState()).toMatchObject({ similarList: null, similarFailure: { error: new Error('offline') } });
+    expect(t.players).toHaveLength(1);
+    controller.getState().similarFailure?.retry();
+    await flush();
+    expect(controller.getState().similarFailure).toBeNull();
+    expect(controller.getState().similarList?.map((m) => m.id)).toEqual(['m3']);
+    expect(getSimilar).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a movie', movieOf({}), 'movies'],
     ["a series' first episode", movieOf({ _id: 't1', type: 'tv-series' }), 'tvSeries'],

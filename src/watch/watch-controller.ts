@@ -45,6 +45,8 @@ export interface WatchState {
   failure: Failure | null;
   /** The same for the episode list: a season or page that did not come. */
   listFailure: Failure | null;
+  /** The same for the similar titles. */
+  similarFailure: Failure | null;
   /** Ids of the sources that failed to play in this viewing. */
   failedStreams: number[];
   /** The second this viewing resumed at from the viewer's place; 0 when it did not, or after "Start over". */
@@ -72,6 +74,7 @@ export const INITIAL_STATE: WatchState = {
   loading: false,
   failure: null,
   listFailure: null,
+  similarFailure: null,
   failedStreams: [],
   resumedAt: 0,
   nextUp: null,
@@ -209,7 +212,15 @@ export class WatchController {
     void this.viewerPlace();
     this.openPlayback();
     void this._initFavorite();
-    void this.step(() => this._initSimilar());
+    void this.openSimilar();
+  }
+
+  private openSimilar(): Promise<void> {
+    return this.shownStep(
+      'similarFailure',
+      () => this._initSimilar(),
+      () => void this.openSimilar(),
+    );
   }
 
   private openPlayback(): void {
@@ -248,10 +259,14 @@ export class WatchController {
     this.setState({ loading: false });
   }
 
-  /** A step of the episode list: when it fails, its reason and `retry`. */
-  private async listStep(run: () => Promise<void>, retry: () => void): Promise<void> {
-    this.setState({ listFailure: null });
-    await this.step(run, (error) => this.setState({ listFailure: { error, retry } }));
+  /** A step of the episode list or the similar titles: when it fails, its reason and `retry`. */
+  private async shownStep(
+    key: 'listFailure' | 'similarFailure',
+    run: () => Promise<void>,
+    retry: () => void,
+  ): Promise<void> {
+    this.setState({ [key]: null });
+    await this.step(run, (error) => this.setState({ [key]: { error, retry } }));
   }
 
   private viewerPlace(): Promise<WatchPlace | null> {
@@ -627,7 +642,8 @@ export class WatchController {
     if (!next) return;
     if (next.kind === 'episode') return this._callbackEpisode(next.episode);
     if (next.kind === 'page')
-      await this.listStep(
+      await this.shownStep(
+        'listFailure',
         () => this.showPage(next.season, next.page, next.lastPage),
         () => void this._onChangeBottomPagination(next.page),
       );
@@ -638,13 +654,15 @@ export class WatchController {
   }
 
   _onChangeSeason = (season: Season): Promise<void> =>
-    this.listStep(
+    this.shownStep(
+      'listFailure',
       () => this.changeSeason(season),
       () => void this._onChangeSeason(season),
     );
 
   _onChangeBottomPagination = (pageNumber: number): Promise<void> =>
-    this.listStep(
+    this.shownStep(
+      'listFailure',
       () => this.changePage(pageNumber),
       () => void this._onChangeBottomPagination(pageNumber),
     );
