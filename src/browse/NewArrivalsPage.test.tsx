@@ -20,13 +20,14 @@ const pageOf = (...ids: string[]) => ({
 const NEW_MOVIES = '/movies?page=1&length=9&orderby=release_date&is_comingsoon=false';
 const TOP_TV = '/tv-series?page=1&length=10&orderby=release_date&is_comingsoon=false&view=true';
 const BEST_TV = '/selection-movies?type=tv-series&page=1&length=9';
+const TV_SLIDES = '/slider?type=tv-series';
 const EVERY_SECTION = [
   NEW_MOVIES,
   '/movies?page=1&length=10&orderby=release_date&is_comingsoon=false&view=true',
   '/selection-movies?type=movies&page=1&length=9',
   BEST_TV,
   '/slider?type=movies',
-  '/slider?type=tv-series',
+  TV_SLIDES,
   '/tv-series?page=1&length=9&orderby=release_date&is_comingsoon=false',
   TOP_TV,
 ].sort();
@@ -180,16 +181,16 @@ describe('NewArrivalsPage', () => {
     expect(document.querySelectorAll('.card-row:not(.card-row--waiting)')).toHaveLength(4);
   });
 
-  it('a row whose first page fails offers Try again, which asks that row alone again', async () => {
-    const failing = new Set([NEW_MOVIES, TOP_TV]);
+  it('a row or carousel whose first answer fails offers Try again, which asks it alone again', async () => {
+    const failing = new Set([NEW_MOVIES, TOP_TV, TV_SLIDES]);
     const api = fakeService({
       '/': (request: { url: string }) => (failing.delete(address(request)) ? new Error('offline') : pageOf()),
     });
     renderTab();
     const retries = await screen.findAllByRole('button', { name: 'Try again' });
-    expect(retries).toHaveLength(2);
+    expect(retries).toHaveLength(3);
     for (const retry of retries) await act(async () => retry.click());
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    await waitFor(() => expect(asked(api.sent)).toEqual([...EVERY_SECTION, NEW_MOVIES, TOP_TV].sort()));
+    await waitFor(() => expect(asked(api.sent)).toEqual([...EVERY_SECTION, NEW_MOVIES, TOP_TV, TV_SLIDES].sort()));
   });
 });

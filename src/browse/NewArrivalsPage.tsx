@@ -8,6 +8,8 @@ import { type PageNavigator, useNavigator } from '../nav/navigator';
 import { AppBarNavigation } from '../ui/AppBarNavigation';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { RetryNotice } from '../ui/RetryNotice';
+import { useAttempt } from '../ui/use-attempt';
 import { useInitiation } from '../state/providers';
 import { ContinueWatching } from './ContinueWatching';
 import { useSeen } from './in-view';
@@ -44,6 +46,8 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
   const [Component, setComponent] = useState<Carousel | null>(null);
   // Kept across builds, so a rebuild shows the slides it has until new ones come.
   const [slides, setSlides] = useState<Movie[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useAttempt();
 
   useEffect(() => {
     let live = true;
@@ -53,9 +57,10 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every build asks again with a fresh service
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build and attempt asks again with a fresh service
   useLayoutEffect(() => {
     let live = true;
+    setFailed(false);
     slidesOf(kind).then(
       (list) => {
         if (!live || list.length === 0) return;
@@ -63,13 +68,13 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
         if (leading) preloadLeadingSlide(list);
         setSlides(list);
       },
-      // Slides that fail leave the carousel as it is.
-      () => undefined,
+      // Slides that fail leave the carousel as it is, or offer to ask again where it has none.
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [kind, build]);
+  }, [kind, build, attempt]);
 
   const box = useRef<HTMLDivElement>(null);
   const seen = useSeen(box);
@@ -79,7 +84,9 @@ function Sliders({ kind, build, leading = false }: { kind: TitleKind; build: str
   const drawn = seen && Component && slides.length > 0 && frontDrawn;
   return (
     <div ref={box} className="new-arrivals__carousel">
-      {drawn ? (
+      {failed && slides.length === 0 ? (
+        <RetryNotice onRetry={retry} />
+      ) : drawn ? (
         <Component movieList={slides} />
       ) : (
         leading && slides.length > 0 && <FrontSlide movie={slides[0]} onDrawn={showCarousel} />

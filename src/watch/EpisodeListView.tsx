@@ -1,6 +1,6 @@
 import type { Episode } from '../api/records/episode';
 import { useTranslate } from '../i18n/translate-context';
-import { CircularProgress } from '../ui/CircularProgress';
+import { NothingToDisplay } from './NothingToDisplay';
 
 interface EpisodeListViewProps {
   episodes: Episode[];
@@ -14,13 +14,8 @@ interface EpisodeListViewProps {
  */
 export function EpisodeListView({ episodes, current, action }: EpisodeListViewProps) {
   const translator = useTranslate();
-  if (episodes.length === 0) {
-    return (
-      <div className="zt-centre">
-        <CircularProgress />
-      </div>
-    );
-  }
+  // An empty page has come: nothing more is on its way.
+  if (episodes.length === 0) return <NothingToDisplay />;
   return (
     <ul className="episode-list" aria-label="Episodes">
       {episodes.map((episode) => {

@@ -39,9 +39,10 @@ describe('EpisodeListView', () => {
     expect(action.mock.calls.map(([chosen]) => chosen.id)).toEqual(['e1', 'e2', 'e2']);
   });
 
-  it('shows the spinner for an empty page', () => {
+  it('says an empty page has nothing to show, rather than spinning', () => {
     render(<EpisodeListView episodes={[]} current={episode(1)} action={() => undefined} />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByText('Nothing to display')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 
