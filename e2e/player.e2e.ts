@@ -166,6 +166,52 @@ describe('player on the demo media', () => {
     await expect.poll(shown).toBe(true);
   });
 
+  it('seeks 10 s on or back at a double tap on the right or left of the picture, and not at taps apart', async () => {
+    // The HLS element, which holds its video: the taps land on the video inside it.
+    await mount(media('hls/master.m3u8'));
+    await playsPast(0.5);
+    const time = () => page.evaluate(() => document.querySelector('video')?.currentTime);
+    const start = await page.evaluate(async () => {
+      const video = document.querySelector('video') as HTMLVideoElement;
+      video.pause();
+      const seeked = new Promise((done) => video.addEventListener('seeked', done, { once: true }));
+      video.currentTime = 1;
+      await seeked;
+      return { at: video.currentTime, duration: video.duration };
+    });
+    // Room for the seek on.
+    expect(start.duration).toBeGreaterThan(11);
+    const box = await page.locator('media-controller').boundingBox();
+    if (!box) throw new Error('no player');
+    const cdp = await page.context().newCDPSession(page);
+    // Each tap carries its own time, so that a loaded machine can neither part a double tap nor join two taps.
+    const origin = Date.now() / 1000;
+    const tap = async (third: 'left' | 'right', seconds: number) => {
+      const x = box.x + box.width * (third === 'left' ? 0.15 : 0.85);
+      const y = box.y + box.height * 0.4;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+        timestamp: origin + seconds,
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: origin + seconds + 0.05,
+      });
+    };
+    await tap('right', 0);
+    await tap('right', 0.15);
+    await expect.poll(time).toBe(start.at + 10);
+    // Two taps a second apart seek nothing: the double tap on the left after them comes back to the start.
+    await tap('right', 1);
+    await tap('right', 2);
+    await tap('left', 3);
+    await tap('left', 3.15);
+    await expect.poll(time).toBe(start.at);
+    await cdp.detach();
+  });
+
   it('leaves no video, media source or object URL behind once released', async () => {
     await mount(media('hls/master.m3u8'), 'en.srt');
     await playsPast(1);

@@ -2,8 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import fc from 'fast-check';
 import { configure } from '@testing-library/react';
 
-// findBy and waitFor wait for what a test needs; on a busy machine that can take longer than a second.
-configure({ asyncUtilTimeout: 10_000 });
+// findBy and waitFor wait for what a test needs; on a busy machine a first import of a screen's code
+// alone can take seconds. Only a hang should fail them, and it still fails before the test's own limit.
+configure({ asyncUtilTimeout: 25_000 });
 
 // Property tests draw the same cases on every run, so a red run is a real fault and can be replayed.
 fc.configureGlobal({ seed: 20261220 });

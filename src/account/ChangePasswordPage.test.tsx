@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeApi, showToast, storeValues } from '../api/test-support';
+import { fakeApi, heldApi, showToast, storeValues } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, testNavigator } from '../nav/test-support';
 import { ChangePasswordPage } from './ChangePasswordPage';
@@ -40,7 +40,11 @@ describe('ChangePasswordPage', () => {
     ['a refusal with both messages', { status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
     ['a refusal with an error message', { status: false, error: { message: 'Detail' } }, 'Detail'],
     ['a refusal without a message', { status: false }, 'The password could not be changed'],
-    ['no network', new TypeError('Failed to fetch'), 'The password could not be changed'],
+    [
+      'no network',
+      new TypeError('Failed to fetch'),
+      'The password could not be changed. The service could not be reached. Check the connection.',
+    ],
     ['a success', { status: true }, 'Password changed'],
   ])('on %s toasts the message it calls for and keeps the fields', async (_, reply, toast) => {
     const api = fakeApi(reply);
@@ -55,6 +59,26 @@ describe('ChangePasswordPage', () => {
         body: '{"password":"old","new_password":"new1"}',
       },
     ]);
+  });
+
+  it.each([
+    ['a success', { status: true }],
+    ['a failure', new TypeError('Failed to fetch')],
+  ])('shows progress on the button, pressed twice, until the second request ends with %s', async (_, last) => {
+    const api = heldApi();
+    await save('old', 'new1', 'new1');
+    const button = screen.getByRole('button', { name: 'Save changes' });
+    await userEvent.click(button);
+    await vi.waitFor(() => expect(api.held).toHaveLength(2));
+    const busy = () => button.getAttribute('aria-busy') === 'true' && button.querySelector('.zt-spinner') !== null;
+    expect(busy()).toBe(true);
+    api.held[0]?.answer({ status: false, message: 'Wrong' });
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('Wrong'));
+    expect(busy()).toBe(true);
+    api.held[1]?.answer(last);
+    await vi.waitFor(() => expect(busy()).toBe(false));
+    expect(button.querySelector('.zt-spinner')).toBeNull();
+    expect(api.sent).toHaveLength(2);
   });
 
   it('shows the typed text of one password field at a time, and hides it again', async () => {

@@ -1,9 +1,11 @@
 import { type FormEvent, useState } from 'react';
 import { AuthService, changedBy, refusalOf } from '../api/services/auth-service';
 import { useTranslate } from '../i18n/translate-context';
+import { failureNotice } from '../ui/failure-reason';
 import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
+import { SubmitButton, usePending } from './SubmitButton';
 import './account.css';
 
 /** Replaces the account's password; the stored sign-in stays as it is. */
@@ -15,6 +17,7 @@ export function ChangePasswordPage() {
   const [confirmation, setConfirmation] = useState('');
   const { form, empty, check } = useFilledCheck({ current, next, confirmation });
   const [differ, setDiffer] = useState(false);
+  const [pending, track] = usePending();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -25,7 +28,7 @@ export function ChangePasswordPage() {
       return;
     }
     // Every end is shown, the success too: the screen itself stays as it is, fields and all.
-    new AuthService().changePassword(current, next).then(
+    track(new AuthService().changePassword(current, next)).then(
       (reply) => {
         if (changedBy(reply)) notify(text('passwordChanged'));
         else notify(refusalOf(reply) ?? text('passwordNotChanged'), 'assertive');
@@ -33,7 +36,7 @@ export function ChangePasswordPage() {
       // The fields stay for another try.
       (error: unknown) => {
         console.debug('password change failed', error);
-        notify(text('passwordNotChanged'), 'assertive');
+        notify(failureNotice(text, 'passwordNotChanged', error), 'assertive');
       },
     );
   };
@@ -70,9 +73,7 @@ export function ChangePasswordPage() {
           autoComplete="new-password"
         />
         <div style={{ height: 15 }} />
-        <button type="submit" className="account-button">
-          {text('saveChanges')}
-        </button>
+        <SubmitButton pending={pending}>{text('saveChanges')}</SubmitButton>
       </form>
     </PlainPage>
   );

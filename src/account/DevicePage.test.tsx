@@ -35,7 +35,8 @@ describe('DevicePage', () => {
   it('offers Try again after a failed list, which asks for it again', async () => {
     const api = fakeApi(new Error('offline'), devices(device(1, 'Phone A', 'o')));
     showDevices();
-    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The service could not be reached.');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Phone A');
     expect(api.sent).toMatchObject([LIST, LIST]);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

@@ -4,6 +4,7 @@ import { AccountService } from '../api/services/account-service';
 import { useTranslate } from '../i18n/translate-context';
 import { session } from '../api/session';
 import { PlainPage } from '../ui/PlainPage';
+import { failureMessage } from '../ui/failure-reason';
 import { RetryNotice } from '../ui/RetryNotice';
 import { DeviceListView } from './DeviceListView';
 import './DevicePage.css';
@@ -14,7 +15,8 @@ export function DevicePage() {
   const [service] = useState(() => new AccountService());
   const [current, setCurrent] = useState<Device | null>(null);
   const [others, setOthers] = useState<Device[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  // What the last load failed with, to tell the viewer why.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const shown = useRef(true);
   const thisId = useId();
 
@@ -30,8 +32,8 @@ export function DevicePage() {
 
   // A failed load keeps what is on screen and offers to ask again.
   const reload = useCallback(() => {
-    setFailed(false);
-    load().catch(() => shown.current && setFailed(true));
+    setFailure(null);
+    load().catch((error: unknown) => shown.current && setFailure({ error }));
   }, [load]);
 
   useEffect(() => {
@@ -64,8 +66,8 @@ export function DevicePage() {
         <div style={{ height: 15, flex: 'none' }} />
         <h2 className="device-page__heading">{translator?.translate('otherDevices')}</h2>
         <div className="device-page__others">
-          {failed ? (
-            <RetryNotice onRetry={reload} />
+          {failure ? (
+            <RetryNotice message={failureMessage(failure.error)} onRetry={reload} />
           ) : (
             <DeviceListView devices={others} service={service} callback={callback} />
           )}

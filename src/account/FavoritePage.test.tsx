@@ -58,6 +58,23 @@ describe('FavoritePage', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
+  it.each([
+    [
+      'a request that does not reach the service',
+      new TypeError('Failed to fetch'),
+      'The service could not be reached. Check the connection.',
+    ],
+    [
+      'a reply that is not JSON',
+      new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
+      "The service's answer could not be read.",
+    ],
+  ])('says why the list did not come after %s', async (_, reply, reason) => {
+    showFavorites();
+    await answer(reply);
+    expect(await screen.findByRole('alert')).toHaveTextContent(reason);
+  });
+
   it('asks for movies page 1, and keeps the page when the kind changes', async () => {
     showFavorites();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

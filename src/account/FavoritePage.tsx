@@ -6,6 +6,7 @@ import { useTranslate } from '../i18n/translate-context';
 import { useNavigator } from '../nav/navigator';
 import { BottomPagination } from '../ui/BottomPagination';
 import { CircularProgress } from '../ui/CircularProgress';
+import { failureMessage } from '../ui/failure-reason';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useAttempt } from '../ui/use-attempt';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -38,7 +39,8 @@ export function FavoritePage() {
   const [kind, setKind] = useState<TitleKind>(MOVIES);
   const [page, setPage] = useState(1);
   const [response, setResponse] = useState<MovieResponse | null>(null);
-  const [failed, setFailed] = useState(false);
+  // What the last request failed with, to tell the viewer why.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const [attempt, retry] = useAttempt();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
@@ -46,10 +48,10 @@ export function FavoritePage() {
     let live = true;
     const service = new AccountService();
     setResponse(null);
-    setFailed(false);
+    setFailure(null);
     const stop = service.moviesStream.listen(setResponse);
     // A failed request delivers nothing.
-    service.getListFavorite(page, kind).catch(() => live && setFailed(true));
+    service.getListFavorite(page, kind).catch((error: unknown) => live && setFailure({ error }));
     return () => {
       live = false;
       stop();
@@ -64,8 +66,8 @@ export function FavoritePage() {
 
   let list: ReactNode;
   if (response === null) {
-    list = failed ? (
-      <RetryNotice onRetry={retry} />
+    list = failure ? (
+      <RetryNotice message={failureMessage(failure.error)} onRetry={retry} />
     ) : (
       <div className="zt-centre">
         <CircularProgress />

@@ -42,6 +42,10 @@ export function FormField({ type, hint, value, onChange, invalid, error, autoCom
   );
   return (
     <div className="account-form__field">
+      {/* Shown at large text sizes only, where the hint no longer fits in the field; the field is named by its label. */}
+      <span className="account-form__label" aria-hidden="true">
+        {hint}
+      </span>
       {type === 'password' ? (
         <div className="account-form__secret">
           {input}

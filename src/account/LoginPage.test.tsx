@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { session } from '../api/session';
-import { fakeApi, showToast, storeValues } from '../api/test-support';
+import { fakeApi, heldApi, showToast, storeValues } from '../api/test-support';
 import { WithEnglish } from '../i18n/test-support';
 import { asScreen, stackedNames, testNavigator } from '../nav/test-support';
 import { AppStateProvider, createAppState } from '../state/providers';
@@ -35,6 +35,8 @@ async function renderLogin() {
   );
   return { ...state, stack };
 }
+
+const signInFailed = 'Sign-in failed. ';
 
 /** The sign-in request; `form` is the start of its body, as encoded. */
 const signInRequest = (form: string) => ({
@@ -77,13 +79,17 @@ describe('LoginPage', () => {
   it.each([
     ['a refusal with both messages', { status: false, message: 'Wrong', error: { message: 'Detail' } }, 'Wrong'],
     ['a refusal with an error message', { status: false, error: { message: 'Detail' } }, 'Detail'],
-    ['a refusal without a message', { status: false }, 'Sign-in failed'],
-    ['a success without the tokens', { status: true, user }, 'Sign-in failed'],
-    ['no network', new TypeError('Failed to fetch'), 'Sign-in failed'],
+    ['a refusal without a message', { status: false }, `${signInFailed}The service's answer could not be read.`],
+    ['a success without the tokens', { status: true, user }, `${signInFailed}The service's answer could not be read.`],
+    [
+      'no network',
+      new TypeError('Failed to fetch'),
+      `${signInFailed}The service could not be reached. Check the connection.`,
+    ],
     [
       'a reply that is not JSON',
       new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
-      'Sign-in failed',
+      `${signInFailed}The service's answer could not be read.`,
     ],
   ])('on %s toasts the message it calls for, stores nothing and keeps the texts', async (_, reply, toast) => {
     const api = fakeApi(reply);
@@ -123,6 +129,24 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(stackedNames(state.stack)).toEqual(['/']));
     expect(state.initiation.userLogin).toMatchObject({ token: 'tok' });
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a success', [{ status: true, user, result: { token: 'tok', refreshToken: 'ref' } }, notifications]],
+    ['a refusal', [{ status: false, message: 'Wrong' }]],
+    ['no network', [new TypeError('Failed to fetch')]],
+  ])('shows progress on the sign-in button until %s ends it', async (_, replies) => {
+    const api = heldApi();
+    await renderLogin();
+    await submit('a@b.c', 'pw');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    for (const reply of replies) {
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      expect(button.querySelector('.zt-spinner')).not.toBeNull();
+      (await api.next()).answer(reply);
+    }
+    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    expect(button.querySelector('.zt-spinner')).toBeNull();
   });
 
   it('stores nothing when the user object cannot be read', async () => {

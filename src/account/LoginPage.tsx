@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from 'react';
+import { ReadError } from '../api/fields';
 import { AuthService, refusalOf, signInOf } from '../api/services/auth-service';
 import { config } from '../config';
 import { useTranslate } from '../i18n/translate-context';
@@ -9,10 +10,12 @@ import type { InitiationProvider } from '../state/initiation-provider';
 import type { NavigationProvider } from '../state/navigation-provider';
 import { useInitiation, useNavigation } from '../state/providers';
 import { announce } from '../ui/announce';
+import { failureNotice } from '../ui/failure-reason';
 import { focusPageHeading } from '../nav/focus-return';
 import { notify } from '../ui/notice';
 import { PlainPage } from '../ui/PlainPage';
 import { FormField, useFilledCheck } from './FormField';
+import { SubmitButton, usePending } from './SubmitButton';
 import './account.css';
 
 async function launch(url: string): Promise<void> {
@@ -23,7 +26,7 @@ async function launch(url: string): Promise<void> {
 /**
  * Stores the sign-in, sets the user, shows a fresh main page and refreshes the notifications; answers
  * whether the viewer is signed in. A refusal the service explains is shown here; any other end without a
- * sign-in throws, so that the viewer is told it failed.
+ * sign-in throws, so that the viewer is told it failed and why.
  */
 async function signIn(
   email: string,
@@ -41,7 +44,7 @@ async function signIn(
     return false;
   }
   const signedIn = signInOf(reply);
-  if (signedIn === null) throw new Error('the reply carries no sign-in');
+  if (signedIn === null) throw new ReadError('the reply carries no sign-in');
   await initiation.session.signIn(signedIn);
   const shown = ProviderHelper.setPageNavigation(nav, navigation);
   // The viewer is signed in by now: notifications that do not come stay as they were.
@@ -60,12 +63,13 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { form, empty, check } = useFilledCheck({ email, password });
+  const [pending, track] = usePending();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!check()) return;
     // A failed request or a reply without the user is told as a failure: the fields keep their texts.
-    signIn(email, password, { initiation, navigation, nav }).then(
+    track(signIn(email, password, { initiation, navigation, nav })).then(
       (done) => {
         if (!done) return;
         announce(text('signedIn'));
@@ -74,7 +78,7 @@ export function LoginPage() {
       },
       (error: unknown) => {
         console.debug('sign-in failed', error);
-        notify(text('signInFailed'), 'assertive');
+        notify(failureNotice(text, 'signInFailed', error), 'assertive');
       },
     );
   };
@@ -105,9 +109,7 @@ export function LoginPage() {
             autoComplete="current-password"
           />
           <div style={{ height: 24 }} />
-          <button type="submit" className="account-button">
-            {text('signin')}
-          </button>
+          <SubmitButton pending={pending}>{text('signin')}</SubmitButton>
           <button
             type="button"
             className="account-link"

@@ -136,6 +136,28 @@ describe('NotificationPage', () => {
     expect(screen.queryByText('Episode 1 is out')).toBeNull();
   });
 
+  it.each([
+    ['over its rows, in a toast, keeping them', [notification(1, 0)], 'toast'],
+    ['with no rows, in their place', [], 'notice'],
+  ])('says why a refresh failed %s', async (_, rows, where) => {
+    vi.mocked(showToast).mockClear();
+    fakeService({ '/notifications': new TypeError('Failed to fetch') });
+    renderPage(0, ...rows);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    const reason = 'The service could not be reached. Check the connection.';
+    if (where === 'toast') {
+      await vi.waitFor(() =>
+        expect(showToast).toHaveBeenCalledWith(`The notifications could not be refreshed. ${reason}`),
+      );
+      expect(message(1)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    } else {
+      await screen.findByRole('button', { name: 'Try again' });
+      expect(screen.getByText(reason)).toBeInTheDocument();
+      expect(showToast).not.toHaveBeenCalled();
+    }
+  });
+
   it('shows the empty notice once the last row is deleted', async () => {
     answering();
     renderPage(0, notification(1, 1));

@@ -29,6 +29,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useFocusAfterRemoval } from '../ui/focus';
 import { NoResults } from '../ui/NoResults';
 import { PlainPage } from '../ui/PlainPage';
+import { failureMessage, failureNotice } from '../ui/failure-reason';
 import { RetryNotice } from '../ui/RetryNotice';
 import { FadingPicture } from '../ui/FadingPicture';
 import './NotificationPage.css';
@@ -39,8 +40,8 @@ export function NotificationPage() {
   const initiation = useInitiation('notificationList', 'notificationsPage');
   const navigation = useNavigation();
   const context = usePageContext();
-  /** The page whose request failed last, which the viewer can ask for again. */
-  const [failedPage, setFailedPage] = useState<number | null>(null);
+  /** The page whose request failed last, which the viewer can ask for again, and what it failed with. */
+  const [failure, setFailure] = useState<{ page: number; error: unknown } | null>(null);
   const notifications = initiation.notificationList;
   const page = initiation.notificationsPage;
   const service = new NotificationService();
@@ -76,10 +77,10 @@ export function NotificationPage() {
   const ask = async (wanted: number) => {
     try {
       const response = await service.getNotifications({ page: wanted });
-      setFailedPage(null);
+      setFailure(null);
       return response;
-    } catch {
-      setFailedPage(wanted);
+    } catch (error: unknown) {
+      setFailure({ page: wanted, error });
       return null;
     }
   };
@@ -87,10 +88,12 @@ export function NotificationPage() {
   const refresh = async () => {
     try {
       const came = await initiation.refreshNotifications();
-      setFailedPage(null);
+      setFailure(null);
       if (came) announce(text('notificationsRefreshed'));
-    } catch {
-      setFailedPage(1);
+    } catch (error: unknown) {
+      // Over the rows a notice would stand at their end, out of sight: the toast is where the viewer looks.
+      if (notifications.length > 0) notify(failureNotice(text, 'notificationsNotRefreshed', error), 'assertive');
+      else setFailure({ page: 1, error });
     }
   };
 
@@ -132,7 +135,7 @@ export function NotificationPage() {
       <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      {notifications.length === 0 && failedPage === null ? (
+      {notifications.length === 0 && failure === null ? (
         <div style={{ margin: 50 }}>
           <NoResults message="noNotifications" />
         </div>
@@ -189,9 +192,12 @@ export function NotificationPage() {
           ))}
         </IonList>
       )}
-      {failedPage === null ? null : (
+      {failure === null ? null : (
         <div className="notification-page__retry">
-          <RetryNotice onRetry={() => void (failedPage === 1 ? refresh() : more())} />
+          <RetryNotice
+            message={failureMessage(failure.error)}
+            onRetry={() => void (failure.page === 1 ? refresh() : more())}
+          />
         </div>
       )}
       <IonInfiniteScroll onIonInfinite={(event) => void loadMore(event)}>

@@ -56,6 +56,7 @@ const KEYS = [
   'notificationNotDeleted',
   'Notifications',
   'notificationsRefreshed',
+  'notificationsNotRefreshed',
   'otherDevices',
   'overview',
   'password',

@@ -9,7 +9,7 @@ import { NO_IMAGE } from '../ui/FadingPicture';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useRovingRow } from '../ui/roving';
 import { useAttempt } from '../ui/use-attempt';
-import { failureMessage } from './failure-reason';
+import { failureMessage } from '../ui/failure-reason';
 import type { Failure } from './watch-controller';
 
 /**

@@ -5,7 +5,7 @@ import { useTranslate } from '../i18n/translate-context';
 import type { NowPlaying } from '../platform/media-session';
 import { CircularProgress } from '../ui/CircularProgress';
 import { RetryNotice } from '../ui/RetryNotice';
-import { failureMessage } from './failure-reason';
+import { failureMessage } from '../ui/failure-reason';
 import { NothingToDisplay } from './NothingToDisplay';
 import { EmbedView } from './player/EmbedView';
 import { PlayerView } from './player/PlayerView';

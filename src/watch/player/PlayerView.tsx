@@ -21,6 +21,7 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { whenIdle } from '../../ui/idle';
 import { followCaptions } from './captions';
 import { pauseWhileCovered } from './cover-pause';
+import { type SeekSide, seekOnDoubleTap } from './double-tap-seek';
 import { followMediaSession } from './media-session-link';
 import {
   CloseIcon,
@@ -146,6 +147,8 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
   // The controls take long to build: they come once the picture moves, so that they do not hold up
   // the first frame (nor its media requests), or a while later where it does not.
   const [controls, setControls] = useState(false);
+  // The last double-tap seek, shown for a moment on its side; the count starts its fade again.
+  const [seekShown, setSeekShown] = useState<{ side: SeekSide; count: number } | null>(null);
   useFullscreenOrientation(controller);
   useControlsHeldWhileUsed(controller, bar, controls);
   useEffect(() => {
@@ -209,7 +212,11 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
     const stopCaptions = followCaptions(video, box);
     const stopSession = followMediaSession(video, nowPlaying);
     const stopCover = pauseWhileCovered(video, host);
+    const stopDoubleTap = seekOnDoubleTap(host, element, video, (side) =>
+      setSeekShown((shown) => ({ side, count: (shown?.count ?? 0) + 1 })),
+    );
     return () => {
+      stopDoubleTap();
       stopCover();
       stopSession();
       clearTimeout(controlsTimer);
@@ -260,6 +267,17 @@ export function PlayerView({ player, nowPlaying, onChooseServer, children }: Pla
             </div>
           )}
         </div>
+        {seekShown && (
+          <div
+            key={seekShown.count}
+            slot="centered-chrome"
+            className={`player-seek player-seek--${seekShown.side < 0 ? 'back' : 'on'}`}
+            aria-hidden="true"
+            onAnimationEnd={() => setSeekShown(null)}
+          >
+            {seekShown.side < 0 ? <SkipBackIcon /> : <SkipForwardIcon />}
+          </div>
+        )}
         {children}
         <div slot="centered-chrome" className="player-captions" ref={captions} aria-live="off" />
         {controls && (
