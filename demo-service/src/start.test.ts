@@ -16,11 +16,22 @@ function listen(port = 0): Promise<Server> {
 
 const closeServer = (server: Server) => new Promise((resolve) => server.close(resolve));
 
+const handedOut = new Set<number>();
+
+/**
+ * A free port for a service started later. It lies below the range the system picks ports from by
+ * itself, so no other test's connection or server can take it in between, and each is handed out once.
+ */
 async function freePort(): Promise<number> {
-  const server = await listen();
-  const { port } = server.address() as { port: number };
-  await closeServer(server);
-  return port;
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 10_000);
+    if (handedOut.has(port)) continue;
+    const server = await listen(port).catch(() => null);
+    if (!server) continue;
+    await closeServer(server);
+    handedOut.add(port);
+    return port;
+  }
 }
 
 /** `npm start` serving a dist built before, on `port`. */
